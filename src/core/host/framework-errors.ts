@@ -1,0 +1,22 @@
+export type FrameworkErrorHandler = (error: unknown, context?: string) => void;
+
+const consoleHandler: FrameworkErrorHandler = (error, context) => {
+  console.error(`framework error${context ? ` (${context})` : ''}:`, error);
+};
+
+let handler: FrameworkErrorHandler = consoleHandler;
+
+/** Where framework errors go: the console until crash reporting takes over. */
+export const FrameworkErrors = {
+  report(error: unknown, context?: string): void {
+    try {
+      handler(error, context);
+    } catch (e) {
+      consoleHandler(e, 'framework error handler failed');
+      consoleHandler(error, context);
+    }
+  },
+  setHandler(next: FrameworkErrorHandler | null): void {
+    handler = next ?? consoleHandler;
+  },
+};
