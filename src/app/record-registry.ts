@@ -1,0 +1,83 @@
+import type { RecordClass } from '../core/records/field-descriptors';
+import { RecordMapper } from '../core/records/record-mapper';
+import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
+import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
+import { WebRouteDataModel } from '../core/shell/web-route-data-model';
+import {
+  KVLPointsRecord,
+  KVLSignInInfoDTO,
+  KVLSignInInfoModel,
+  KVLTaskCompleteDTO,
+  KVLTaskCompleteData,
+  KVLTaskListDTO,
+  KVLTaskRecord,
+  TaskList,
+} from '../features/check-in/check-in-records';
+import { KVLPointListDTO, KVLScoreRecord, ScoreList } from '../features/points-history/points-history-records';
+import {
+  KVLMemberCardInfo,
+  KVLMemberCouponInfo,
+  KVLMemberLevelDTO,
+  KVLMemberLevelInfo,
+  KVLMemberRightDetail,
+  KVLMemberRightInfo,
+} from '../features/membership/member-home-records';
+import {
+  KVLMemberBenefitDetail,
+  KVLMemberBenefitItem,
+  KVLMemberJumpInfo,
+  KVLMemberRewardsInfo,
+  KVLMemberRewardsInfoDTO,
+} from '../features/membership/member-rewards-records';
+import {
+  KVBabySwitchDTD,
+  KVLBabyDetailDTO,
+  KVLBabyDetailInfo,
+  KVLBabyInfo,
+  KVLBabyListDTO,
+  KVLBabyMemberSwitchInfo,
+  KVLBabySwitchInfo,
+} from '../features/baby/baby-records';
+
+/** Every record class the module converts to and from JSON. */
+export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
+  KVLBusinessEnv,
+  KVLLocalInfo,
+  KVLUserInfo,
+  WebRouteDataModel,
+  KVLHttpBaseDTO,
+  KVLSignInInfoDTO,
+  KVLSignInInfoModel,
+  KVLPointsRecord,
+  KVLTaskListDTO,
+  TaskList,
+  KVLTaskRecord,
+  KVLTaskCompleteDTO,
+  KVLTaskCompleteData,
+  KVLPointListDTO,
+  ScoreList,
+  KVLScoreRecord,
+  KVLMemberLevelDTO,
+  KVLMemberLevelInfo,
+  KVLMemberRightInfo,
+  KVLMemberRightDetail,
+  KVLMemberCardInfo,
+  KVLMemberCouponInfo,
+  KVLMemberRewardsInfoDTO,
+  KVLMemberRewardsInfo,
+  KVLMemberBenefitDetail,
+  KVLMemberBenefitItem,
+  KVLMemberJumpInfo,
+  KVLBabyListDTO,
+  KVLBabyInfo,
+  KVBabySwitchDTD,
+  KVLBabySwitchInfo,
+  KVLBabyMemberSwitchInfo,
+  KVLBabyDetailDTO,
+  KVLBabyDetailInfo,
+] as RecordClass[]);
+
+/** Registers every record class with the mapper; calling it again changes nothing. */
+export function registerRecords(): void {
+  RecordMapper.register(...RECORD_CLASSES);
+}
