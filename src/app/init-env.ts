@@ -1,0 +1,99 @@
+import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
+import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
+import { RecordDecodeError, RecordMapper } from '../core/records/record-mapper';
+import { Settings, isReleaseBuild } from './settings';
+import { maskTokens, tokensIn } from './token-mask';
+
+/** The host's entry arguments do not describe a usable environment; start-up cannot go on. */
+export class EnvironmentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvironmentError';
+  }
+}
+
+let environment: KVLBusinessEnv | null = null;
+
+/** The environment in force since `initEnv`: decoded or development; null when the host sent JSON null. */
+export function currentEnvironment(): KVLBusinessEnv | null {
+  return environment;
+}
+
+/** The environment a development page runs with when it is started without arguments. */
+export function developmentEnvironment(): KVLBusinessEnv {
+  const dev = Settings.development;
+  return new KVLBusinessEnv(
+    dev.apiUrl,
+    dev.mallUrl,
+    dev.h5Url,
+    new KVLLocalInfo(dev.appversion, dev.deviceid, 'en', 'SAR', 'ر.س', 'SA', {}),
+    new KVLUserInfo(dev.token, false, ''),
+    '',
+    '',
+  );
+}
+
+/** The argument list in its text form with every token masked. */
+export function entryArgsText(args: readonly unknown[]): string {
+  return maskTokens(`[${args.map(String).join(', ')}]`, tokensIn(args));
+}
+
+export function logEntryArgs(args: readonly unknown[]): void {
+  console.log(`entry point args: ${entryArgsText(args)}`);
+}
+
+function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
+  if (args.length === 0) {
+    // A shipped bundle never runs on the development account.
+    if (isReleaseBuild) throw new EnvironmentError('the host gave no environment: the entry argument list is empty');
+    return developmentEnvironment();
+  }
+  const first = args[0];
+  if (typeof first !== 'string') {
+    throw new EnvironmentError(`the first entry argument must be the environment JSON text, got ${first === null ? 'null' : typeof first}`);
+  }
+  RecordMapper.register(KVLBusinessEnv, KVLLocalInfo, KVLUserInfo);
+  try {
+    return RecordMapper.deserialize(KVLBusinessEnv, first);
+  } catch (e) {
+    if (!(e instanceof RecordDecodeError)) throw e;
+    throw new EnvironmentError(maskTokens(`the entry environment cannot be read: ${e.message}`, tokensIn([first])));
+  }
+}
+
+function configureClients(env: KVLBusinessEnv | null): void {
+  const proxy = env?.networkProxy;
+  const php = KVLNetworkClient.mallPHP;
+  php.baseUrl = env?.baseUrl ?? Settings.fallback.apiUrl;
+  if (proxy) php.setupProxy(proxy);
+  const java = KVLNetworkClient.mallJava;
+  java.baseUrl = env?.mallUrl ?? Settings.fallback.mallUrl;
+  if (proxy) java.setupProxy(proxy);
+}
+
+/**
+ * Reads the environment from the entry arguments (the development one for an empty list), fills the
+ * context with it and points both service clients at their addresses. Returns the engine id, "" when
+ * there is none. Throws an EnvironmentError, leaving the context empty, when the first argument is not
+ * a usable environment.
+ */
+export function initEnv(args: readonly string[]): string {
+  const context = KVLPlatformInfo.instance;
+  let env: KVLBusinessEnv | null;
+  try {
+    env = decodeEnvironment(args);
+  } catch (e) {
+    environment = null;
+    context.userInfo = null;
+    context.localInfo = null;
+    context.H5BaseUrl = null;
+    throw e;
+  }
+  context.userInfo = env?.userInfo ?? null;
+  context.localInfo = env?.localInfo ?? null;
+  context.H5BaseUrl = env?.H5BaseUrl ?? null;
+  environment = env;
+  configureClients(env);
+  return env?.engineId ?? '';
+}
