@@ -1,0 +1,134 @@
+import type { RecordClass } from '../records/field-descriptors';
+import { RecordMapper } from '../records/record-mapper';
+import { HttpClient, HttpClientError, errorText } from './http-client';
+import type { KVLHttpBaseDTO } from './kvl-http-base-dto';
+import { KVLHttp } from './kvl-http';
+import type { KVLHttpInterceptor, KVLRequestParams } from './kvl-http-interceptor';
+import { KVLInterceptorAdapter } from './kvl-interceptor-adapter';
+import { KVLLogInterceptor, logPrint } from './kvl-log-interceptor';
+import { ProxyRoute } from './proxy-route';
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+
+export interface KVLHttpImplOptions {
+  /** Longest wait for the response head, in ms. */
+  connectTimeout?: number;
+  /** Longest silence while the body arrives, in ms. */
+  receiveTimeout?: number;
+}
+
+function failureRecord<T extends KVLHttpBaseDTO>(type: RecordClass<T>, status: number, msg: string): T {
+  const record = new type();
+  record.status = status;
+  record.msgForJava = msg;
+  return record;
+}
+
+function report(description: string, stack: string | undefined): void {
+  console.error(description);
+  if (stack) console.error(stack);
+}
+
+/** The module's HTTP client: POST with a JSON body, every outcome turned into the caller's record. */
+export class KVLHttpImpl extends KVLHttp {
+  private _baseUrl = '';
+  private _logInterceptor: KVLLogInterceptor | null = null;
+  private _client: HttpClient | null = null;
+  private readonly _proxy = new ProxyRoute();
+  private readonly _connectTimeout: number;
+  private readonly _receiveTimeout: number;
+
+  constructor(options: KVLHttpImplOptions = {}) {
+    super();
+    this._connectTimeout = options.connectTimeout ?? DEFAULT_TIMEOUT_MS;
+    this._receiveTimeout = options.receiveTimeout ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  set baseUrl(value: string) {
+    this._baseUrl = value;
+    this._ensureClient().options.baseUrl = value;
+  }
+
+  /** The current proxy rule ("PROXY host:port" or "DIRECT"); null until the first `setupProxy`. */
+  get proxyRule(): string | null {
+    return this._proxy.rule;
+  }
+
+  /** Routes new connections through the HTTP proxy at host:port, or directly for "". */
+  setupProxy(proxy: string): void {
+    this._proxy.apply(proxy);
+  }
+
+  /** Adds an interceptor after those already added; the logger stays last. */
+  addInterceptor(interceptor: KVLHttpInterceptor): void {
+    const client = this._ensureClient();
+    const logger = this._ensureLogInterceptor();
+    const at = client.stages.indexOf(logger);
+    if (at >= 0) client.stages.splice(at, 1);
+    client.stages.push(new KVLInterceptorAdapter(interceptor), logger);
+  }
+
+  logPrint(object: unknown): void {
+    logPrint(object);
+  }
+
+  override async postJson<T extends KVLHttpBaseDTO>(
+    type: RecordClass<T>,
+    path: string,
+    params?: KVLRequestParams | null,
+  ): Promise<T> {
+    let data: unknown;
+    let status: number;
+    try {
+      const response = await this._ensureClient().request({ method: 'POST', path, body: params ?? undefined, responseType: 'plain' });
+      data = response.data;
+      status = response.status;
+    } catch (e) {
+      const error = e instanceof HttpClientError ? e : null;
+      const cause = error?.cause instanceof Error ? error.cause : e instanceof Error ? e : null;
+      report(error ? String(error) : errorText(e), cause?.stack ?? error?.stack);
+      return failureRecord(type, -1, errorText(e));
+    }
+
+    if (data === null || data === undefined) return failureRecord(type, status, 'network error');
+    try {
+      const record = RecordMapper.deserialize(type, data);
+      if (record === null) throw new Error('the body is JSON null');
+      return record;
+    } catch (e) {
+      const msg = `Invalid response data: ${errorText(e)}`;
+      report(msg, e instanceof Error ? e.stack : undefined);
+      return failureRecord(type, -1, msg);
+    }
+  }
+
+  private _ensureLogInterceptor(): KVLLogInterceptor {
+    return (this._logInterceptor ??= new KVLLogInterceptor(
+      (object) => this.logPrint(object),
+      (request) => this._client?.encodeBody(request),
+    ));
+  }
+
+  private _ensureClient(): HttpClient {
+    return (this._client ??= this._createClient());
+  }
+
+  private _createClient(): HttpClient {
+    const client = new HttpClient(
+      {
+        baseUrl: this._baseUrl,
+        connectTimeout: this._connectTimeout,
+        receiveTimeout: this._receiveTimeout,
+        contentType: 'application/json',
+        responseType: 'json',
+      },
+      { fetcher: this._proxy.fetcher, encodeJson: (body) => RecordMapper.serialize(body) },
+    );
+    client.stages.push(this._ensureLogInterceptor());
+    return client;
+  }
+}

@@ -1,0 +1,52 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { KVLPlatformInfo } from '../context/kvl-platform-info';
+import { KVLHttpInterceptor, type KVLRequestHeaders } from './kvl-http-interceptor';
+import { currentPlatformKind } from './platform-kind';
+import { signingSalt } from './signing-config';
+
+/** Current time in whole microseconds since the Unix epoch. */
+export type MicrosecondClock = () => number;
+
+export const systemMicrosecondClock: MicrosecondClock = () => Math.trunc((performance.timeOrigin + performance.now()) * 1000);
+
+/** Adds the signature headers; the signature binds version, language, platform, time and (iOS) device to the salt. */
+export class KVLHttpSignInterceptor extends KVLHttpInterceptor {
+  constructor(private readonly _clock: MicrosecondClock = systemMicrosecondClock) {
+    super();
+  }
+
+  override onInjectRequestHeader(): KVLRequestHeaders {
+    const local = KVLPlatformInfo.instance.localInfo;
+    const appversion = local?.appversion ?? '';
+    const deviceid = local?.deviceid ?? '';
+    const lang = local?.language ?? '';
+    const timestamp = String(Math.trunc(this._clock() / 1000));
+
+    let signed: string;
+    let platform: string;
+    switch (currentPlatformKind()) {
+      case 'ios':
+        signed = `${appversion}${deviceid}${lang}ios${timestamp}${signingSalt('ios')}`;
+        platform = 'ios';
+        break;
+      case 'android':
+        signed = `${appversion}${lang}android${timestamp}${signingSalt('android')}`;
+        platform = 'android';
+        break;
+      default:
+        signed = '';
+        platform = 'ios';
+    }
+
+    return {
+      sign: bytesToHex(sha1(utf8ToBytes(signed))),
+      appversion,
+      deviceid,
+      lang,
+      platform,
+      timestamp,
+      'arg-id': '1',
+    };
+  }
+}

@@ -1,0 +1,66 @@
+import type { FetchFunction } from './http-client';
+
+type Undici = typeof import('undici');
+
+// A computed specifier keeps the Node-only package out of the browser bundle.
+const UNDICI = 'undici';
+let undici: Promise<Undici> | null = null;
+
+function loadUndici(): Promise<Undici> {
+  return (undici ??= import(/* @vite-ignore */ UNDICI) as Promise<Undici>);
+}
+
+/** True in Node; in a browser or WebView the host's network stack owns the connections. */
+export function runsInNode(): boolean {
+  return typeof window === 'undefined' && typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+interface OpenRoute {
+  fetch: FetchFunction;
+  close(): Promise<void>;
+}
+
+async function openProxy(hostPort: string): Promise<OpenRoute> {
+  const { ProxyAgent, fetch } = await loadUndici();
+  // Plain HTTP goes to the proxy in absolute form, HTTPS through a CONNECT tunnel; certificates are
+  // verified end to end exactly as without a proxy.
+  const agent = new ProxyAgent({ uri: `http://${hostPort}`, proxyTunnel: false });
+  return {
+    fetch: (url, init) => fetch(url, { ...(init as object), dispatcher: agent } as never) as unknown as Promise<Response>,
+    close: () => agent.close(),
+  };
+}
+
+const platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+
+/**
+ * The route of a client's new connections: "PROXY host:port" or "DIRECT". Until the first rule the
+ * platform's default applies. Outside Node the rule is only recorded.
+ */
+export class ProxyRoute {
+  private _rule: string | null = null;
+  private _open: Promise<OpenRoute> | null = null;
+
+  get rule(): string | null {
+    return this._rule;
+  }
+
+  apply(proxy: string): void {
+    this._rule = proxy === '' ? 'DIRECT' : `PROXY ${proxy}`;
+    const previous = this._open;
+    this._open = null;
+    if (proxy !== '' && runsInNode()) {
+      const opening = openProxy(proxy);
+      // A bad rule fails each request that uses it, not the call that set it.
+      opening.catch(() => undefined);
+      this._open = opening;
+    }
+    // Requests still in flight on the old route finish before its connections close.
+    previous?.then((route) => route.close()).catch(() => undefined);
+  }
+
+  readonly fetcher = async (): Promise<FetchFunction> => {
+    const open = this._open;
+    return open ? (await open).fetch : platformFetch;
+  };
+}
