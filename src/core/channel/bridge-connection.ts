@@ -1,0 +1,188 @@
+import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
+import {
+  HostCallError,
+  NOT_IMPLEMENTED,
+  type HostTransport,
+  type MessageReceiver,
+  type MethodReceiver,
+} from './host-transport';
+import { base64ToBytes, bytesToBase64 } from './method-codec';
+
+export interface BridgeConnectionOptions {
+  /** Label of the bridge in log lines, such as "android". */
+  name: string;
+  /**
+   * Hands one envelope text to the peer. A bridge whose send answers (iOS script message handlers with
+   * replies) returns a promise of the peer's reply envelope; a plain bridge returns nothing and the
+   * reply arrives later through `receive`.
+   */
+  post(text: string): void | PromiseLike<unknown>;
+  /** Where dropped traffic is reported; console.warn by default. */
+  log?: (line: string) => void;
+}
+
+interface Pending {
+  channel: string;
+  settle(reply: { payload: string | null; error?: BridgeError }): void;
+  fail(error: unknown): void;
+}
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as PromiseLike<unknown>).then === 'function';
+
+/**
+ * A transport over one text bridge: numbers requests, matches replies, answers the peer's requests
+ * through the registered receivers, and drops (and logs) anything that does not fit. Works the same
+ * from either end of the bridge.
+ */
+export class BridgeConnection implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly messageReceivers = new Map<string, MessageReceiver>();
+  private readonly methodReceivers = new Map<string, MethodReceiver>();
+  private readonly name: string;
+  private readonly postText: (text: string) => void | PromiseLike<unknown>;
+  private readonly log: (line: string) => void;
+
+  constructor(options: BridgeConnectionOptions) {
+    this.name = options.name;
+    this.postText = options.post;
+    this.log = options.log ?? ((line) => console.warn(line));
+  }
+
+  sendMessage(channel: string, message: string): Promise<string | null> {
+    return this.request(channel, (id) => ({ kind: 'message', channel, id, payload: message })).then((reply) => {
+      // A message's answer is optional; a failure at the other end means no answer.
+      return reply.error ? null : reply.payload;
+    });
+  }
+
+  invokeMethod(channel: string, method: string, args: Uint8Array): Promise<Uint8Array | null> {
+    const payload = bytesToBase64(args);
+    return this.request(channel, (id) => ({ kind: 'method', channel, id, method, payload })).then((reply) => {
+      if (reply.error) throw new HostCallError(reply.error.code, reply.error.message);
+      return reply.payload === null ? null : base64ToBytes(reply.payload);
+    });
+  }
+
+  setMessageReceiver(channel: string, receiver: MessageReceiver | null): void {
+    if (receiver) this.messageReceivers.set(channel, receiver);
+    else this.messageReceivers.delete(channel);
+  }
+
+  setMethodReceiver(channel: string, receiver: MethodReceiver | null): void {
+    if (receiver) this.methodReceivers.set(channel, receiver);
+    else this.methodReceivers.delete(channel);
+  }
+
+  /** Number of requests still waiting for their reply. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** Takes one envelope text from the peer. Only call it with traffic that the bridge vouches for. */
+  receive(text: unknown): void {
+    const parsed = parseBridgeEnvelope(text);
+    if (!parsed.ok) return this.drop(parsed.reason);
+    const envelope = parsed.envelope;
+    switch (envelope.kind) {
+      case 'hello':
+        return;
+      case 'reply': {
+        const waiting = this.pending.get(envelope.id);
+        if (!waiting) return this.drop(`reply to unknown request ${envelope.id}`);
+        if (waiting.channel !== envelope.channel) return this.drop(`reply to request ${envelope.id} on the wrong channel`);
+        this.pending.delete(envelope.id);
+        return waiting.settle({ payload: envelope.payload, error: envelope.error });
+      }
+      case 'message':
+        return void this.answerMessage(envelope.channel, envelope.id, envelope.payload);
+      case 'method':
+        return void this.answerMethod(envelope.channel, envelope.id, envelope.method, envelope.payload);
+    }
+  }
+
+  /** Reports traffic that was refused; never quotes the payload, which may hold the user's token. */
+  drop(reason: string): void {
+    this.log(`${this.name} host bridge dropped inbound traffic: ${reason}`);
+  }
+
+  private request(
+    channel: string,
+    build: (id: number) => BridgeEnvelope,
+  ): Promise<{ payload: string | null; error?: BridgeError }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, settle: resolve, fail: reject });
+      let sent: void | PromiseLike<unknown>;
+      try {
+        sent = this.postText(formatBridgeEnvelope(build(id)));
+      } catch (e) {
+        this.pending.delete(id);
+        return reject(e);
+      }
+      if (!isThenable(sent)) return;
+      sent.then(
+        (reply) => {
+          if (reply !== null && reply !== undefined) this.receive(reply);
+          // Answered without a reply envelope: the request is done, with no answer value.
+          const waiting = this.pending.get(id);
+          if (waiting) {
+            this.pending.delete(id);
+            waiting.settle({ payload: null });
+          }
+        },
+        (error: unknown) => {
+          const waiting = this.pending.get(id);
+          if (!waiting) return;
+          this.pending.delete(id);
+          waiting.fail(new HostCallError('error', error instanceof Error ? error.message : String(error)));
+        },
+      );
+    });
+  }
+
+  private async answerMessage(channel: string, id: number, payload: string): Promise<void> {
+    const receiver = this.messageReceivers.get(channel);
+    let answer: string | null = null;
+    if (receiver) {
+      try {
+        answer = await receiver(payload);
+      } catch (e) {
+        this.log(`${this.name} host bridge: message receiver on ${channel} failed: ${String(e)}`);
+      }
+    }
+    this.reply({ kind: 'reply', channel, id, payload: answer });
+  }
+
+  private async answerMethod(channel: string, id: number, method: string, payload: string | null): Promise<void> {
+    const receiver = this.methodReceivers.get(channel);
+    if (!receiver) {
+      return this.reply({ kind: 'reply', channel, id, payload: null, error: { code: NOT_IMPLEMENTED, message: method } });
+    }
+    let args: Uint8Array;
+    try {
+      args = payload === null ? new Uint8Array([0]) : base64ToBytes(payload);
+    } catch (e) {
+      this.drop(`method call ${id} has a payload that is not base64`);
+      return this.reply({ kind: 'reply', channel, id, payload: null, error: { code: 'badPayload', message: String(e) } });
+    }
+    try {
+      const answer = await receiver(method, args);
+      this.reply({ kind: 'reply', channel, id, payload: answer === null ? null : bytesToBase64(answer) });
+    } catch (e) {
+      const error =
+        e instanceof HostCallError ? { code: e.code, message: e.detail } : { code: 'error', message: String(e) };
+      this.reply({ kind: 'reply', channel, id, payload: null, error });
+    }
+  }
+
+  private reply(envelope: BridgeEnvelope): void {
+    try {
+      const sent = this.postText(formatBridgeEnvelope(envelope));
+      if (isThenable(sent)) sent.then(undefined, (e: unknown) => this.log(`${this.name} host bridge: reply not delivered: ${String(e)}`));
+    } catch (e) {
+      this.log(`${this.name} host bridge: reply not delivered: ${String(e)}`);
+    }
+  }
+}

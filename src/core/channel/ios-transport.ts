@@ -1,0 +1,65 @@
+import { BridgeConnection } from './bridge-connection';
+
+/** Name of the host's script message handler (WKScriptMessageHandlerWithReply). */
+export const IOS_HANDLER_NAME = 'kvlHost';
+
+/** Global function through which the iOS host delivers its traffic: kvlHostInbound(secret, envelope). */
+export const IOS_INBOUND_FUNCTION = 'kvlHostInbound';
+
+/** A script message handler with reply: postMessage resolves with the host's reply. */
+export interface IosMessageHandler {
+  postMessage(message: unknown): Promise<unknown>;
+}
+
+export function isIosMessageHandler(v: unknown): v is IosMessageHandler {
+  return typeof v === 'object' && v !== null && typeof (v as IosMessageHandler).postMessage === 'function';
+}
+
+export interface IosTransportOptions {
+  /** Per-engine secret handed over in the start call; every inbound call must carry it. */
+  secret: string;
+  /** Object that receives the inbound function; the page's window by default. */
+  target?: object;
+  log?: (line: string) => void;
+}
+
+const MIN_SECRET_LENGTH = 16;
+
+function sameText(a: string, b: string): boolean {
+  // Compares every character, so the time taken does not reveal how much of a guess was right.
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < b.length; i++) diff |= (a.charCodeAt(i % (a.length || 1)) ^ b.charCodeAt(i)) | 0;
+  return diff === 0;
+}
+
+/**
+ * Transport over WebKit's script message handler with replies. The module's requests are answered
+ * through the promise of postMessage; the host's own traffic comes in through a global function that
+ * page scripts may call too, so each call must carry the secret given at start.
+ */
+export class IosTransport extends BridgeConnection {
+  readonly #secret: string;
+
+  constructor(handler: IosMessageHandler, options: IosTransportOptions) {
+    super({ name: 'ios', post: (text) => handler.postMessage(text), log: options.log });
+    if (typeof options.secret !== 'string' || options.secret.length < MIN_SECRET_LENGTH) {
+      throw new Error(`the iOS bridge needs a secret of at least ${MIN_SECRET_LENGTH} characters from the start call`);
+    }
+    this.#secret = options.secret;
+    const inbound = (secret: unknown, envelope: unknown): boolean => {
+      if (typeof secret !== 'string' || !sameText(secret, this.#secret)) {
+        this.drop('inbound call without the engine secret');
+        return false;
+      }
+      this.receive(envelope);
+      return true;
+    };
+    // Fixed in place, so no script can swap it for one that collects the secret.
+    Object.defineProperty(options.target ?? globalThis, IOS_INBOUND_FUNCTION, {
+      value: inbound,
+      writable: false,
+      configurable: false,
+      enumerable: false,
+    });
+  }
+}

@@ -1,0 +1,179 @@
+import { FrameworkErrors } from '../host/framework-errors';
+import { Types, type RecordClass, type TypeKind, type TypeRef } from '../records/field-descriptors';
+import { RecordMapper } from '../records/record-mapper';
+import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
+import type { HostTransport, MessageReceiver, MethodReceiver } from './host-transport';
+import { MethodCodec } from './method-codec';
+import { NoHostTransport } from './no-host-transport';
+import type { PlatformChannelHandler } from './platform-channel-handler';
+
+export type ResultType<T> = TypeRef<T> | RecordClass<T>;
+
+const INBOUND_ANSWER = JSON.stringify({ isResponse: false });
+
+// Result types handed back as they came (after a type check); every other type goes through the mapper.
+const PLAIN_KINDS: ReadonlySet<TypeKind> = new Set(['text', 'number', 'int', 'flag', 'anyMap', 'any']);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map);
+}
+
+function toRef<T>(type: ResultType<T>): TypeRef<T> {
+  return typeof type === 'function' ? Types.record(type) : type;
+}
+
+function fitsKind(value: unknown, kind: TypeKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'anyMap':
+      return isPlainObject(value);
+    default:
+      return true;
+  }
+}
+
+function convertResult<T>(value: unknown, type: ResultType<T> | undefined): T | null {
+  if (value === undefined || value === null) return null;
+  const ref = toRef(type ?? (Types.any as TypeRef<T>));
+  if (!PLAIN_KINDS.has(ref.kind)) return RecordMapper.deserialize(type as ResultType<T>, value);
+  if (!fitsKind(value, ref.kind)) throw new TypeError(`host result is not of the asked type ${ref.kind}`);
+  return value as T;
+}
+
+function normaliseToJson(data: unknown): unknown {
+  return JSON.parse(RecordMapper.serialize(data));
+}
+
+function isIntegerList(v: unknown): boolean {
+  return Array.isArray(v) && v.every((item) => typeof item === 'number' && Number.isInteger(item));
+}
+
+/**
+ * The one endpoint between the module and its host: typed messages on the message channel, host
+ * methods on the method channel, every payload wrapped in an envelope with the engine id. Nothing it
+ * offers ever rejects.
+ */
+export class KVLPlatformChannel {
+  private static _default: KVLPlatformChannel | null = null;
+  private static _transport: HostTransport | null = null;
+
+  /** The endpoint of this engine; the first call creates it and registers its receivers. */
+  static defaultChannel(): KVLPlatformChannel {
+    return (this._default ??= new KVLPlatformChannel(this.currentTransport()));
+  }
+
+  /** Sets the carrier to the host; without one the module talks to no host and every call yields nothing. */
+  static useTransport(transport: HostTransport): void {
+    this._transport = transport;
+    this._default?.attach(transport);
+  }
+
+  /** Forgets the endpoint and the transport; for tests that need a fresh engine. */
+  static resetForTests(): void {
+    this._default?.detach();
+    this._default = null;
+    this._transport = null;
+  }
+
+  private static currentTransport(): HostTransport {
+    return (this._transport ??= new NoHostTransport());
+  }
+
+  /** Receivers of inbound typed messages, called in this order. */
+  readonly handlers: PlatformChannelHandler[] = [];
+
+  /** Id of the host engine running this module; "" until start-up sets it. */
+  engineId = '';
+
+  private transport: HostTransport;
+
+  private constructor(transport: HostTransport) {
+    this.transport = transport;
+    this.attach(transport);
+  }
+
+  /**
+   * Sends typed message `type` to the host. Resolves with the answer's "result" converted to
+   * `resultType` when the host answers with "isResponse" true, otherwise (and on any failure) null.
+   */
+  async message2Native<T = unknown>(type: number, data?: unknown, resultType?: ResultType<T>): Promise<T | null> {
+    try {
+      const envelope = {
+        type,
+        data: typeof data === 'string' ? data : normaliseToJson(data),
+        engineId: this.engineId ?? '',
+      };
+      const answer = await this.transport.sendMessage(MESSAGE_CHANNEL_NAME, JSON.stringify(envelope));
+      console.log(`platform message channel receive response: ${answer}`);
+      if (answer === null) return null;
+      const reply: unknown = JSON.parse(answer);
+      if (!isPlainObject(reply) || reply.isResponse !== true) return null;
+      return convertResult(reply.result, resultType);
+    } catch (e) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      console.log(`platform message channel send failed: ${String(e)} \n ${stack}`);
+      return null;
+    }
+  }
+
+  /**
+   * Calls host method `method`. Resolves with the answer's "result" converted to `resultType` when the
+   * host answers a map with "isResponse" true; any failure yields null without a log line.
+   */
+  async invokeMethod<T = unknown>(method: string, data?: unknown, resultType?: ResultType<T>): Promise<T | null> {
+    try {
+      const plain =
+        typeof data === 'number' || typeof data === 'bigint' || data instanceof Uint8Array || isIntegerList(data)
+          ? data
+          : normaliseToJson(data);
+      const args = MethodCodec.encode({ engineId: this.engineId ?? '', data: plain });
+      const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, args);
+      if (answer === null) return null;
+      const reply = MethodCodec.decode(answer);
+      if (!isPlainObject(reply) || reply.isResponse !== true) return null;
+      return convertResult(reply.result, resultType);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Inbound typed message: every handler in turn, then {"isResponse": false}. */
+  private readonly nativeMessageHandler: MessageReceiver = async (text) => {
+    try {
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        throw new TypeError('inbound host message is not JSON');
+      }
+      if (!isPlainObject(message)) throw new TypeError('inbound host message is not a JSON object');
+      for (const handler of [...this.handlers]) await handler.handleHostMessage(message);
+    } catch (e) {
+      FrameworkErrors.report(e, 'inbound host message');
+      return null;
+    }
+    return INBOUND_ANSWER;
+  };
+
+  /** Inbound method call: the module offers no methods; every call succeeds with no value. */
+  private readonly nativeCallHandler: MethodReceiver = async () => null;
+
+  private attach(transport: HostTransport): void {
+    this.detach();
+    this.transport = transport;
+    transport.setMethodReceiver(METHOD_CHANNEL_NAME, this.nativeCallHandler);
+    transport.setMessageReceiver(MESSAGE_CHANNEL_NAME, this.nativeMessageHandler);
+  }
+
+  private detach(): void {
+    this.transport.setMethodReceiver(METHOD_CHANNEL_NAME, null);
+    this.transport.setMessageReceiver(MESSAGE_CHANNEL_NAME, null);
+  }
+}
