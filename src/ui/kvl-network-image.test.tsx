@@ -5,7 +5,7 @@ import { KVLNetworkImage, NetImageScaleSize, scaledImageUrl } from './kvl-networ
 
 const PLACEHOLDER = 'images/placeholder_52.png';
 
-function images(container: HTMLElement) {
+function images(container: Element) {
   return [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 }
 
