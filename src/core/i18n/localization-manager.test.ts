@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { Localization_de } from './localization-de';
+import { Localization_en } from './localization-en';
+import { LocalizationManager } from './localization-manager';
+
+const LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'it', 'he', 'pt', 'th', 'vi'];
+const GERMAN_GAPS = ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7'];
+
+const builtIn = () => new LocalizationManager().customLocalization('en', {}).keys;
+const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
+
+describe('the built-in tables', () => {
+  const keys = builtIn();
+  const english = keys.get('en')!;
+
+  it('are the ten languages, in order', () => {
+    expect([...keys.keys()]).toEqual(LANGUAGES);
+  });
+
+  it('English has 80 keys: 27 with their own text, 53 showing the key', () => {
+    const entries = [...english];
+    expect(entries).toHaveLength(80);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(53);
+  });
+
+  it.each(LANGUAGES.filter((l) => l !== 'en'))('%s has the English keys', (language) => {
+    const expected = [...english.keys()].filter((k) => language !== 'de' || !GERMAN_GAPS.includes(k));
+    expect([...keys.get(language)!.keys()].sort()).toEqual(expected.sort());
+  });
+
+  it.each(LANGUAGES)('%s keeps the placeholders and edge spaces of the English text', (language) => {
+    for (const [key, text] of keys.get(language)!) {
+      const source = english.get(key)!;
+      expect(placeholders(text), key).toEqual(placeholders(source));
+      expect(text.startsWith(' '), key).toBe(source.startsWith(' '));
+      expect(text.endsWith(' '), key).toBe(source.endsWith(' '));
+      expect(text.trim(), key).not.toBe('');
+    }
+  });
+
+  it.each(LANGUAGES.filter((l) => !['en', 'fr'].includes(l)))('%s names the days before the points in sign_in_hint', (language) => {
+    const text = keys.get(language)!.get('sign_in_hint')!;
+    expect(text.indexOf('{1}')).toBeLessThan(text.indexOf('{0}'));
+  });
+
+  const days = (texts: (n: number) => string) => [1, 2, 3, 4, 5, 6, 7].map((n) => [`Day ${n}`, texts(n)] as const);
+  it.each([
+    ['de', 'check_in', 'Check-In'],
+    ['es', 'check_in', 'Firmar'],
+    ['ar', 'check_in', 'تسجيل الدخول'],
+    ['th', 'check_in', 'เข้าสู่ระบบ'],
+    ['vi', 'check_in', 'đăng nhập'],
+    ['en', 'tomorrow_sign_in_points1', 'Sign in for another 1 day and get '],
+    ['en', 'tomorrow_sign_in_points2', ' points'],
+    [
+      'fr',
+      'sign_in_hint',
+      "Enregistrez-vous pendant {1} jours pour obtenir {0} points,L'annulation sera comptée à partir du premier jour",
+    ],
+    ...days((n) => `J${n}`).map(([k, t]) => ['fr', k, t]),
+    ...days((n) => `D${n}`).map(([k, t]) => ['it', k, t]),
+    ...days((n) => `día ${n}`).map(([k, t]) => ['es', k, t]),
+    ...days((n) => `Dia ${n}°`).map(([k, t]) => ['pt', k, t]),
+    ...['ar', 'he', 'th', 'vi'].flatMap((l) => days((n) => String(n)).map(([k, t]) => [l, k, t])),
+    ...['en', 'de', 'es', 'fr', 'it', 'pt', 'th', 'vi'].map((l) => [l, 'hello', `hello_${l}`]),
+    ['ar', 'hello', 'أهلا'],
+    ['he', 'hello', 'שלום'],
+    ['de', '{0}Frozen', '{0} Gefroren'],
+    ['ar', '{0}Frozen', '{0} مجمدة'],
+    ['pt', 'VIP REWARDS', 'VIP PRÊMIO'],
+    ['es', 'VIP REWARDS', 'Beneficios para miembros'],
+  ])('%s "%s" is "%s"', (language, key, text) => {
+    expect(keys.get(language)!.get(key)).toBe(text);
+  });
+
+  it.each(['OFF', 'member home', 'Baby', 'Surprise'])('no table defines "%s"', (key) => {
+    for (const table of keys.values()) expect(table.has(key)).toBe(false);
+  });
+});
+
+describe('Localization.translate', () => {
+  it('is a fresh map on every read', () => {
+    const table = new Localization_en();
+    table.translate.set('Points', 'changed');
+    table.translate.delete('OK');
+    expect(table.translate.get('Points')).toBe('Points');
+    expect(table.translate.get('OK')).toBe('OK');
+  });
+
+  it('carries the language code', () => {
+    expect(new Localization_de().language).toBe('de');
+  });
+});
+
+describe('LocalizationManager.keys', () => {
+  it('applies overrides to the start-up language only, replacing and adding keys', () => {
+    const manager = new LocalizationManager().customLocalization('ar', { check_in: 'مرحبا', 'new key': 'جديد' });
+    const keys = manager.keys;
+    expect(keys.get('ar')!.get('check_in')).toBe('مرحبا');
+    expect(keys.get('ar')!.get('new key')).toBe('جديد');
+    expect(keys.get('ar')!.size).toBe(81);
+    for (const language of LANGUAGES.filter((l) => l !== 'ar')) {
+      expect(keys.get(language)!.has('new key')).toBe(false);
+      expect(keys.get(language)!.get('check_in')).toBe(builtIn().get(language)!.get('check_in'));
+    }
+  });
+
+  it('uses overrides for a language without a table nowhere', () => {
+    const keys = new LocalizationManager().customLocalization('zh', { check_in: '签到' }).keys;
+    expect([...keys.keys()]).toEqual(LANGUAGES);
+    for (const table of keys.values()) expect(table.get('check_in')).not.toBe('签到');
+  });
+
+  it('keeps its own copy of the overrides, and a reader cannot change the next read', () => {
+    const overrides: Record<string, string> = { Points: 'Pts' };
+    const manager = new LocalizationManager().customLocalization('en', overrides);
+    overrides.Points = 'later';
+    overrides.Yes = 'later';
+    manager.keys.get('en')!.set('Points', 'tampered');
+    expect(manager.keys.get('en')!.get('Points')).toBe('Pts');
+    expect(manager.keys.get('en')!.get('Yes')).toBe('Yes');
+    expect(manager.language).toBe('en');
+    expect(manager.localLanguage).toEqual({ Points: 'Pts' });
+  });
+
+  it('takes an override named "__proto__" as an ordinary key', () => {
+    const overrides = JSON.parse('{"__proto__": "x"}') as Record<string, string>;
+    const keys = new LocalizationManager().customLocalization('en', overrides).keys;
+    expect(keys.get('en')!.get('__proto__')).toBe('x');
+  });
+});
