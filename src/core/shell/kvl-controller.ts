@@ -3,6 +3,11 @@ import type { RouteInstance } from './navigation-stack';
 
 type Listener = () => void;
 
+/** One binding of a listener; a listener bound twice has two of them and needs two removals. */
+interface Binding {
+  readonly listener: Listener;
+}
+
 /** Reports a failed hook, also one that failed asynchronously. */
 export function runHook(hook: () => void | Promise<void>, context: string): void {
   try {
@@ -18,8 +23,8 @@ export function runHook(hook: () => void | Promise<void>, context: string): void
  * `update()`; views bound to a group hear only `update([group])`. The two never reach each other.
  */
 export class KVLController {
-  private readonly plainListeners = new Set<Listener>();
-  private readonly groupListeners = new Map<string, Set<Listener>>();
+  private readonly plainListeners = new Set<Binding>();
+  private readonly groupListeners = new Map<string, Set<Binding>>();
   private closed = false;
   private ownerRoute: RouteInstance | null = null;
 
@@ -46,9 +51,10 @@ export class KVLController {
     if (this.closed) return;
     const targets = new Set<Listener>();
     if (groups === undefined) {
-      for (const l of this.plainListeners) targets.add(l);
+      for (const b of this.plainListeners) targets.add(b.listener);
     } else {
-      for (const group of groups) for (const l of this.groupListeners.get(group) ?? []) targets.add(l);
+      // A view bound to several of the groups redraws once.
+      for (const group of groups) for (const b of this.groupListeners.get(group) ?? []) targets.add(b.listener);
     }
     for (const listener of targets) {
       try {
@@ -61,15 +67,14 @@ export class KVLController {
 
   /** Binds a listener to the plain notification, or to one group; returns the function that unbinds it. */
   addListener(listener: Listener, group?: string): () => void {
-    let set: Set<Listener>;
+    let set: Set<Binding>;
     if (group === undefined) {
       set = this.plainListeners;
     } else {
       set = this.groupListeners.get(group) ?? new Set();
       this.groupListeners.set(group, set);
     }
-    // A wrapper, so binding the same function twice needs two removals, like two views would.
-    const entry: Listener = () => listener();
+    const entry: Binding = { listener };
     set.add(entry);
     return () => {
       set.delete(entry);
