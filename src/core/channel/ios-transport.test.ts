@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Types } from '../records/field-descriptors';
+import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
+import { IOS_INBOUND_FUNCTION, IosTransport, type IosMessageHandler } from './ios-transport';
+import { KVLPlatformChannel } from './kvl-platform-channel';
+import { MethodCodec } from './method-codec';
+
+const SECRET = 'c2VjcmV0LXBlci1lbmdpbmUtMzItYnl0ZXMtbG9uZw';
+
+/** Stands in for window.webkit.messageHandlers.kvlHost: each post resolves with what `reply` returns. */
+class FakeHandler implements IosMessageHandler {
+  readonly posted: any[] = [];
+  reply: (envelope: any) => unknown = () => undefined;
+
+  postMessage(message: unknown): Promise<unknown> {
+    const envelope = JSON.parse(message as string);
+    this.posted.push(envelope);
+    return new Promise((resolve) => resolve(this.reply(envelope)));
+  }
+}
+
+let logs: string[];
+let target: Record<string, any>;
+let handler: FakeHandler;
+const inbound = (...args: unknown[]): boolean => target[IOS_INBOUND_FUNCTION](...args);
+
+beforeEach(() => {
+  logs = [];
+  target = {};
+  handler = new FakeHandler();
+  KVLPlatformChannel.resetForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => KVLPlatformChannel.resetForTests());
+
+function start(): IosTransport {
+  const transport = new IosTransport(handler, { secret: SECRET, target, log: (l) => logs.push(l) });
+  KVLPlatformChannel.useTransport(transport);
+  KVLPlatformChannel.defaultChannel();
+  return transport;
+}
+
+describe('IosTransport', () => {
+  it.each([
+    ['no secret', undefined],
+    ['an empty secret', ''],
+    ['a short secret', 'abc'],
+  ])('refuses to start with %s', (_name, secret) => {
+    expect(() => new IosTransport(handler, { secret: secret as string, target })).toThrow(/secret/);
+    expect(IOS_INBOUND_FUNCTION in target).toBe(false);
+  });
+
+  it('takes the answer of a typed message from the promise of postMessage', async () => {
+    start();
+    handler.reply = (e) => JSON.stringify({ kind: 'reply', channel: e.channel, id: e.id, payload: '{"isResponse":true,"result":5}' });
+    await expect(KVLPlatformChannel.defaultChannel().message2Native(4, { ViewName: 'MemberHomePage' })).resolves.toBe(5);
+    expect(handler.posted[0]).toMatchObject({ kind: 'message', channel: MESSAGE_CHANNEL_NAME });
+  });
+
+  it.each([
+    ['a reply without value', () => undefined, null],
+    ['a failing handler', () => Promise.reject(new Error('no such handler')), null],
+    [
+      'a reply with the picked image',
+      (e: any) =>
+        JSON.stringify({
+          kind: 'reply',
+          channel: e.channel,
+          id: e.id,
+          payload: MethodCodec.encodeToBase64({ isResponse: true, result: new Uint8Array([7, 8]) }),
+        }),
+      new Uint8Array([7, 8]),
+    ],
+  ])('turns %s into the result of pickImage', async (_name, reply, expected) => {
+    start();
+    handler.reply = reply;
+    await expect(KVLPlatformChannel.defaultChannel().invokeMethod('pickImage', undefined, Types.bytes)).resolves.toEqual(expected);
+    expect(handler.posted[0]).toMatchObject({ kind: 'method', channel: METHOD_CHANNEL_NAME, method: 'pickImage' });
+  });
+
+  it('takes host messages that carry the secret and answers them through the handler', async () => {
+    start();
+    const message = JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"type":0,"data":null}' });
+    expect(inbound(SECRET, message)).toBe(true);
+    await vi.waitFor(() => expect(handler.posted).toHaveLength(1));
+    expect(handler.posted[0]).toStrictEqual({ kind: 'reply', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"isResponse":false}' });
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['no secret', [undefined]],
+    ['a wrong secret of the same length', [SECRET.replace(/^./, 'x')]],
+    ['the secret with a character more', [SECRET + 'x']],
+    ['a prefix of the secret', [SECRET.slice(0, 10)]],
+    ['a secret that is not text', [{ toString: (): string => SECRET }]],
+  ])('drops host messages with %s, and never logs the secret', async (_name, [secret]) => {
+    start();
+    const receiver = vi.fn();
+    KVLPlatformChannel.defaultChannel().handlers.push({ handleHostMessage: receiver });
+    const message = JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"type":0,"data":null}' });
+    expect(inbound(secret, message)).toBe(false);
+    await Promise.resolve();
+    expect(receiver).not.toHaveBeenCalled();
+    expect(handler.posted).toEqual([]);
+    expect(logs).toEqual(['ios host bridge dropped inbound traffic: inbound call without the engine secret']);
+  });
+
+  it('drops a forged reply even when it carries the secret but matches no request', () => {
+    start();
+    inbound(SECRET, JSON.stringify({ kind: 'reply', channel: MESSAGE_CHANNEL_NAME, id: 1, payload: '{}' }));
+    expect(logs).toEqual(['ios host bridge dropped inbound traffic: reply to unknown request 1']);
+  });
+
+  it('fixes the inbound function so that no script can replace it', () => {
+    start();
+    const original = target[IOS_INBOUND_FUNCTION];
+    expect(() => {
+      target[IOS_INBOUND_FUNCTION] = () => true;
+    }).toThrow(TypeError);
+    expect(target[IOS_INBOUND_FUNCTION]).toBe(original);
+    expect(() => new IosTransport(handler, { secret: SECRET, target })).toThrow(TypeError);
+  });
+});
