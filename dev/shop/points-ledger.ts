@@ -1,0 +1,279 @@
+// The points ledger of a user: entries, balances and the paged, filtered view of the history.
+import { DAY_MS, dayNumber, isoDate } from './shop-clock';
+import { cyclePosition, pointsForPosition } from './check-in-cycle';
+import type { LocalText, ShopLang } from './shop-texts';
+import { say, TASK_TEXTS } from './shop-texts';
+
+export const EARNED = 1;
+export const SPENT = 2;
+export const EXPIRED = 3;
+export type BusinessType = typeof EARNED | typeof SPENT | typeof EXPIRED;
+
+export type LedgerKind =
+  | 'welcome'
+  | 'check_in'
+  | 'order_reward'
+  | 'review'
+  | 'task'
+  | 'baby_birthday'
+  | 'checkout'
+  | 'lottery'
+  | 'exchange'
+  | 'expired';
+
+export interface LedgerEntry {
+  kind: LedgerKind;
+  businessType: BusinessType;
+  scoreOffset: number;
+  createTimeStamp: number;
+  /** Order number, cycle day, baby name or date, depending on the kind. */
+  ref: string;
+  /** Until this time the entry is frozen (scoreType 2). */
+  settlesAt?: number;
+}
+
+/** How far back the history reaches. */
+export const HISTORY_WINDOW_MS = 365 * DAY_MS;
+
+const KIND_INFO: Record<LedgerKind, { recordType: number; title: LocalText; subtitle: LocalText; frozenSubtitle?: LocalText }> = {
+  welcome: {
+    recordType: 1,
+    title: { en: 'Welcome gift', ar: 'هدية الترحيب' },
+    subtitle: { en: 'Thanks for joining the club', ar: 'شكرًا لانضمامك' },
+  },
+  check_in: {
+    recordType: 2,
+    title: { en: 'Daily check-in', ar: 'تسجيل الحضور اليومي' },
+    subtitle: { en: 'Day {0} of 7', ar: 'اليوم {0} من 7' },
+  },
+  order_reward: {
+    recordType: 3,
+    title: { en: 'Shopping reward', ar: 'مكافأة التسوق' },
+    subtitle: { en: 'Order {0}', ar: 'الطلب {0}' },
+    frozenSubtitle: { en: 'Order {0} · credited after delivery', ar: 'الطلب {0} · تضاف بعد التوصيل' },
+  },
+  review: {
+    recordType: 4,
+    title: { en: 'Product review reward', ar: 'مكافأة تقييم المنتج' },
+    subtitle: { en: 'Order {0}', ar: 'الطلب {0}' },
+  },
+  task: {
+    recordType: 5,
+    title: { en: 'Points task completed', ar: 'إكمال مهمة نقاط' },
+    subtitle: { en: '' },
+  },
+  baby_birthday: {
+    recordType: 6,
+    title: { en: 'Baby birthday gift', ar: 'هدية عيد ميلاد الطفل' },
+    subtitle: { en: 'Happy birthday, {0}!', ar: 'عيد ميلاد سعيد يا {0}!' },
+  },
+  checkout: {
+    recordType: 7,
+    title: { en: 'Points used at checkout', ar: 'نقاط مستخدمة عند الدفع' },
+    subtitle: { en: 'Order {0}', ar: 'الطلب {0}' },
+    frozenSubtitle: { en: 'Order {0} · held until payment', ar: 'الطلب {0} · محجوزة حتى الدفع' },
+  },
+  lottery: {
+    recordType: 8,
+    title: { en: 'Lucky wheel', ar: 'عجلة الحظ' },
+    subtitle: { en: 'One spin', ar: 'دورة واحدة' },
+  },
+  exchange: {
+    recordType: 9,
+    title: { en: 'Coupon exchange', ar: 'استبدال قسيمة' },
+    subtitle: { en: '{0} coupon', ar: 'قسيمة {0}' },
+  },
+  expired: {
+    recordType: 10,
+    title: { en: 'Points expired', ar: 'انتهت صلاحية النقاط' },
+    subtitle: { en: 'Points earned before {0}', ar: 'نقاط مكتسبة قبل {0}' },
+  },
+};
+
+export function isFrozen(entry: LedgerEntry, now: number): boolean {
+  return entry.settlesAt !== undefined && now < entry.settlesAt;
+}
+
+export interface Balances {
+  availableScore: number;
+  frozenScore: number;
+}
+
+/** Settled earnings less everything spent (held points included) and expired; frozen earnings apart. */
+export function balances(entries: readonly LedgerEntry[], now: number): Balances {
+  let available = 0;
+  let frozen = 0;
+  for (const e of entries) {
+    if (e.createTimeStamp > now) continue;
+    if (e.businessType === EARNED) {
+      if (isFrozen(e, now)) frozen += e.scoreOffset;
+      else available += e.scoreOffset;
+    } else {
+      available -= e.scoreOffset;
+    }
+  }
+  return { availableScore: Math.max(0, available), frozenScore: frozen };
+}
+
+export interface ScoreRecordJson {
+  scoreType: number;
+  businessType: number;
+  scoreOffset: number;
+  recordType: number;
+  title: string;
+  subtitle: string;
+  createTimeStamp: number;
+}
+
+export function scoreRecord(entry: LedgerEntry, now: number, lang: ShopLang): ScoreRecordJson {
+  const info = KIND_INFO[entry.kind];
+  const frozen = isFrozen(entry, now);
+  return {
+    scoreType: frozen ? 2 : 1,
+    businessType: entry.businessType,
+    scoreOffset: entry.scoreOffset,
+    recordType: info.recordType,
+    title: say(info.title, lang),
+    subtitle:
+      entry.kind === 'task'
+        ? say(TASK_TEXTS[entry.ref]?.name ?? { en: entry.ref }, lang)
+        : say(frozen && info.frozenSubtitle ? info.frozenSubtitle : info.subtitle, lang, entry.ref),
+    createTimeStamp: entry.createTimeStamp,
+  };
+}
+
+export interface HistoryQuery {
+  page: number;
+  pageSize: number;
+  /** 0 all, or one business type. */
+  businessType: number;
+}
+
+export interface ScoreListJson {
+  total: number;
+  totalSize: number;
+  availableScore: number;
+  frozenScore: number;
+  list: ScoreRecordJson[];
+}
+
+/** One page of the last year's history, newest first. */
+export function historyPage(entries: readonly LedgerEntry[], now: number, lang: ShopLang, q: HistoryQuery): ScoreListJson {
+  const from = now - HISTORY_WINDOW_MS;
+  const visible = entries
+    .filter((e) => e.createTimeStamp > from && e.createTimeStamp <= now)
+    .filter((e) => q.businessType === 0 || e.businessType === q.businessType)
+    .sort((a, b) => b.createTimeStamp - a.createTimeStamp);
+  const { availableScore, frozenScore } = balances(entries, now);
+  const total = q.businessType === 0 ? availableScore + frozenScore : visible.reduce((sum, e) => sum + e.scoreOffset, 0);
+  const start = (q.page - 1) * q.pageSize;
+  return {
+    total,
+    totalSize: visible.length,
+    availableScore,
+    frozenScore,
+    list: visible.slice(start, start + q.pageSize).map((e) => scoreRecord(e, now, lang)),
+  };
+}
+
+/** A small seeded generator, so every start gives the same history. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface HistoryPlan {
+  seed: number;
+  now: number;
+  /** Days of history before today. */
+  days: number;
+  /** Length of the check-in run that ends yesterday. */
+  streakEndingYesterday: number;
+  /** Chance of a check-in on a day outside the final run. */
+  checkInRate: number;
+  /** Chance of an order on a given day. */
+  orderRate: number;
+  /** Points per order, as a range. */
+  orderPoints: [number, number];
+}
+
+export interface GeneratedHistory {
+  entries: LedgerEntry[];
+  signDays: Set<number>;
+}
+
+/** Builds a plausible year of activity that ends with the planned check-in run. */
+export function generateHistory(plan: HistoryPlan): GeneratedHistory {
+  const rnd = seededRandom(plan.seed);
+  const today = dayNumber(plan.now);
+  const firstDay = today - plan.days;
+  const runStart = today - plan.streakEndingYesterday;
+  const entries: LedgerEntry[] = [];
+  const signDays = new Set<number>();
+  const pending: LedgerEntry[] = [];
+  let balance = 0;
+  let run = 0;
+  let orderNo = 0;
+  const at = (day: number) => day * DAY_MS + Math.floor((8 + rnd() * 14) * 60 * 60 * 1000);
+  const orderRef = (day: number) => `KV${isoDate(day * DAY_MS).replace(/-/g, '')}${String(1000 + (orderNo++ % 9000))}`;
+  const spend = (kind: LedgerKind, amount: number, time: number, ref: string, settlesAt?: number) => {
+    balance -= amount;
+    entries.push({ kind, businessType: kind === 'expired' ? EXPIRED : SPENT, scoreOffset: amount, createTimeStamp: time, ref, settlesAt });
+  };
+
+  entries.push({ kind: 'welcome', businessType: EARNED, scoreOffset: 100, createTimeStamp: at(firstDay), ref: '' });
+  balance += 100;
+
+  for (let day = firstDay; day < today; day++) {
+    const start = day * DAY_MS;
+    for (let i = pending.length - 1; i >= 0; i--) {
+      if ((pending[i].settlesAt ?? 0) <= start) {
+        balance += pending[i].scoreOffset;
+        pending.splice(i, 1);
+      }
+    }
+    const date = new Date(start);
+    if (date.getUTCDate() === 1 && date.getUTCMonth() % 3 === 0 && balance > 50) {
+      const amount = Math.max(1, Math.round(balance * 0.08));
+      spend('expired', amount, start + 60 * 1000, isoDate(start - 365 * DAY_MS));
+    }
+    const inRun = day >= runStart;
+    const beforeRun = day === runStart - 1;
+    if (inRun || (!beforeRun && rnd() < plan.checkInRate)) {
+      run = signDays.has(day - 1) ? run + 1 : 1;
+      signDays.add(day);
+      const pos = cyclePosition(run);
+      const points = pointsForPosition(pos);
+      entries.push({ kind: 'check_in', businessType: EARNED, scoreOffset: points, createTimeStamp: at(day), ref: String(pos) });
+      balance += points;
+    }
+    const recent = today - day;
+    if (rnd() < plan.orderRate || recent === 3 || recent === 9) {
+      const [lo, hi] = plan.orderPoints;
+      const points = Math.round(lo + rnd() * (hi - lo));
+      const time = at(day);
+      const ref = orderRef(day);
+      const reward: LedgerEntry = { kind: 'order_reward', businessType: EARNED, scoreOffset: points, createTimeStamp: time, ref, settlesAt: time + 14 * DAY_MS };
+      entries.push(reward);
+      pending.push(reward);
+      if (rnd() < 0.4 && time + 4 * DAY_MS < plan.now) {
+        entries.push({ kind: 'review', businessType: EARNED, scoreOffset: 10, createTimeStamp: time + 4 * DAY_MS, ref });
+        balance += 10;
+      }
+      if (balance >= 200 && rnd() < 0.5) {
+        const amount = Math.min(500, Math.floor((balance * (0.2 + rnd() * 0.3)) / 50) * 50);
+        // The latest order is not paid yet: its points are held.
+        if (amount > 0) spend('checkout', amount, time - 60 * 1000, ref, recent <= 2 ? time + 2 * DAY_MS : undefined);
+      }
+    }
+    if (balance >= 10 && rnd() < 0.03) spend('lottery', 10, at(day), '');
+    if (balance >= 500 && rnd() < 0.02) spend('exchange', 300, at(day), '3 USD');
+  }
+  return { entries: entries.filter((e) => e.createTimeStamp < plan.now), signDays };
+}
