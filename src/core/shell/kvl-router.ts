@@ -1,10 +1,8 @@
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
 import { FrameworkErrors } from '../host/framework-errors';
+import { OutboundMessageType } from '../host/host-requests';
 import { RouteMatcher, type RouteEntry } from './route-matching';
 import { Shell } from './shell';
-
-/** Typed message that hands a route to the host. */
-const ROUTE_MESSAGE = 2;
 
 export interface ToNamedOptions {
   /** Handed to the opened route, or sent to the host as "extra". */
@@ -66,7 +64,7 @@ export const KVLRouter = {
     if (isPresent(args)) data.extra = args;
     try {
       void KVLPlatformChannel.defaultChannel()
-        .message2Native(ROUTE_MESSAGE, data)
+        .message2Native(OutboundMessageType.openRoute, data)
         .catch((error: unknown) => FrameworkErrors.report(error, 'route hand-over'));
     } catch (error) {
       FrameworkErrors.report(error, 'route hand-over');

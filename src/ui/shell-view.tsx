@@ -1,0 +1,219 @@
+import { h, type ComponentChild, type ComponentType } from 'preact';
+import { useEffect, useErrorBoundary, useReducer, useState } from 'preact/hooks';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { handleBack } from '../core/shell/back-action';
+import type { DialogEntry, DialogOptions, OpenedDialog } from '../core/shell/dialog-stack';
+import { FrameScheduler, type AfterFrame } from '../core/shell/frame-scheduler';
+import type { RouteInstance } from '../core/shell/navigation-stack';
+import { Shell } from '../core/shell/shell';
+import { attachDomLifecycle } from './dom-lifecycle';
+import { RouteContext } from './route-context';
+import { useShellLocale } from './use-controller';
+import './shell.css';
+
+/** What a route table entry's page is for this view: a component given its route. */
+export type PageComponent = ComponentType<{ route: RouteInstance }>;
+
+/** What a dialog's view may be: an element, or a function of the dialog (to close itself). */
+export type DialogView = ComponentChild | ((dialog: DialogEntry) => ComponentChild);
+
+export interface ShellViewProps {
+  /** Draws a route's page; by default the entry's page is a `PageComponent` (or an element). */
+  renderPage?: (route: RouteInstance) => ComponentChild;
+  /** Let the browser's back button run the back action; default true. */
+  browserHistory?: boolean;
+  /** Feed the app lifecycle from the page's visibility; default true. */
+  domLifecycle?: boolean;
+}
+
+/** Shows a dialog over the top route; completes with the value it is closed with (null without one). */
+export function showDialog<T = unknown>(view: DialogView, options: Omit<DialogOptions, 'view'> = {}): Promise<T | null> {
+  return Shell.dialogs.show<T, DialogView>({ ...options, view });
+}
+
+/** Like `showDialog`, also handing back the dialog's entry. */
+export function openDialog<T = unknown>(view: DialogView, options: Omit<DialogOptions, 'view'> = {}): OpenedDialog<T, DialogView> {
+  return Shell.dialogs.open<T, DialogView>({ ...options, view });
+}
+
+function defaultRenderPage(route: RouteInstance): ComponentChild {
+  const page = route.entry.page;
+  return typeof page === 'function' ? h(page as PageComponent, { route }) : (page as ComponentChild);
+}
+
+function renderDialogView(entry: DialogEntry): ComponentChild {
+  const view = entry.view as DialogView;
+  return typeof view === 'function' ? view(entry) : view;
+}
+
+/** `onReady` after the frame has been drawn: the frame callback runs before paint, so wait one task more. */
+const animationFrameAfterFrame: AfterFrame = (callback) => {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+};
+
+function installFrameScheduler(): void {
+  if (typeof requestAnimationFrame === 'function') FrameScheduler.use(animationFrameAfterFrame);
+}
+
+const GUARD_STATE = 'kvlShellGuard';
+
+function isGuardState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_STATE] === true;
+}
+
+/**
+ * Browser back runs the back action. One guard entry sits on top of the page's history: leaving it
+ * is a back press, and the guard goes back on unless the back action asked the host to close the
+ * view (so in a plain browser a further back leaves the page). Opening a route or a dialog puts the
+ * guard back. History never grows with the stack.
+ */
+function useBrowserBack(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const history = window.history;
+    let guarded = isGuardState(history.state);
+    const guard = () => {
+      if (guarded) return;
+      history.pushState({ [GUARD_STATE]: true }, '');
+      guarded = true;
+    };
+    const onPopState = (event: PopStateEvent) => {
+      if (isGuardState(event.state)) {
+        guarded = true;
+        return;
+      }
+      guarded = false;
+      handleBack().then(
+        (outcome) => {
+          if (outcome !== 'closeView') guard();
+        },
+        (error: unknown) => FrameworkErrors.report(error, 'browser back'),
+      );
+    };
+    const reguard = () => {
+      if (Shell.navigation.canPop || Shell.dialogs.hasDialogs) guard();
+    };
+    guard();
+    window.addEventListener('popstate', onPopState);
+    const offNavigation = Shell.navigation.subscribe(reguard);
+    const offDialogs = Shell.dialogs.subscribe(reguard);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      offNavigation();
+      offDialogs();
+    };
+  }, [enabled]);
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target !== event.currentTarget) return;
+    void Shell.dialogs.dismiss(entry);
+  };
+  return (
+    <div
+      class="kvl-dialog-layer"
+      role="dialog"
+      aria-modal="true"
+      data-dialog-id={entry.id}
+      style={{ backgroundColor: entry.barrierColor }}
+      onClick={onBarrier}
+    >
+      {renderDialogView(entry)}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  route: RouteInstance;
+  covered: boolean;
+  dialogs: readonly DialogEntry[];
+  renderPage: (route: RouteInstance) => ComponentChild;
+}
+
+function RouteLayer({ route, covered, dialogs, renderPage }: RouteLayerProps) {
+  // A page that fails to draw leaves an empty page, not a blank module.
+  const [failed] = useErrorBoundary((error: unknown) => FrameworkErrors.report(error, `page ${route.name}`));
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        class="kvl-route-layer"
+        data-route={route.name}
+        data-covered={covered ? '' : undefined}
+        aria-hidden={covered ? 'true' : undefined}
+        inert={covered}
+      >
+        <div class="kvl-page">{failed ? null : renderPage(route)}</div>
+        {dialogs.map((entry) => (
+          <DialogLayer key={entry.id} entry={entry} />
+        ))}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * The application shell on screen: the navigation stack (pages below the top stay mounted, hidden),
+ * each route's dialogs over its page, under a root that carries the locale's `dir` and `lang`.
+ */
+export function ShellView({ renderPage = defaultRenderPage, browserHistory = true, domLifecycle = true }: ShellViewProps) {
+  useState(installFrameScheduler);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { language, direction } = useShellLocale();
+
+  useEffect(() => {
+    const offNavigation = Shell.navigation.subscribe(() => redraw(1));
+    const offDialogs = Shell.dialogs.subscribe(() => redraw(1));
+    // Anything that changed between the first render and now.
+    redraw(1);
+    return () => {
+      offNavigation();
+      offDialogs();
+    };
+  }, []);
+
+  useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
+    domLifecycle,
+  ]);
+
+  useBrowserBack(browserHistory);
+
+  const routes = Shell.navigation.routes;
+  const top = Shell.navigation.top;
+  const dialogs = Shell.dialogs.entries;
+  const byRoute = new Map<number, DialogEntry[]>();
+  const loose: DialogEntry[] = [];
+  for (const entry of dialogs) {
+    if (entry.owner !== null && routes.includes(entry.owner)) {
+      const list = byRoute.get(entry.owner.id) ?? [];
+      list.push(entry);
+      byRoute.set(entry.owner.id, list);
+    } else {
+      loose.push(entry);
+    }
+  }
+
+  return (
+    <div class="kvl-shell" dir={direction} lang={language ?? Shell.fallbackLocale}>
+      {routes.map((route) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          covered={route !== top}
+          dialogs={byRoute.get(route.id) ?? []}
+          renderPage={renderPage}
+        />
+      ))}
+      {loose.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </div>
+  );
+}
