@@ -112,7 +112,7 @@ export function balances(entries: readonly LedgerEntry[], now: number): Balances
       available -= e.scoreOffset;
     }
   }
-  return { availableScore: Math.max(0, available), frozenScore: frozen };
+  return { availableScore: available, frozenScore: frozen };
 }
 
 export interface ScoreRecordJson {
@@ -216,7 +216,8 @@ export function generateHistory(plan: HistoryPlan): GeneratedHistory {
   const runStart = today - plan.streakEndingYesterday;
   const entries: LedgerEntry[] = [];
   const signDays = new Set<number>();
-  const pending: LedgerEntry[] = [];
+  // Earnings not usable yet: order rewards until they settle, reviews until they are written.
+  const pending: Array<{ amount: number; at: number }> = [];
   let balance = 0;
   let run = 0;
   let orderNo = 0;
@@ -227,14 +228,14 @@ export function generateHistory(plan: HistoryPlan): GeneratedHistory {
     entries.push({ kind, businessType: kind === 'expired' ? EXPIRED : SPENT, scoreOffset: amount, createTimeStamp: time, ref, settlesAt });
   };
 
-  entries.push({ kind: 'welcome', businessType: EARNED, scoreOffset: 100, createTimeStamp: at(firstDay), ref: '' });
+  entries.push({ kind: 'welcome', businessType: EARNED, scoreOffset: 100, createTimeStamp: firstDay * DAY_MS + 1000, ref: '' });
   balance += 100;
 
   for (let day = firstDay; day < today; day++) {
     const start = day * DAY_MS;
     for (let i = pending.length - 1; i >= 0; i--) {
-      if ((pending[i].settlesAt ?? 0) <= start) {
-        balance += pending[i].scoreOffset;
+      if (pending[i].at <= start) {
+        balance += pending[i].amount;
         pending.splice(i, 1);
       }
     }
@@ -254,22 +255,24 @@ export function generateHistory(plan: HistoryPlan): GeneratedHistory {
       balance += points;
     }
     const recent = today - day;
-    if (rnd() < plan.orderRate || recent === 3 || recent === 9) {
+    if (rnd() < plan.orderRate || recent === 1 || recent === 3 || recent === 9) {
       const [lo, hi] = plan.orderPoints;
       const points = Math.round(lo + rnd() * (hi - lo));
       const time = at(day);
       const ref = orderRef(day);
       const reward: LedgerEntry = { kind: 'order_reward', businessType: EARNED, scoreOffset: points, createTimeStamp: time, ref, settlesAt: time + 14 * DAY_MS };
       entries.push(reward);
-      pending.push(reward);
+      pending.push({ amount: points, at: reward.settlesAt! });
       if (rnd() < 0.4 && time + 4 * DAY_MS < plan.now) {
         entries.push({ kind: 'review', businessType: EARNED, scoreOffset: 10, createTimeStamp: time + 4 * DAY_MS, ref });
-        balance += 10;
+        pending.push({ amount: 10, at: time + 4 * DAY_MS });
       }
-      if (balance >= 200 && rnd() < 0.5) {
+      // Yesterday's order is not paid yet: the points used on it are held.
+      if (recent === 1 && balance >= 100) {
+        spend('checkout', Math.min(200, Math.floor(balance / 2 / 50) * 50), time - 60 * 1000, ref, time + 2 * DAY_MS);
+      } else if (balance >= 200 && rnd() < 0.5) {
         const amount = Math.min(500, Math.floor((balance * (0.2 + rnd() * 0.3)) / 50) * 50);
-        // The latest order is not paid yet: its points are held.
-        if (amount > 0) spend('checkout', amount, time - 60 * 1000, ref, recent <= 2 ? time + 2 * DAY_MS : undefined);
+        if (amount > 0) spend('checkout', amount, time - 60 * 1000, ref);
       }
     }
     if (balance >= 10 && rnd() < 0.03) spend('lottery', 10, at(day), '');
