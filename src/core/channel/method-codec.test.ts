@@ -26,10 +26,13 @@ describe('MethodCodec byte layout', () => {
     expect(bytes.length).toBe(303);
   });
 
-  it('encodes the method call arguments of pickImage as documented', () => {
+  it('encodes the pickImage call and its answer as the host protocol document shows them', () => {
     expect(hex(MethodCodec.encode({ engineId: 'e1', data: null }))).toBe(
       '08 02 05 08 65 6e 67 69 6e 65 49 64 05 02 65 31 05 04 64 61 74 61 00',
     );
+    expect(MethodCodec.encodeToBase64({ engineId: 'e1', data: null })).toBe('CAIFCGVuZ2luZUlkBQJlMQUEZGF0YQA=');
+    const answer = { isResponse: true, result: new Uint8Array([0xff, 0xd8, 0xff]) };
+    expect(MethodCodec.encodeToBase64(answer)).toBe('CAIFCmlzUmVzcG9uc2UBBQZyZXN1bHQGA//Y/w==');
   });
 });
 
