@@ -1,0 +1,226 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
+import { FrameworkErrors } from '../../core/host/framework-errors';
+import { tr } from '../../core/i18n/tr';
+import { AppLifecycle } from '../../core/shell/app-lifecycle';
+import { KVLRouter } from '../../core/shell/kvl-router';
+import type { RouteInstance } from '../../core/shell/navigation-stack';
+import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { PriceUitls } from '../../ui/price-uitls';
+import { installThemeVariables } from '../../ui/theme-config';
+import { TopBar } from '../../ui/top-bar';
+import { useController } from '../../ui/use-controller';
+import { CheckInController, SWITCH_GROUP } from './check-in-controller';
+import type { KVLPointsRecord } from './check-in-records';
+import { CustomStep, CustomStepState, CustomStepper, CustomStepperType } from './custom-stepper';
+import { ItemPointsTask } from './item-points-task';
+import { SettingDialog } from './setting-dialog';
+import './check-in.css';
+
+export const RULE_ICON = 'images/rule_icon.png';
+export const NEXT_ARROW = 'images/next.webp';
+export const SWITCH_ON = 'images/switch_on.png';
+export const SWITCH_OFF = 'images/switch_off.png';
+
+function report(task: Promise<unknown>, context: string): void {
+  task.catch((error: unknown) => FrameworkErrors.report(error, context));
+}
+
+function numberText(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function openRulePage(): void {
+  const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/member/rule`;
+  report(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rule page');
+}
+
+function openPointHome(): void {
+  report(KVLRouter.toNamed('/pointHome'), 'points page');
+}
+
+/** A piece of the rule text: literal text, or one of the two numbers. */
+export type RuleSpan = { text: string } | { number: string };
+
+function splitAtDays(part: string, cycleTimes: string): RuleSpan[] {
+  const at = part.indexOf('{1}');
+  if (at < 0) return [{ text: part }];
+  return [{ text: part.slice(0, at) }, { number: cycleTimes }, { text: part.slice(at + 3) }];
+}
+
+/**
+ * The rule of the cycle, cut where the translation puts "{0}" (the cycle's points) and "{1}" (its
+ * days). A translation without "{0}" shows its text with the days filled in and no points number.
+ */
+export function ruleSpans(template: string, cyclePoints: string, cycleTimes: string): RuleSpan[] {
+  const at = template.indexOf('{0}');
+  const spans =
+    at < 0
+      ? splitAtDays(template, cycleTimes)
+      : [
+          ...splitAtDays(template.slice(0, at), cycleTimes),
+          { number: cyclePoints },
+          ...splitAtDays(template.slice(at + 3), cycleTimes),
+        ];
+  return spans.filter((span) => !('text' in span) || span.text !== '');
+}
+
+/** Steps of the seven-day record: the real days, or seven placeholders while there is no record. */
+export function recordSteps(records: readonly KVLPointsRecord[] | null): CustomStep[] {
+  if (records && records.length > 0) {
+    return records.map(
+      (day) =>
+        new CustomStep(
+          `+${day.points} `,
+          tr(`Day ${day.dayNum}`),
+          day.isSign !== 0 ? CustomStepState.complete : CustomStepState.indexed,
+        ),
+    );
+  }
+  return Array.from({ length: 7 }, (_, i) => new CustomStep('+ ', tr(`Day ${i + 1}`), CustomStepState.indexed));
+}
+
+function PointsExchange() {
+  const c = useController(CheckInController);
+  return (
+    <button type="button" class="kvl-plain-button kvl-check-in-points-line" onClick={openPointHome}>
+      <span class="kvl-check-in-points-text">
+        <b>{`${numberText(c.points)} ${tr('Points')}`}</b>
+        {` = ${PriceUitls.joinPriceWithCurrencySymbol(c.pointsReduceAmount ?? 0)}`}
+      </span>
+      <img class="kvl-check-in-arrow kvl-mirror" src={NEXT_ARROW} alt="" draggable={false} />
+    </button>
+  );
+}
+
+function SignInRecord() {
+  const c = useController(CheckInController);
+  const records = c.signRecordList;
+  const real = records !== null && records.length > 0;
+  // The placeholder days and a real record are different steppers, each with its own history.
+  return (
+    <div
+      class="kvl-check-in-record"
+      data-placeholder={real ? undefined : ''}
+      aria-hidden={real ? undefined : 'true'}
+    >
+      <CustomStepper key={real ? 'record' : 'placeholder'} steps={recordSteps(records)} stepperType={CustomStepperType.horizontal} />
+    </div>
+  );
+}
+
+function PointsButton() {
+  const c = useController(CheckInController);
+  const days = c.continuedSignTimes;
+  return (
+    <button type="button" class="kvl-plain-button kvl-check-in-days" tabIndex={-1}>
+      {days === null ? '' : tr(`${days} Days`)}
+    </button>
+  );
+}
+
+function SignInTextSpan() {
+  const c = useController(CheckInController);
+  const spans = ruleSpans(tr('sign_in_hint'), numberText(c.cyclePoints), numberText(c.cycleTimes));
+  return (
+    <p class="kvl-check-in-rule">
+      {spans.map((span, i) =>
+        'number' in span ? (
+          <span key={i} class="kvl-check-in-rule-number">
+            {span.number}
+          </span>
+        ) : (
+          <span key={i}>{span.text}</span>
+        ),
+      )}
+    </p>
+  );
+}
+
+function ReminderSwitch() {
+  const c = useController(CheckInController, { group: SWITCH_GROUP });
+  const on = c.notificationOpen && c.subscribeStatus === 1;
+  const onTap = () => {
+    if (c.notificationOpen !== true) {
+      void SettingDialog.show(() => c.openAppSettings());
+      return;
+    }
+    report(c.signInSubscribe(c.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
+  };
+  return (
+    <button
+      type="button"
+      class="kvl-plain-button kvl-check-in-switch"
+      role="switch"
+      aria-checked={on ? 'true' : 'false'}
+      aria-label={tr('sign_notification')}
+      onClick={onTap}
+    >
+      <img class="kvl-mirror" src={on ? SWITCH_ON : SWITCH_OFF} alt="" draggable={false} />
+    </button>
+  );
+}
+
+function IntegralTaskList() {
+  const c = useController(CheckInController);
+  const rows: ComponentChildren[] = [];
+  for (let i = 0; i < c.taskCount; i++) {
+    const task = c.taskList?.[i] ?? null;
+    rows.push(<ItemPointsTask key={task?.taskCode ?? `row-${i}`} taskRecord={task} />);
+  }
+  return <div class="kvl-check-in-tasks">{rows}</div>;
+}
+
+function SignInHeader() {
+  return (
+    <section class="kvl-check-in-header">
+      <PointsExchange />
+      <SignInRecord />
+      <p class="kvl-check-in-continuous">{tr('Continuous check-in')}</p>
+      <PointsButton />
+      <SignInTextSpan />
+      <div class="kvl-check-in-divider" />
+      <div class="kvl-check-in-reminder">
+        <span class="kvl-check-in-reminder-label">{tr('sign_notification')}</span>
+        <ReminderSwitch />
+      </div>
+    </section>
+  );
+}
+
+/** The daily check-in screen, for "/CheckIn" and "/points/task"; it owns its controller. */
+export function CheckInPage({ route }: { route: RouteInstance }) {
+  if (typeof document !== 'undefined') installThemeVariables();
+  const [checkInController] = useState(() => route.controllers.put(new CheckInController()));
+
+  useEffect(
+    () =>
+      AppLifecycle.subscribe((state) => {
+        if (state !== 'resumed' || checkInController.isClosed) return;
+        report(checkInController.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
+        report(checkInController.signInRequest(), 'CheckInController.signInRequest');
+        checkInController.refreshSwitchStatus();
+        report(checkInController.getTaskList(), 'CheckInController.getTaskList');
+      }),
+    [checkInController],
+  );
+
+  return (
+    <div class="kvl-check-in" data-testid="check-in-page">
+      <TopBar
+        title={tr('check_in')}
+        action={<img class="kvl-check-in-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
+        actionTap={openRulePage}
+        actionLabel="Rules"
+      />
+      <div class="kvl-check-in-body">
+        <div class="kvl-check-in-content">
+          <SignInHeader />
+          <h2 class="kvl-check-in-tasks-heading">{tr('earn_more_points')}</h2>
+          <IntegralTaskList />
+        </div>
+      </div>
+    </div>
+  );
+}
