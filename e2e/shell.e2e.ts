@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { buildBundle, repoRoot, type BuiltBundle } from './support/bundle';
+import { FakeAndroidHost, hostEnvironment } from './support/fake-android-host';
+import { serveFolder, type StaticServer } from './support/static-server';
+
+let bundle: BuiltBundle;
+let server: StaticServer;
+let browser: Browser;
+let page: Page;
+let host: FakeAndroidHost;
+const consoleLines: string[] = [];
+
+const ENGINE = 'engine-e2e';
+
+beforeAll(async () => {
+  bundle = buildBundle();
+  server = await serveFolder(bundle.dir, {
+    '/framed.html': '<!doctype html><iframe id="module" src="index.html?route=/CheckIn"></iframe>',
+  });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('console', (message) => consoleLines.push(message.text()));
+  host = await FakeAndroidHost.attach(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  bundle?.remove();
+});
+
+const topLayer = (p: Page = page) => p.locator('.kvl-route-layer:not([data-covered])');
+const topRoute = (p: Page = page) => topLayer(p).getAttribute('data-route');
+const button = (name: string) => topLayer().getByRole('button', { name, exact: true });
+
+function environment(options: { language?: string } = {}): string {
+  return hostEnvironment({ origin: server.url, engineId: ENGINE, ...options });
+}
+
+/** Loads the page the way the host does and calls start; resolves with what start answered. */
+async function startHosted(args: string[], route: string): Promise<string> {
+  host.reset();
+  consoleLines.length = 0;
+  await page.goto(`${server.url}index.html`);
+  return page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [args, route] as const);
+}
+
+async function openLauncher(): Promise<void> {
+  await startHosted([environment()], '/');
+  await button('Check In').waitFor();
+}
+
+describe('start by the host', () => {
+  it.each([
+    ['its route', '/CheckIn', '/CheckIn'],
+    ['a route with a parameter', '/memberHome/20', '/memberHome/20'],
+    ['no route ("/")', '/', '/testhome'],
+  ])('opens %s: %s shows %s', async (_name, route, shown) => {
+    await expect(startHosted([environment()], route)).resolves.toBe('started');
+    await expect.poll(() => topRoute()).toBe(shown);
+    expect(await page.locator('.kvl-route-layer').count()).toBe(1);
+    // The Android bridge is greeted first, so the host holds the reply proxy before anything else.
+    expect(host.posts[0]).toStrictEqual({ kind: 'hello', version: 1 });
+  });
+
+  it('refuses a second start on the same page', async () => {
+    await startHosted([environment()], '/CheckIn');
+    const second = await page.evaluate(() => window.KVLMemberCentre.start([], '/PointDetail'));
+    expect(second).toBe('refused');
+    expect(consoleLines.some((line) => line.includes('already called'))).toBe(true);
+    expect(await page.locator('.kvl-shell').count()).toBe(1);
+    expect(await topRoute()).toBe('/CheckIn');
+  });
+
+  it('shows the start-up error for an unusable environment, without the token, and leaves on back', async () => {
+    const broken = JSON.stringify({ userInfo: { jwt: 'secret-token-123' }, engineId: 'engine-bad' });
+    await expect(startHosted([broken], '/CheckIn')).resolves.toBe('failed');
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toContain('The member centre could not start');
+    const reason = await page.getByTestId('start-error-reason').textContent();
+    expect(reason).toMatch(/localInfo/);
+    expect(await page.content()).not.toContain('secret-token-123');
+    expect(consoleLines.join('\n')).not.toContain('secret-token-123');
+    expect(await page.locator('.kvl-route-layer').count()).toBe(0);
+
+    await page.evaluate(() => window.KVLMemberCentre.back());
+    await expect.poll(() => host.messagesOfType(10)).toStrictEqual([
+      { type: 10, data: { animated: true }, engineId: 'engine-bad' },
+    ]);
+  });
+});
+
+describe('developer launcher', () => {
+  beforeAll(openLauncher);
+
+  it.each([
+    ['BindingPhone', { url: '/bindingPhone' }],
+    ['WebContainer', { url: '/webcontainer', extra: { url: 'https://www.example.com/' } }],
+    ['OrderList', { url: '/orderlist' }],
+  ])('%s hands its route to the host', async (label, data) => {
+    const before = host.messagesOfType(2).length;
+    await button(label).click();
+    await expect.poll(() => host.messagesOfType(2).length).toBe(before + 1);
+    const sent = host.posts.filter((p) => p.kind === 'message').at(-1);
+    // The envelope's keys in the agreed order, with the engine id of the environment.
+    expect(sent?.payload).toBe(JSON.stringify({ type: 2, data, engineId: ENGINE }));
+    expect(await topRoute()).toBe('/testhome');
+  });
+
+  it.each([
+    ['Check In', '', '/CheckIn'],
+    ['PointDetailPage', '', '/PointDetail'],
+    ['Baby', '', '/baby/manger'],
+    ['TestMemberHomePage', '', '/testmemberhome'],
+    ['MemberRewards', '', '/memberRewards'],
+    ['MemberRewards', 'VIP_CUSTOMER_SERVICE', '/memberRewards/VIP_CUSTOMER_SERVICE'],
+  ])('%s (code "%s") opens %s here; back returns to the launcher', async (label, code, route) => {
+    await topLayer().getByLabel('Benefit code').fill(code);
+    const before = host.messages.length;
+    await button(label).click();
+    await expect.poll(() => topRoute()).toBe(route);
+    expect(host.messages.slice(before).filter((m) => m.type === 2)).toStrictEqual([]);
+    await page.evaluate(() => window.KVLMemberCentre.back());
+    await expect.poll(() => topRoute()).toBe('/testhome');
+  });
+
+  it('picks an image through the host and uploads it', async () => {
+    const png = new Uint8Array(readFileSync(join(repoRoot, 'public', 'images', 'rule_icon.png')));
+    host.answerMethod('pickImage', png);
+    host.answerMethod('uploadImage', 'https://img.example.com/u/1.png');
+    await button('Pick Image').click();
+    const picked = topLayer().getByRole('img', { name: 'Picked image' });
+    await expect.poll(() => picked.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+    await button('Upload Image').click();
+    await expect.poll(() => topLayer().getByTestId('uploaded-address').textContent()).toBe('https://img.example.com/u/1.png');
+    const upload = host.methodCalls.find((c) => c.method === 'uploadImage');
+    expect(upload?.args.engineId).toBe(ENGINE);
+    expect(Buffer.from(upload?.args.data).equals(Buffer.from(png))).toBe(true);
+  });
+
+  async function directionOf(): Promise<{ dir: string | null; leftFirst: boolean }> {
+    const dir = await page.locator('.kvl-shell').getAttribute('dir');
+    const left = await topLayer().getByTestId('direction-left').boundingBox();
+    const right = await topLayer().getByTestId('direction-right').boundingBox();
+    return { dir, leftFirst: left!.x < right!.x };
+  }
+
+  const locale = (language: string) => JSON.parse(environment({ language })).localInfo;
+
+  it('turns right to left with "Change Local" and with the host locale update, and back', async () => {
+    const title = topLayer().locator('.kvl-top-bar-title');
+    await topLayer().getByLabel('Language code').fill('ar');
+    await button('Change Local').click();
+    await expect.poll(directionOf).toStrictEqual({ dir: 'rtl', leftFirst: false });
+    expect(await title.textContent()).toBe('أهلا');
+
+    await expect(host.deliverMessage({ type: 2, data: locale('en') })).resolves.toBe('{"isResponse":false}');
+    await expect.poll(directionOf).toStrictEqual({ dir: 'ltr', leftFirst: true });
+    expect(await title.textContent()).toBe('hello_en');
+
+    await host.deliverMessage({ type: 2, data: locale('ar') });
+    await expect.poll(directionOf).toStrictEqual({ dir: 'rtl', leftFirst: false });
+
+    await topLayer().getByLabel('Language code').fill('en');
+    await button('Change Local').click();
+    await expect.poll(directionOf).toStrictEqual({ dir: 'ltr', leftFirst: true });
+  });
+
+  it.each([
+    ['the host back call', () => page.evaluate(() => window.KVLMemberCentre.back())],
+    ['the top bar back button', () => topLayer().getByRole('button', { name: 'Back' }).click()],
+  ])('%s on the first route asks the host to close the view', async (_name, goBack) => {
+    const before = host.messagesOfType(10).length;
+    await goBack();
+    await expect.poll(() => host.messagesOfType(10).slice(before)).toStrictEqual([
+      { type: 10, data: { animated: true }, engineId: ENGINE },
+    ]);
+    expect(await topRoute()).toBe('/testhome');
+  });
+});
+
+describe('page without a host', () => {
+  let plain: Page;
+  beforeAll(async () => {
+    plain = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  });
+
+  it.each([
+    ['index.html?route=/testhome', '/testhome'],
+    ['index.html?route=/CheckIn', '/CheckIn'],
+    ['index.html', '/testhome'],
+  ])('%s starts itself on %s', async (address, route) => {
+    await plain.goto(`${server.url}${address}`);
+    await expect.poll(() => topRoute(plain)).toBe(route);
+    expect(await plain.locator('.kvl-shell').getAttribute('lang')).toBe('en');
+  });
+
+  it('waits inside a frame until the embedding page calls start', async () => {
+    await plain.goto(`${server.url}framed.html`);
+    const frame = plain.frameLocator('#module');
+    const handle = await plain.locator('#module').elementHandle();
+    const inner = (await handle!.contentFrame())!;
+    await inner.waitForFunction(() => typeof window.KVLMemberCentre === 'object');
+    expect(await inner.evaluate(() => document.querySelector('.kvl-shell') === null)).toBe(true);
+
+    await inner.evaluate(() => window.KVLMemberCentre.start([], '/testhome'));
+    await expect.poll(() => frame.locator('.kvl-route-layer').getAttribute('data-route')).toBe('/testhome');
+  });
+});

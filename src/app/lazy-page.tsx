@@ -1,0 +1,70 @@
+import { h } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import type { RouteInstance } from '../core/shell/navigation-stack';
+import { TopBar } from '../ui/top-bar';
+import type { PageComponent } from '../ui/shell-view';
+import './app.css';
+
+export type LazyPage = PageComponent & {
+  /** Starts loading the page's code (once); resolves with the page. */
+  preload(): Promise<PageComponent>;
+};
+
+function LoadFailedPage({ route }: { route: RouteInstance }) {
+  return (
+    <div class="kvl-app-page">
+      <TopBar title="" />
+      <div class="kvl-app-body">
+        <div class="kvl-notice" lang="en">
+          <p class="kvl-notice-text" dir="auto">
+            This screen could not be loaded.
+          </p>
+          <p class="kvl-notice-route">{route.name}</p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A page whose code is fetched the first time it is shown, so each screen is a chunk of its own and
+ * the first route does not pay for the others. A failed load is reported and retried at the next opening.
+ */
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  let loaded: PageComponent | null = null;
+  let pending: Promise<PageComponent> | null = null;
+
+  const preload = (): Promise<PageComponent> =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function LazyRoutePage({ route }: { route: RouteInstance }) {
+    const [, setReady] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      preload().then(
+        () => mounted && setReady(true),
+        (error: unknown) => {
+          FrameworkErrors.report(error, `loading page ${route.name}`);
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (loaded) return h(loaded, { route });
+    if (failed) return <LoadFailedPage route={route} />;
+    return <div class="kvl-app-page" aria-busy="true" />;
+  }
+
+  return Object.assign(LazyRoutePage, { preload });
+}

@@ -1,0 +1,33 @@
+import { isStandalonePage } from './host-connection';
+import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
+
+/** What the host calls on the page. */
+export interface MemberCentreApi {
+  /** Starts the module with the entry arguments and the first route; once per page. */
+  start(args: string[], initialRoute: string, options?: StartOptions): StartOutcome;
+  /** The system back press. */
+  back(): void;
+}
+
+declare global {
+  interface Window {
+    KVLMemberCentre: MemberCentreApi;
+  }
+}
+
+const api: MemberCentreApi = Object.freeze({
+  start: (args: string[], initialRoute: string, options?: StartOptions) => startModule(args, initialRoute, options ?? {}),
+  back: () => backAction(),
+});
+
+Object.defineProperty(window, 'KVLMemberCentre', { value: api, writable: false, configurable: false, enumerable: true });
+
+/** The first route of a page opened without a host: its address's "route" parameter, else "/". */
+export function standaloneRoute(search: string): string {
+  const route = new URLSearchParams(search).get('route');
+  return route === null || route === '' ? '/' : route;
+}
+
+// Without a host nobody will call start: the page starts itself on the development environment.
+// A framed page waits for the page that embeds it.
+if (isStandalonePage(window)) startModule([], standaloneRoute(window.location.search), {});

@@ -1,0 +1,41 @@
+import type { RouteEntry } from '../core/shell/route-matching';
+import type { PageComponent } from '../ui/shell-view';
+import { lazyPage } from './lazy-page';
+import { notBuiltPage } from './not-built-page';
+
+// Each screen is fetched when it first opens (one chunk per feature). Screens whose feature has not
+// landed show a page that says so; their bindings come with the feature.
+
+const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
+const testMemberHomePage = lazyPage(() =>
+  import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
+);
+
+// Check-in screen: switch to the feature's page once it has landed:
+// const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
+const checkInPage: PageComponent = notBuiltPage('Check-in');
+const pointDetailPage = notBuiltPage('Points history');
+const babyMangerPage = notBuiltPage('Baby list');
+const babyCreatePage = notBuiltPage('Baby form');
+const babyMessagePage = notBuiltPage('Baby profile');
+const memberHomePage = notBuiltPage('Member home');
+const memberRewardsPage = notBuiltPage('Member rewards');
+
+/** The module's route table, in matching order. */
+export function buildRouteTable(): RouteEntry<PageComponent>[] {
+  return [
+    { name: '/testhome', page: testHomePage },
+    { name: '/CheckIn', page: checkInPage },
+    { name: '/PointDetail', page: pointDetailPage },
+    { name: '/points/task', page: checkInPage },
+    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/create', page: babyCreatePage },
+    { name: '/baby/check/message', page: babyMessagePage },
+    { name: '/testmemberhome', page: testMemberHomePage },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
+    { name: '/memberHome', page: memberHomePage },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage },
+    { name: '/memberRewards', page: memberRewardsPage },
+    { name: '/memberRewards/:code', page: memberRewardsPage },
+  ];
+}

@@ -1,0 +1,158 @@
+import { h, render } from 'preact';
+import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
+import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { NativeAdapter } from '../core/host/native-adapter';
+import { LocalizationManager } from '../core/i18n/localization-manager';
+import { installTranslations } from '../core/i18n/tr';
+import { configureSigning } from '../core/network/signing-config';
+import { handleBack } from '../core/shell/back-action';
+import { KVLRouter } from '../core/shell/kvl-router';
+import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
+import { ShellLocale } from '../core/shell/shell-locale';
+import { ShellView } from '../ui/shell-view';
+import { startFirebase } from './firebase/setup-firebase';
+import { connectHost } from './host-connection';
+import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
+import { registerRecords } from './record-registry';
+import { buildRouteTable } from './route-table';
+import { Settings } from './settings';
+import { StartErrorScreen } from './start-error-screen';
+import { maskTokens, tokensIn } from './token-mask';
+
+export interface StartOptions {
+  /** The iOS host's per-engine bridge secret; Android passes none. */
+  bridgeSecret?: string | null;
+}
+
+/** What a start call did: started the shell, showed the start-up error, or was refused (a second call). */
+export type StartOutcome = 'started' | 'failed' | 'refused';
+
+let startCalled = false;
+let channelOpen = false;
+
+function pageRoot(win: Window): Element {
+  return win.document.getElementById('app') ?? win.document.body;
+}
+
+/** Opens the host channel (once) and gives the endpoint its engine id. */
+function openChannel(win: Window, options: StartOptions, engineId: string): void {
+  if (!channelOpen) {
+    channelOpen = true;
+    const transport = connectHost(win, { bridgeSecret: options.bridgeSecret });
+    if (transport) KVLPlatformChannel.useTransport(transport);
+  }
+  KVLPlatformChannel.defaultChannel().engineId = engineId;
+}
+
+function entryArguments(args: unknown): readonly string[] {
+  if (!Array.isArray(args)) {
+    logEntryArgs([args]);
+    throw new EnvironmentError('the entry arguments must be a list of texts');
+  }
+  logEntryArgs(args);
+  return args as readonly string[];
+}
+
+function runStart(args: unknown, initialRoute: unknown, options: StartOptions, win: Window): void {
+  const list = entryArguments(args);
+  registerRecords();
+  const engineId = initEnv(list);
+  configureSigning({
+    saltIos: Settings.signSaltIos,
+    saltAndroid: Settings.signSaltAndroid,
+    platformOverride: Settings.platformOverride,
+  });
+  void startFirebase();
+
+  const localInfo = KVLPlatformInfo.instance.localInfo;
+  const language = localInfo?.language ?? FALLBACK_LOCALE;
+  const manager = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {});
+  installTranslations(manager.keys);
+
+  KVLRouter.setRouteTableBuilder(buildRouteTable);
+  const routes = KVLRouter.pageRouter;
+  Shell.start({
+    routes,
+    hostRoute: typeof initialRoute === 'string' ? initialRoute : '/',
+    initialRoute: DEFAULT_INITIAL_ROUTE,
+    title: '',
+    locale: language,
+    fallbackLocale: FALLBACK_LOCALE,
+  });
+
+  openChannel(win, options, engineId);
+  NativeAdapter.setup();
+  render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
+}
+
+/** Engine id and language as far as the host's environment text can be read; for the error screen only. */
+function readableParts(args: unknown): { engineId: string; language: string } {
+  const found = { engineId: '', language: FALLBACK_LOCALE };
+  const first: unknown = Array.isArray(args) ? args[0] : undefined;
+  if (typeof first !== 'string') return found;
+  try {
+    const env = JSON.parse(first) as { engineId?: unknown; localInfo?: { language?: unknown } } | null;
+    if (typeof env?.engineId === 'string') found.engineId = env.engineId;
+    const language = env?.localInfo?.language;
+    if (typeof language === 'string' && language !== '') found.language = language;
+  } catch {
+    // not JSON: nothing more to learn
+  }
+  return found;
+}
+
+function showStartError(error: unknown, args: unknown, options: StartOptions, win: Window): void {
+  FrameworkErrors.report(error, 'start-up');
+  const tokens = tokensIn(Array.isArray(args) ? args : [args]);
+  const message = error instanceof Error ? error.message : String(error);
+  const reason = maskTokens(error instanceof EnvironmentError ? message : `unexpected error: ${message}`, tokens);
+  const { engineId, language } = readableParts(args);
+  try {
+    // The host hears of it through its usual channel: the back action then asks it to close the view.
+    openChannel(win, options, engineId);
+  } catch (channelError) {
+    FrameworkErrors.report(channelError, 'host bridge');
+  }
+  installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
+  ShellLocale.switchTo(language);
+  const root = pageRoot(win);
+  render(null, root);
+  render(h(StartErrorScreen, { reason }), root);
+}
+
+/**
+ * Starts the module once per page: the entry steps (arguments log, records, environment, signing,
+ * Firebase in the background), then translations, route table, shell, host channel with the engine
+ * id, inbound adapter, and the shell on screen. An environment that cannot be used shows the start-up
+ * error screen instead of the shell. A second call is refused.
+ */
+export function startModule(args: unknown, initialRoute: unknown, options: StartOptions = {}, win: Window = window): StartOutcome {
+  if (startCalled) {
+    console.error('KVLMemberCentre.start was already called on this page; this call is refused');
+    return 'refused';
+  }
+  startCalled = true;
+  try {
+    runStart(args, initialRoute, options ?? {}, win);
+    return 'started';
+  } catch (error) {
+    showStartError(error, args, options ?? {}, win);
+    return 'failed';
+  }
+}
+
+/** The host's back press: closes the top dialog, else the top route, else asks the host to close the view. */
+export function backAction(): void {
+  if (!startCalled) {
+    console.warn('KVLMemberCentre.back was called before start; ignored');
+    return;
+  }
+  handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'back action'));
+}
+
+/** Forgets that start ran; for tests that start a fresh engine. */
+export function resetStartForTests(): void {
+  startCalled = false;
+  channelOpen = false;
+}
