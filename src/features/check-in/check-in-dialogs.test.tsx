@@ -44,7 +44,7 @@ describe('SignInDialog', () => {
     expect(dialog.querySelector('.kvl-sign-in-dialog-points')!.textContent).toBe('+5 Points');
     expect(dialog.querySelector('.kvl-sign-in-dialog-tomorrow')!.textContent).toBe('Sign in for another 1 day and get  10  points');
     expect(dialog.querySelector('img')!.getAttribute('src')).toBe('images/sign_in_dialog_bg.webp');
-    act(() => fireEvent.click(screen.getByText('OK')));
+    act(() => void fireEvent.click(screen.getByText('OK')));
     await closed;
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onDismiss).not.toHaveBeenCalled();
@@ -101,9 +101,9 @@ describe('TaskPointDialog', () => {
     const dialog = screen.getByTestId('task-point-dialog');
     expect(dialog.textContent).toBe('Notification opened successfully+5PointsKeep notifications on');
     expect(barrierOf(dialog).style.backgroundColor).toBe('transparent');
-    act(() => vi.advanceTimersByTime(1499));
+    act(() => void vi.advanceTimersByTime(1499));
     expect(screen.queryByTestId('task-point-dialog')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('task-point-dialog')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -121,7 +121,7 @@ describe('TaskPointDialog', () => {
     expect(log).toHaveBeenCalledWith('on will pop');
     expect(screen.queryByTestId('task-point-dialog')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('underneath')).toBeTruthy();
     expect(Shell.dialogs.entries).toHaveLength(1);
   });
@@ -139,7 +139,7 @@ describe('TaskPointDialog', () => {
     act(() => {
       void showDialog(<p data-testid="later">later</p>);
     });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('later')).toBeTruthy();
   });
 
@@ -149,7 +149,7 @@ describe('TaskPointDialog', () => {
     act(() => {
       void showDialog(<p data-testid="over">over</p>);
     });
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => void vi.advanceTimersByTime(1500));
     expect(screen.queryByTestId('task-point-dialog')).toBeNull();
     expect(screen.getByTestId('over')).toBeTruthy();
   });

@@ -9,11 +9,11 @@ function week(states: CustomStepState[]): CustomStep[] {
   return states.map((state, i) => new CustomStep(`+${i + 5} `, `Day ${i + 1}`, state));
 }
 
-function lines(container: HTMLElement): string[] {
+function lines(container: Element): string[] {
   return [...container.querySelectorAll<HTMLElement>('.kvl-step-line')].map((line) => line.dataset.color!);
 }
 
-function step(container: HTMLElement, i: number): HTMLElement {
+function step(container: Element, i: number): HTMLElement {
   return container.querySelector<HTMLElement>(`.kvl-step[data-step="${i}"]`)!;
 }
 
