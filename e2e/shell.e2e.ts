@@ -19,7 +19,12 @@ const ENGINE = 'engine-e2e';
 beforeAll(async () => {
   bundle = buildBundle();
   server = await serveFolder(bundle.dir, {
-    '/framed.html': '<!doctype html><iframe id="module" src="index.html?route=/CheckIn"></iframe>',
+    '/framed.html': [
+      '<!doctype html><iframe id="module" src="index.html?route=/CheckIn"></iframe>',
+      '<script>window.fromModule = []; addEventListener("message", (e) => {',
+      '  if (e.source === document.getElementById("module").contentWindow) window.fromModule.push(e.data);',
+      '});</script>',
+    ].join('\n'),
   });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -210,5 +215,8 @@ describe('page without a host', () => {
 
     await inner.evaluate(() => window.KVLMemberCentre.start([], '/testhome'));
     await expect.poll(() => frame.locator('.kvl-route-layer').getAttribute('data-route')).toBe('/testhome');
+    // The same-origin embedding page is the host: the module greets it over the frame bridge.
+    const fromModule = () => plain.evaluate(() => (window as unknown as { fromModule: string[] }).fromModule);
+    await expect.poll(fromModule).toContain('{"kind":"hello","version":1}');
   });
 });

@@ -1,7 +1,10 @@
 // Renders screens of the module at a phone's size in English and Arabic:
 //   npm run screenshots [-- /CheckIn /memberHome/20 ...]
-// Builds the bundle, serves it, plays the Android host and writes artifacts/screenshots/<route>-<lang>.png.
+// Builds the bundle, serves it next to the shop simulator, plays the Android host (signed in as the
+// simulator's member) and writes artifacts/screenshots/<route>-<lang>.png.
 import { mkdirSync } from 'node:fs';
+import { startShopSimulator } from '../dev/shop/shop-simulator';
+import { Settings } from '../src/app/settings';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildBundle, repoRoot } from '../e2e/support/bundle';
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
 
   const bundle = buildBundle();
   const server = await serveFolder(bundle.dir);
+  const shop = await startShopSimulator({ port: 0 });
   const browser = await launchBrowser();
   try {
     for (const language of LANGUAGES) {
@@ -32,7 +36,16 @@ async function main(): Promise<void> {
       await FakeAndroidHost.attach(page);
       for (const route of routes) {
         await page.goto(`${server.url}index.html`);
-        const env = hostEnvironment({ origin: server.url, language, engineId: 'screenshots' });
+        await fetch(`${shop.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        const env = hostEnvironment({
+          origin: server.url,
+          language,
+          engineId: 'screenshots',
+          jwt: Settings.development.token,
+          baseUrl: shop.apiUrl,
+          mallUrl: shop.mallUrl,
+          h5Url: shop.h5Url,
+        });
         await page.evaluate(([args, r]) => window.KVLMemberCentre.start(args, r), [[env], route] as [string[], string]);
         await page.locator('.kvl-route-layer:not([data-covered]) .kvl-page > :not([aria-busy])').first().waitFor();
         await page.evaluate(async () => {
@@ -50,6 +63,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await shop.close();
     bundle.remove();
   }
 }

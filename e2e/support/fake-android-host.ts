@@ -127,12 +127,23 @@ export class FakeAndroidHost {
   }
 }
 
+export interface HostEnvironmentOptions {
+  /** Origin with a trailing slash; the service addresses default to paths under it. */
+  origin: string;
+  language?: string;
+  engineId?: string;
+  jwt?: string;
+  baseUrl?: string;
+  mallUrl?: string;
+  h5Url?: string;
+}
+
 /** The environment text a host passes as the first entry argument. */
-export function hostEnvironment(options: { language?: string; engineId?: string; origin: string; jwt?: string }): string {
+export function hostEnvironment(options: HostEnvironmentOptions): string {
   return JSON.stringify({
-    baseUrl: `${options.origin}api/`,
-    mallUrl: `${options.origin}market/`,
-    H5BaseUrl: `${options.origin}h5`,
+    baseUrl: options.baseUrl ?? `${options.origin}api/`,
+    mallUrl: options.mallUrl ?? `${options.origin}market/`,
+    H5BaseUrl: options.h5Url ?? `${options.origin}h5`,
     localInfo: {
       appversion: 'v2.3.1',
       deviceid: '3f9c2a17b04e6d58',

@@ -1,5 +1,6 @@
 import { detectHostPlatform, createHostTransport } from '../core/channel/host-transport-detection';
 import type { HostTransport } from '../core/channel/host-transport';
+import { createWebFrameTransport } from '../core/channel/web-frame-transport';
 import { FrameworkErrors } from '../core/host/framework-errors';
 
 /**
@@ -23,12 +24,5 @@ export function connectHost(win: Window, options: { bridgeSecret?: string | null
     FrameworkErrors.report(error, 'host bridge');
     return null;
   }
-  return frameTransport(win);
-}
-
-// The web-frame transport of the development host is not in the repository yet; until it is, a framed
-// page talks to no host. Replace the body with `return createWebFrameTransport(win);` once
-// src/core/channel/web-frame-transport.ts exists.
-function frameTransport(_win: Window): HostTransport | null {
-  return null;
+  return createWebFrameTransport(win);
 }

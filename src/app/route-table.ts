@@ -11,9 +11,7 @@ const testMemberHomePage = lazyPage(() =>
   import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
 );
 
-// Check-in screen: switch to the feature's page once it has landed:
-// const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const checkInPage: PageComponent = notBuiltPage('Check-in');
+const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
 const pointDetailPage = notBuiltPage('Points history');
 const babyMangerPage = notBuiltPage('Baby list');
 const babyCreatePage = notBuiltPage('Baby form');

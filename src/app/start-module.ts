@@ -11,7 +11,6 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
-import { startFirebase } from './firebase/setup-firebase';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
@@ -63,7 +62,11 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     saltAndroid: Settings.signSaltAndroid,
     platformOverride: Settings.platformOverride,
   });
-  void startFirebase();
+  // The Firebase set-up is a chunk of its own and start-up never waits for it.
+  void import('./firebase/setup-firebase').then(
+    ({ startFirebase }) => startFirebase(),
+    (error: unknown) => console.error('firebase set-up not loaded: ', error),
+  );
 
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
