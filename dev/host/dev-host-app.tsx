@@ -1,0 +1,26 @@
+import type { DevHostState } from './dev-host-state';
+import { EngineContainer } from './engine-container';
+import { EnvironmentEditor } from './environment-editor';
+import { HostLogView } from './host-log-view';
+import { useObservable } from './observable';
+import { SimulatorPanel } from './simulator-panel';
+
+export function DevHostApp({ state }: { state: DevHostState }) {
+  useObservable(state);
+  return (
+    <div class="dev-host">
+      <aside class="side">
+        <h1>Member centre · development host</h1>
+        <EnvironmentEditor state={state} />
+        <SimulatorPanel state={state} />
+      </aside>
+      <main class="engines" aria-label="Engines">
+        {state.engines.length === 0 && <p class="hint empty">Choose an environment and press Open.</p>}
+        {state.engines.map((s) => (
+          <EngineContainer session={s} state={state} key={s.engineId} />
+        ))}
+      </main>
+      <HostLogView log={state.log} />
+    </div>
+  );
+}

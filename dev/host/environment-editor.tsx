@@ -1,0 +1,137 @@
+import { useState } from 'preact/hooks';
+import type { DevHostState } from './dev-host-state';
+import { CURRENCIES, GUEST, LANGUAGES, REGIONS, SIGNING_PLATFORMS, type SigningPlatform } from './environment';
+import { useObservable } from './observable';
+
+export const SUGGESTED_ROUTES = [
+  '/testhome',
+  '/CheckIn',
+  '/points/task',
+  '/PointDetail',
+  '/memberHome',
+  '/memberHome/44',
+  '/memberRewards',
+  '/memberRewards/VIP_CUSTOMER_SERVICE',
+  '/baby/manger',
+  '/testmemberhome',
+];
+
+function parseOverrides(text: string): Record<string, string> | string {
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'an object of key → text';
+    for (const v of Object.values(value)) if (typeof v !== 'string') return 'every value must be a text';
+    return value as Record<string, string>;
+  } catch {
+    return 'not JSON';
+  }
+}
+
+export function EnvironmentEditor({ state }: { state: DevHostState }) {
+  useObservable(state);
+  const d = state.draft;
+  const [overridesText, setOverridesText] = useState('');
+  const parsed = parseOverrides(overridesText);
+  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+
+  return (
+    <section class="panel" aria-label="Environment">
+      <h2>Environment</h2>
+      <label>
+        User
+        <select name="user" value={d.userId} onChange={(e) => state.updateDraft({ userId: valueOf(e) })}>
+          {state.config.users.map((u) => (
+            <option value={u.id} key={u.id}>
+              {u.id} — {u.label}
+            </option>
+          ))}
+          <option value={GUEST}>guest (no token)</option>
+        </select>
+      </label>
+      <div class="row">
+        <label>
+          Language
+          <select name="language" value={d.language} onChange={(e) => state.updateDraft({ language: valueOf(e) })}>
+            {LANGUAGES.map((l) => (
+              <option value={l} key={l}>
+                {l}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Currency
+          <select name="currency" value={d.currencyCode} onChange={(e) => state.updateDraft({ currencyCode: valueOf(e) })}>
+            {CURRENCIES.map((c) => (
+              <option value={c.code} key={c.code}>
+                {c.code} {c.symbol}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Region
+          <select name="region" value={d.regionCode} onChange={(e) => state.updateDraft({ regionCode: valueOf(e) })}>
+            {REGIONS.map((r) => (
+              <option value={r} key={r}>
+                {r}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+      <div class="row">
+        <label>
+          Sign as
+          <select name="platform" value={d.platform} onChange={(e) => state.updateDraft({ platform: valueOf(e) as SigningPlatform })}>
+            {SIGNING_PLATFORMS.map((p) => (
+              <option value={p} key={p}>
+                {p}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Proxy
+          <input name="proxy" placeholder="host:port" value={d.proxy} onInput={(e) => state.updateDraft({ proxy: valueOf(e).trim() })} />
+        </label>
+      </div>
+      <label>
+        Initial route
+        <input name="route" list="dev-host-routes" value={d.route} onInput={(e) => state.updateDraft({ route: valueOf(e).trim() })} />
+        <datalist id="dev-host-routes">
+          {SUGGESTED_ROUTES.map((r) => (
+            <option value={r} key={r} />
+          ))}
+        </datalist>
+      </label>
+      <label>
+        Translation overrides (JSON)
+        <textarea
+          name="overrides"
+          rows={2}
+          placeholder='{"check_in": "Daily check-in"}'
+          value={overridesText}
+          onInput={(e) => {
+            const text = (e.currentTarget as HTMLTextAreaElement).value;
+            setOverridesText(text);
+            const next = parseOverrides(text);
+            if (typeof next !== 'string') state.updateDraft({ overrides: next });
+          }}
+        />
+        {typeof parsed === 'string' && <span class="hint error">{parsed}</span>}
+      </label>
+      <button type="button" class="primary" name="open" disabled={typeof parsed === 'string' || d.route === ''} onClick={() => state.open()}>
+        Open
+      </button>
+      <div class="system">
+        <h3>System</h3>
+        <label class="switch">
+          <input type="checkbox" name="notifications" checked={state.notifications} onChange={(e) => state.setNotifications((e.currentTarget as HTMLInputElement).checked)} />
+          Notifications allowed for the app
+        </label>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,40 @@
+// npm start: builds the module bundle and the development host, starts the shop simulator and the
+// development server on the loopback interface, and prints where to go. Ctrl-C stops everything.
+import { DEV_HOST_DIST, MODULE_DIST, buildDevHostBundle, buildModuleBundle } from '../dev/host/bundles';
+import { startDevStack } from '../dev/host/dev-stack';
+
+const SHOP_PORT = 8787;
+const WEB_PORT = 5173;
+const quietShop = process.env.KVL_SHOP_QUIET === '1';
+
+console.log('[start] building the module bundle (dist/)…');
+await buildModuleBundle(MODULE_DIST, { quiet: true });
+console.log('[start] building the development host (dev-dist/)…');
+await buildDevHostBundle(DEV_HOST_DIST, { quiet: true });
+
+const stack = await startDevStack({
+  shopPort: SHOP_PORT,
+  webPort: WEB_PORT,
+  shopLog: quietShop ? undefined : (line) => console.log(`[shop] ${line}`),
+});
+
+console.log(`[start] shop simulator: ${stack.shop.url} (mall service ${stack.shop.mallUrl})`);
+console.log(`[start] module bundle: ${stack.moduleUrl}`);
+console.log(`Development host: ${stack.hostUrl}`);
+console.log('Press Ctrl-C to stop.');
+
+let stopping = false;
+function stop(signal: string): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n[start] ${signal}: stopping`);
+  stack.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
