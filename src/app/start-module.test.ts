@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { act, waitFor } from '@testing-library/preact';
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
+import { MemoryTransport } from '../core/channel/memory-transport';
+import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { NativeAdapter } from '../core/host/native-adapter';
+import { LocalizationManager } from '../core/i18n/localization-manager';
+import { tr } from '../core/i18n/tr';
+import { KVLRouter } from '../core/shell/kvl-router';
+import { Shell } from '../core/shell/shell';
+import { ShellLocale } from '../core/shell/shell-locale';
+import { EnvironmentError } from './init-env';
+import { backAction, resetStartForTests, startModule } from './start-module';
+
+const probe = vi.hoisted(() => ({ calls: [] as string[], transport: null as unknown }));
+
+vi.mock('./host-connection', () => ({ connectHost: () => probe.transport }));
+vi.mock('./firebase/setup-firebase', () => ({
+  startFirebase: () => {
+    probe.calls.push('startFirebase');
+    return Promise.resolve();
+  },
+}));
+vi.mock('./init-env', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./init-env')>();
+  return {
+    ...actual,
+    logEntryArgs: (args: readonly unknown[]) => {
+      probe.calls.push('logEntryArgs');
+      actual.logEntryArgs(args);
+    },
+    initEnv: (args: readonly string[]) => {
+      probe.calls.push('initEnv');
+      return actual.initEnv(args);
+    },
+  };
+});
+vi.mock('./record-registry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./record-registry')>();
+  return {
+    ...actual,
+    registerRecords: () => {
+      probe.calls.push('registerRecords');
+      actual.registerRecords();
+    },
+  };
+});
+vi.mock('../core/network/signing-config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/network/signing-config')>();
+  return {
+    ...actual,
+    configureSigning: (options: Parameters<typeof actual.configureSigning>[0]) => {
+      probe.calls.push('configureSigning');
+      actual.configureSigning(options);
+    },
+  };
+});
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+const localInfo = (language: string, localLanguage: Record<string, string> = {}) => ({
+  appversion: 'v2.3.1',
+  deviceid: '0123456789abcdef',
+  language,
+  currencyCode: 'SAR',
+  currencySymbol: 'ر.س',
+  regionCode: 'SA',
+  localLanguage,
+});
+const envText = (patch: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    baseUrl: 'https://api.example/',
+    mallUrl: 'https://mall.example/market/',
+    H5BaseUrl: 'https://m.example',
+    localInfo: localInfo('en'),
+    userInfo: { jwt: TOKEN, isVisitor: false, userId: '42' },
+    engineId: 'engine-7',
+    ...patch,
+  });
+
+let host: MemoryTransport;
+let reported: unknown[];
+const app = () => document.getElementById('app')!;
+
+beforeEach(() => {
+  Shell.resetForTests();
+  KVLRouter.resetForTests();
+  KVLPlatformChannel.resetForTests();
+  NativeAdapter.resetForTests();
+  KVLPlatformInfo.resetForTests();
+  resetStartForTests();
+  document.body.innerHTML = '<div id="app"></div>';
+  host = new MemoryTransport();
+  probe.transport = host;
+  probe.calls.length = 0;
+  reported = [];
+  FrameworkErrors.setHandler((error) => reported.push(error));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => render(null, app()));
+  FrameworkErrors.setHandler(null);
+});
+
+describe('startModule', () => {
+  it('runs the start-up steps in order and leaves the Firebase set-up running in the background', async () => {
+    const step = (name: string) => () => void probe.calls.push(name);
+    const customLocalization = LocalizationManager.prototype.customLocalization;
+    vi.spyOn(LocalizationManager.prototype, 'customLocalization').mockImplementation(function (this: LocalizationManager, ...a) {
+      probe.calls.push('translations');
+      return customLocalization.apply(this, a);
+    });
+    vi.spyOn(KVLRouter, 'setRouteTableBuilder').mockImplementationOnce((build) => {
+      probe.calls.push('route table');
+      KVLRouter.setRouteTableBuilder(build);
+    });
+    const shellStart = Shell.start.bind(Shell);
+    vi.spyOn(Shell, 'start').mockImplementation((settings) => (step('shell')(), shellStart(settings)));
+    const useTransport = KVLPlatformChannel.useTransport.bind(KVLPlatformChannel);
+    vi.spyOn(KVLPlatformChannel, 'useTransport').mockImplementation((t) => (step('channel')(), useTransport(t)));
+    const setup = NativeAdapter.setup.bind(NativeAdapter);
+    vi.spyOn(NativeAdapter, 'setup').mockImplementation(() => (step('inbound adapter')(), setup()));
+
+    act(() => void expect(startModule([envText()], '/PointDetail')).toBe('started'));
+
+    expect(probe.calls).toEqual([
+      'logEntryArgs',
+      'registerRecords',
+      'initEnv',
+      'configureSigning',
+      'translations',
+      'route table',
+      'shell',
+      'channel',
+      'inbound adapter',
+    ]);
+    await waitFor(() => expect(probe.calls).toContain('startFirebase'));
+    expect(probe.calls.filter((c) => c === 'startFirebase')).toHaveLength(1);
+  });
+
+  it('starts the shell in the host language with its overrides, the engine id in the endpoint and the page on screen', async () => {
+    const env = envText({ localInfo: localInfo('de', { hello: 'Hallo!' }) });
+    act(() => void startModule([env], '/memberHome/44'));
+
+    expect(Shell.navigation.top?.name).toBe('/memberHome/44');
+    expect(Shell.navigation.top?.params.topSafeArea).toBe('44');
+    expect(ShellLocale.language).toBe('de');
+    expect(tr('hello')).toBe('Hallo!');
+    expect(KVLPlatformChannel.defaultChannel().engineId).toBe('engine-7');
+    expect(KVLPlatformChannel.defaultChannel().handlers).toEqual([expect.any(NativeAdapter)]);
+    const shell = app().querySelector('.kvl-shell');
+    expect(shell?.getAttribute('lang')).toBe('de');
+    expect(shell?.querySelector('[data-route="/memberHome/44"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['the development environment for no arguments, and the launcher for "/"', [], '/', '/testhome', ''],
+    ['the launcher for an empty route', [envText()], '', '/testhome', 'engine-7'],
+    ['the launcher for a route the module does not have', [envText()], '/nowhere', '/testhome', 'engine-7'],
+    ['the host route', [envText({ engineId: undefined })], '/CheckIn', '/CheckIn', ''],
+  ])('opens %s', (_name, args, route, shown, engineId) => {
+    act(() => void startModule(args, route));
+    expect(Shell.navigation.routes.map((r) => r.name)).toEqual([shown]);
+    expect(KVLPlatformChannel.defaultChannel().engineId).toBe(engineId);
+    expect(ShellLocale.language).toBe('en');
+  });
+
+  it('hands inbound locale updates to the adapter: the page turns right to left', async () => {
+    act(() => void startModule([envText()], '/PointDetail'));
+    expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('ltr');
+    await act(async () => {
+      await expect(host.deliverMessage({ type: 2, data: localInfo('he') })).resolves.toStrictEqual({ isResponse: false });
+    });
+    expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('rtl');
+    expect(KVLPlatformInfo.instance.localInfo?.language).toBe('he');
+  });
+
+  it('refuses a second call and keeps the first engine', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void startModule([envText()], '/PointDetail'));
+    expect(startModule([], '/CheckIn')).toBe('refused');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('already called'));
+    expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/PointDetail']);
+    expect(app().querySelectorAll('.kvl-shell')).toHaveLength(1);
+  });
+});
+
+describe('startModule with an environment it cannot use', () => {
+  it.each([
+    ['text that is not JSON', [`{"userInfo":{"jwt":"${TOKEN}"`], ''],
+    ['an environment without localInfo', [JSON.stringify({ userInfo: { jwt: TOKEN }, engineId: 'engine-bad' })], 'engine-bad'],
+    ['a first argument that is not text', [42], ''],
+    ['arguments that are not a list', JSON.stringify({ userInfo: { jwt: TOKEN } }), ''],
+  ])('%s: no shell, the error screen without the token, and back asks the host to close the view', async (_name, args, engineId) => {
+    let outcome = '';
+    act(() => void (outcome = startModule(args as never, '/CheckIn')));
+
+    expect(outcome).toBe('failed');
+    expect(Shell.started).toBe(false);
+    expect(reported).toEqual([expect.any(EnvironmentError)]);
+    const text = app().textContent ?? '';
+    expect(text).toContain('The member centre could not start');
+    expect(text).not.toContain(TOKEN);
+    expect(app().querySelector('.kvl-route-layer')).toBeNull();
+
+    backAction();
+    await waitFor(() => expect(host.messages).toStrictEqual([{ type: 10, data: { animated: true }, engineId }]));
+  });
+});
+
+describe('backAction', () => {
+  it('does nothing before start', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backAction();
+    expect(warn).toHaveBeenCalled();
+    expect(host.sent).toEqual([]);
+  });
+
+  it('closes the top route, then on the first route asks the host to close the view', async () => {
+    act(() => void startModule([envText()], '/'));
+    act(() => void KVLRouter.toNamed('/PointDetail'));
+    await act(async () => backAction());
+    await waitFor(() => expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/testhome']));
+    expect(host.messages).toEqual([]);
+    await act(async () => backAction());
+    await waitFor(() => expect(host.messages).toStrictEqual([{ type: 10, data: { animated: true }, engineId: 'engine-7' }]));
+  });
+});
