@@ -20,8 +20,8 @@ function fileName(route: string, language: string): string {
 }
 
 async function main(): Promise<void> {
-  const routes = process.argv.slice(2).filter((a) => a !== '--');
-  if (routes.length === 0) routes.push('/testhome');
+  // The launcher always, then the routes given.
+  const routes = [...new Set(['/testhome', ...process.argv.slice(2).filter((a) => a !== '--')])];
   const outDir = join(repoRoot, 'artifacts', 'screenshots');
   mkdirSync(outDir, { recursive: true });
 
