@@ -340,9 +340,9 @@ async function main(): Promise<void> {
         limitRuns.push(await limitRun());
         moduleRuns.push(await moduleRun());
       }
-      process.stdout.write(`\r[bench] run ${i + 1}/${args.runs}`);
+      if (process.stdout.isTTY) process.stdout.write(`\r[bench] run ${i + 1}/${args.runs}`);
     }
-    process.stdout.write('\n');
+    if (process.stdout.isTTY) process.stdout.write('\n');
 
     // (a) sizes: the scripts every measured run had loaded before its content was painted.
     const firstRoute = [...new Set(moduleRuns.flatMap((r) => r.scriptsBeforePaint))].filter((p) => moduleRuns.every((r) => r.scriptsBeforePaint.includes(p)));
