@@ -142,6 +142,30 @@ describe('development host', () => {
     await expect.poll(() => engine('engine-1').count()).toBe(0);
   });
 
+  it('opens the system settings from the reminder switch and answers the new status on return', async () => {
+    await page.locator('input[name="notifications"]').uncheck();
+    await open({ user: 'member', route: '/CheckIn' });
+    const screen = moduleFrame('engine-1');
+    const one = engine('engine-1');
+    await expect.poll(() => screen.locator('.kvl-check-in-points-text b').textContent(), { timeout: 15_000 }).toMatch(/^\d/);
+    await expect.poll(() => logEntries('answer to systemSwitchStatus').first().locator('.log-summary').textContent()).toBe('notifications not allowed');
+    await one.getByRole('button', { name: '◁ Back' }).click(); // the check-in dialog
+    await expect.poll(() => screen.getByTestId('sign-in-dialog').count()).toBe(0);
+
+    await screen.locator('.kvl-check-in-switch').click();
+    await screen.getByRole('button', { name: 'Yes' }).click();
+    const settings = one.getByRole('dialog', { name: 'System settings' });
+    await expect.poll(() => settings.isVisible()).toBe(true);
+    expect(await logEntries('host method openAppSettings').count()).toBe(1);
+    expect(await logEntries('app to background').count()).toBe(1);
+
+    await settings.locator('input[name="system-notifications"]').check();
+    await settings.getByRole('button', { name: '‹ Back to the app' }).click();
+    // Back in the foreground, the screen asks again and gets the new answer.
+    await expect.poll(() => logEntries('answer to systemSwitchStatus').first().locator('.log-summary').textContent()).toBe('notifications allowed');
+    expect(await settings.count()).toBe(0);
+  });
+
   it('sends inbound updates the module applies to its next requests', async () => {
     await open({ user: 'member', route: '/CheckIn' });
     const one = engine('engine-1');
