@@ -1,0 +1,433 @@
+// The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDevHostBundle, buildModuleBundle } from '../dev/host/bundles';
+import { startDevStack, type DevStack } from '../dev/host/dev-stack';
+import type { FaultKind } from '../dev/shop/shop-simulator';
+import { launchBrowser } from './support/browser';
+import { repoRoot } from './support/bundle';
+
+const REMINDER_ON = 'Alert is on, please come tomorrow';
+const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous check-in benefits';
+
+let stack: DevStack;
+let browser: Browser;
+let page: Page;
+let buildDir: string;
+const shopLines: string[] = [];
+
+beforeAll(async () => {
+  buildDir = mkdtempSync(join(tmpdir(), 'kvl-check-in-e2e-'));
+  await buildModuleBundle(join(buildDir, 'module'), { quiet: true });
+  await buildDevHostBundle(join(buildDir, 'host'), { quiet: true });
+  stack = await startDevStack({
+    moduleDir: join(buildDir, 'module'),
+    devHostDir: join(buildDir, 'host'),
+    shopLog: (line) => shopLines.push(line),
+  });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  stack.shop.state.reset();
+  stack.shop.faults.clear();
+  stack.shop.clock.reset();
+  await page.goto(stack.hostUrl);
+  await page.locator('button[name="open"]').waitFor();
+  shopLines.length = 0;
+});
+
+interface Engine {
+  id: string;
+  engine: Locator;
+  frame: FrameLocator;
+  /** The module's top page. */
+  screen: Locator;
+}
+
+/** Opens a container on a route with the development host's editor, as a developer would. */
+async function openEngine(options: { route?: string; language?: string; notifications?: boolean } = {}): Promise<Engine> {
+  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
+  await page.locator('input[name="route"]').fill(options.route ?? '/CheckIn');
+  await page.locator('input[name="notifications"]').setChecked(options.notifications ?? true);
+  const before = await page.locator('article.engine').count();
+  await page.locator('button[name="open"]').click();
+  const engine = page.locator('article.engine').nth(before);
+  const id = (await engine.getAttribute('data-engine'))!;
+  const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+  const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="check-in-page"]');
+  await screen.waitFor();
+  return { id, engine, frame, screen };
+}
+
+/** Waits for the check-in answer (the days button gets its text). */
+async function loaded(e: Engine): Promise<void> {
+  await expect.poll(() => e.screen.locator('.kvl-check-in-days').textContent(), { timeout: 10_000 }).not.toBe('');
+}
+
+/** Closes today's check-in dialog with its button. */
+async function closeCheckInDialog(e: Engine): Promise<void> {
+  await e.frame.locator('.kvl-sign-in-dialog-ok').click();
+  await e.frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
+}
+
+async function ready(options: Parameters<typeof openEngine>[0] = {}): Promise<Engine> {
+  const e = await openEngine(options);
+  await loaded(e);
+  // Only the first visit of the day has the dialog; it is up by the time the days show.
+  if ((await e.frame.getByTestId('sign-in-dialog').count()) > 0) await closeCheckInDialog(e);
+  await expect.poll(() => taskRows(e).count()).toBeGreaterThan(0);
+  return e;
+}
+
+function taskRows(e: Engine): Locator {
+  return e.screen.locator('[data-testid="task-row"]');
+}
+
+function goButton(e: Engine, destination: number): Locator {
+  return e.screen.locator(`[data-testid="task-row"][data-destination="${destination}"] .kvl-task-go`);
+}
+
+function toast(e: Engine): Promise<string | null> {
+  return e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null);
+}
+
+/** What an engine's host log recorded, oldest first. */
+async function hostLog(id: string): Promise<{ label: string; summary: string }[]> {
+  const entries = await page.locator('.log-entry').evaluateAll((items) =>
+    items.map((item) => ({
+      engine: item.querySelector('.log-engine')?.textContent ?? '',
+      label: item.querySelector('.log-label')?.textContent ?? '',
+      summary: item.querySelector('.log-summary')?.textContent ?? '',
+    })),
+  );
+  return entries
+    .reverse()
+    .filter((entry) => entry.engine === id)
+    .map(({ label, summary }) => ({ label, summary }));
+}
+
+async function events(id: string): Promise<{ label: string; summary: string }[]> {
+  return (await hostLog(id)).filter((entry) => entry.label.startsWith('analytics event'));
+}
+
+function requested(path: string): boolean {
+  return shopLines.some((line) => line.startsWith(`POST /market${path} `));
+}
+
+async function switchImage(e: Engine): Promise<string | null> {
+  return e.screen.locator('.kvl-check-in-switch img').getAttribute('src');
+}
+
+async function shoot(e: Engine, name: string): Promise<void> {
+  const dir = join(repoRoot, 'artifacts', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await e.frame.locator('body').evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((done) => img.addEventListener('load', done, { once: true })))));
+  });
+  await e.engine.locator('.frame-holder').screenshot({ path: join(dir, name) });
+}
+
+describe('daily check-in', () => {
+  it('the first visit of the day shows the dialog and sends the two events in order; a second visit shows neither', async () => {
+    const first = await openEngine();
+    await loaded(first);
+    const dialog = first.frame.getByTestId('sign-in-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.kvl-sign-in-dialog-points').textContent()).toBe('+10 Points');
+    await expect.poll(() => events(first.id)).toEqual([
+      { label: 'analytics event InitialCheckinClick', summary: '{}' },
+      { label: 'analytics event CheckinClickResult', summary: '{"is_success":true}' },
+    ]);
+    await closeCheckInDialog(first);
+
+    const second = await openEngine();
+    await loaded(second);
+    expect(await second.screen.locator('.kvl-check-in-days').textContent()).toBe('3 Days');
+    expect(await second.frame.getByTestId('sign-in-dialog').count()).toBe(0);
+    expect(await events(second.id)).toEqual([]);
+  });
+
+  it('the next simulated day shows the dialog again on return to the foreground', async () => {
+    const e = await ready();
+    stack.shop.clock.advanceDays(1);
+    await e.engine.locator('button[name="background"]').click();
+    await e.engine.locator('button[name="foreground"]').click();
+    await e.frame.getByTestId('sign-in-dialog').waitFor();
+    await expect.poll(() => e.screen.locator('.kvl-check-in-days').textContent()).toBe('4 Days');
+    expect((await events(e.id)).map((entry) => entry.label)).toEqual([
+      'analytics event InitialCheckinClick',
+      'analytics event CheckinClickResult',
+      'analytics event InitialCheckinClick',
+      'analytics event CheckinClickResult',
+    ]);
+  });
+
+  it('the placeholder days ignore touches while the first answer is on its way', async () => {
+    stack.shop.faults.set('/punch/index', 'delay', { delayMs: 2000, times: 1 });
+    const e = await openEngine();
+    const record = e.screen.locator('.kvl-check-in-record[data-placeholder]');
+    expect(await record.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    expect(await e.screen.locator('.kvl-check-in-points-text').textContent()).toBe(' Points = SAR 0.00');
+    await loaded(e);
+    expect(await e.screen.locator('.kvl-check-in-record').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
+  });
+});
+
+describe('reminder switch', () => {
+  it('with notifications off a tap shows the settings dialog and sends nothing; allowed in the settings, the next tap subscribes', async () => {
+    const e = await ready({ notifications: false });
+    await e.screen.locator('.kvl-check-in-switch').click();
+    const dialog = e.frame.getByTestId('setting-dialog');
+    await dialog.waitFor();
+    expect(requested('/punch/subscribe')).toBe(false);
+
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    const settings = e.engine.getByRole('dialog', { name: 'System settings' });
+    await settings.waitFor();
+    await settings.locator('input[name="system-notifications"]').check();
+    await settings.locator('button[name="back-to-app"]').click();
+    await expect.poll(() => hostLog(e.id).then((log) => log.filter((x) => x.label === 'host method systemSwitchStatus').length)).toBeGreaterThan(2);
+
+    await e.screen.locator('.kvl-check-in-switch').click();
+    await expect.poll(() => toast(e)).toBe(REMINDER_ON);
+    expect(await switchImage(e)).toBe('images/switch_on.png');
+    expect(stack.shop.state.user('member').subscribeStatus).toBe(1);
+  });
+
+  it('with notifications on a tap subscribes, the next unsubscribes, each with its toast', async () => {
+    const e = await ready();
+    expect(await switchImage(e)).toBe('images/switch_off.png');
+    await e.screen.locator('.kvl-check-in-switch').click();
+    await expect.poll(() => toast(e)).toBe(REMINDER_ON);
+    await expect.poll(() => switchImage(e)).toBe('images/switch_on.png');
+    expect(stack.shop.state.user('member').subscribeStatus).toBe(1);
+
+    await e.screen.locator('.kvl-check-in-switch').click();
+    await expect.poll(() => toast(e)).toBe(REMINDER_OFF);
+    await expect.poll(() => switchImage(e)).toBe('images/switch_off.png');
+    expect(stack.shop.state.user('member').subscribeStatus).toBe(0);
+  });
+});
+
+describe('points tasks', () => {
+  it('"Go" on destination 6 hands "/orderlist" with "5" to the host', async () => {
+    const e = await ready();
+    await goButton(e, 6).click();
+    const card = e.engine.locator('.host-card[data-route="/orderlist"]');
+    await card.waitFor();
+    expect(await card.locator('.host-extra').textContent()).toBe('"5"');
+    expect((await hostLog(e.id)).filter((x) => x.label === 'route hand-over').map((x) => x.summary)).toEqual(['/orderlist extra "5"']);
+  });
+
+  it('"Go" on destination 16 opens a second check-in screen here; back returns', async () => {
+    const e = await ready({ route: '/points/task' });
+    await goButton(e, 16).click();
+    await expect.poll(() => e.frame.locator('.kvl-route-layer').count()).toBe(2);
+    expect(await e.frame.locator('.kvl-route-layer:not([data-covered])').getAttribute('data-route')).toBe('/CheckIn');
+    await loaded(e);
+    expect((await hostLog(e.id)).filter((x) => x.label === 'route hand-over')).toEqual([]);
+    await e.engine.locator('button[name="system-back"]').click();
+    await expect.poll(() => e.frame.locator('.kvl-route-layer').count()).toBe(1);
+  });
+
+  it('the notification task shows the points dialog, which goes by itself, and the task leaves the list', async () => {
+    const e = await ready();
+    expect(await taskRows(e).count()).toBe(12);
+    await goButton(e, 0).click();
+    const dialog = e.frame.getByTestId('task-point-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.kvl-task-point-dialog-title').textContent()).toBe('Notification opened successfully');
+    expect(await dialog.locator('.kvl-task-point-dialog-points').textContent()).toBe('+20Points');
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => taskRows(e).count()).toBe(11);
+    expect(await e.frame.getByTestId('sign-in-dialog').count()).toBe(0);
+  });
+});
+
+type Outcome = { toast: string | RegExp | null; intact: (e: Engine) => Promise<void> };
+
+const FAULT_TOASTS: Record<Exclude<FaultKind, 'emptyBody' | 'delay'>, string | RegExp> = {
+  http500: 'Http status error [500]',
+  notJson: /^Invalid response data: /,
+  failEnvelope: 'Service is busy, please try again later',
+  drop: 'Failed to fetch',
+};
+
+async function headerIntact(e: Engine): Promise<void> {
+  expect(await e.screen.locator('.kvl-top-bar-title').textContent()).toBe('Check-in');
+  expect(await e.screen.locator('.kvl-step').count()).toBe(7);
+  expect(await e.screen.locator('.kvl-check-in-switch img').count()).toBe(1);
+}
+
+describe('service faults', () => {
+  const cases: [string, FaultKind][] = [];
+  for (const path of ['/punch/index', '/punch/subscribe', '/task/list', '/task/trigger']) {
+    for (const fault of ['http500', 'emptyBody', 'notJson', 'failEnvelope', 'drop'] as const) cases.push([path, fault]);
+  }
+
+  function expected(path: string, fault: FaultKind): Outcome {
+    const failed = fault === 'emptyBody' ? null : FAULT_TOASTS[fault as keyof typeof FAULT_TOASTS];
+    switch (path) {
+      case '/punch/index':
+        // An empty 200 answer is a success without data: the screen shows its zeros and placeholders.
+        return {
+          toast: failed,
+          intact: async (e) => {
+            await headerIntact(e);
+            expect(await e.screen.locator('.kvl-check-in-record[data-placeholder]').count()).toBe(1);
+            await expect.poll(() => taskRows(e).count()).toBe(12);
+          },
+        };
+      case '/punch/subscribe':
+        return {
+          toast: failed ?? REMINDER_ON,
+          intact: async (e) => {
+            await headerIntact(e);
+            expect(await switchImage(e)).toBe(failed ? 'images/switch_off.png' : 'images/switch_on.png');
+          },
+        };
+      case '/task/list':
+        return {
+          toast: null,
+          intact: async (e) => {
+            await headerIntact(e);
+            expect(await taskRows(e).count()).toBe(0);
+          },
+        };
+      default:
+        return {
+          toast: failed,
+          intact: async (e) => {
+            await headerIntact(e);
+            expect(await taskRows(e).count()).toBe(12);
+            if (failed) expect(await e.frame.getByTestId('task-point-dialog').count()).toBe(0);
+            else expect(await e.frame.getByTestId('task-point-dialog').locator('.kvl-task-point-dialog-points').textContent()).toBe('+0Points');
+          },
+        };
+    }
+  }
+
+  it.each(cases)('%s answering %s ends in the right toast with the screen intact', async (path, fault) => {
+    const outcome = expected(path, fault);
+    // Chromium sends a request again when a reused connection is dropped before any answer, so a
+    // drop has to last until the browser gives up.
+    const times = fault === 'drop' ? undefined : 1;
+    let e: Engine;
+    if (path === '/punch/index' || path === '/task/list') {
+      stack.shop.faults.set(path, fault, { times });
+      e = await openEngine();
+    } else {
+      e = await ready();
+      stack.shop.faults.set(path, fault, { times });
+      if (path === '/punch/subscribe') await e.screen.locator('.kvl-check-in-switch').click();
+      else await goButton(e, 0).click();
+    }
+    if (outcome.toast === null) {
+      await expect.poll(() => shopLines.some((line) => line.startsWith(`POST /market${path} `))).toBe(true);
+      // Both first loads are answered; give the module a moment to show anything it would show.
+      await expect.poll(() => requested('/punch/index')).toBe(true);
+      await page.waitForTimeout(300);
+      expect(await toast(e)).toBeNull();
+    } else if (typeof outcome.toast === 'string') {
+      await expect.poll(() => toast(e), { timeout: 10_000 }).toBe(outcome.toast);
+    } else {
+      await expect.poll(() => toast(e), { timeout: 10_000 }).toMatch(outcome.toast);
+    }
+    stack.shop.faults.clear();
+    await outcome.intact(e);
+  });
+
+  it('a request that outlasts the 30 s timeout ends in the timeout toast on each endpoint, the task list silently', async () => {
+    const [subscribe, trigger] = [await ready(), await ready()];
+    for (const path of ['/punch/subscribe', '/task/trigger', '/punch/index', '/task/list']) {
+      stack.shop.faults.set(path, 'delay', { delayMs: 31_000, times: 1 });
+    }
+    await subscribe.screen.locator('.kvl-check-in-switch').click();
+    await goButton(trigger, 0).click();
+    const fresh = await openEngine();
+    const timeout = /^(Connecting timed out \[30000ms\]|Receiving data timeout\[30000ms\])$/;
+    await Promise.all(
+      [subscribe, trigger, fresh].map((e) => expect.poll(() => toast(e), { timeout: 45_000, interval: 100 }).toMatch(timeout)),
+    );
+    await headerIntact(fresh);
+    expect(await taskRows(fresh).count()).toBe(0);
+    expect(await switchImage(subscribe)).toBe('images/switch_off.png');
+    expect(await trigger.frame.getByTestId('task-point-dialog').count()).toBe(0);
+  }, 90_000);
+});
+
+describe('right to left', () => {
+  it('Arabic lays the screen out mirrored', async () => {
+    const e = await ready({ language: 'ar' });
+    expect(await e.frame.locator('.kvl-shell').getAttribute('dir')).toBe('rtl');
+    const box = async (selector: string) => (await e.screen.locator(selector).first().boundingBox())!;
+    const title = await box('.kvl-top-bar-title');
+    const back = await box('.kvl-navi-back');
+    const rules = await box('.kvl-check-in-rule-icon');
+    expect(back.x).toBeGreaterThan(title.x + title.width);
+    expect(rules.x + rules.width).toBeLessThan(title.x);
+    // The week runs from the right; the arrow follows the points towards the left; the switch sits at the left end.
+    const firstDay = await box('.kvl-step[data-step="0"]');
+    const lastDay = await box('.kvl-step[data-step="6"]');
+    expect(firstDay.x).toBeGreaterThan(lastDay.x);
+    const points = await box('.kvl-check-in-points-text');
+    const arrow = await box('.kvl-check-in-arrow');
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(points.x);
+    const label = await box('.kvl-check-in-reminder-label');
+    const toggle = await box('.kvl-check-in-switch');
+    expect(toggle.x + toggle.width).toBeLessThanOrEqual(label.x);
+    for (const selector of ['.kvl-check-in-rule-icon', '.kvl-check-in-arrow', '.kvl-check-in-switch img']) {
+      expect(await e.screen.locator(selector).evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    }
+    // The task icon sits at the right, its button at the left.
+    const row = e.screen.locator('[data-testid="task-row"]').first();
+    const icon = (await row.locator('.kvl-task-icon').boundingBox())!;
+    const go = (await row.locator('.kvl-task-go').boundingBox())!;
+    expect(icon.x).toBeGreaterThan(go.x);
+  });
+});
+
+describe('screenshots', () => {
+  it.each(['en', 'ar'])('phone screenshots in %s', async (language) => {
+    const e = await openEngine({ language, notifications: false });
+    await loaded(e);
+    await e.frame.getByTestId('sign-in-dialog').waitFor();
+    await shoot(e, `check-in-dialog-${language}.png`);
+    await closeCheckInDialog(e);
+    await expect.poll(() => taskRows(e).count()).toBeGreaterThan(0);
+    await shoot(e, `check-in-${language}.png`);
+
+    await e.screen.locator('.kvl-check-in-switch').click();
+    await e.frame.getByTestId('setting-dialog').waitFor();
+    await shoot(e, `check-in-settings-dialog-${language}.png`);
+    await e.frame.locator('.kvl-pill-outline').click();
+
+    await goButton(e, 0).click();
+    await e.frame.getByTestId('open-notification-dialog').waitFor();
+    await shoot(e, `check-in-notification-dialog-${language}.png`);
+    await e.frame.locator('.kvl-notification-dialog-cancel').click();
+
+    await page.locator('input[name="notifications"]').check();
+    // The row takes one tap a second.
+    await page.waitForTimeout(1100);
+    await goButton(e, 0).click();
+    await e.frame.getByTestId('task-point-dialog').waitFor();
+    await shoot(e, `check-in-points-dialog-${language}.png`);
+
+    await e.screen.locator('.kvl-check-in-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await e.frame.getByTestId('task-point-dialog').waitFor({ state: 'detached', timeout: 5000 });
+    await shoot(e, `check-in-tasks-${language}.png`);
+  });
+});
