@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDevHostBundle, buildModuleBundle } from '../dev/host/bundles';
+import {
+  DEV_HOST_DIST,
+  MODULE_DIST,
+  buildDevHostBundle,
+  buildModuleBundle,
+  devHostBundleIsFresh,
+  moduleBundleIsFresh,
+} from '../dev/host/bundles';
 import { startDevStack, type DevStack } from '../dev/host/dev-stack';
 import type { FaultKind } from '../dev/shop/shop-simulator';
 import { launchBrowser } from './support/browser';
@@ -16,18 +23,24 @@ const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous c
 let stack: DevStack;
 let browser: Browser;
 let page: Page;
-let buildDir: string;
+const built: string[] = [];
 const shopLines: string[] = [];
 
 beforeAll(async () => {
-  buildDir = mkdtempSync(join(tmpdir(), 'kvl-check-in-e2e-'));
-  await buildModuleBundle(join(buildDir, 'module'), { quiet: true });
-  await buildDevHostBundle(join(buildDir, 'host'), { quiet: true });
-  stack = await startDevStack({
-    moduleDir: join(buildDir, 'module'),
-    devHostDir: join(buildDir, 'host'),
-    shopLog: (line) => shopLines.push(line),
-  });
+  // The bundles in dist/ and dev-dist/ when they are current, else fresh ones.
+  let moduleDir = MODULE_DIST;
+  if (!moduleBundleIsFresh()) {
+    moduleDir = mkdtempSync(join(tmpdir(), 'kvl-module-'));
+    built.push(moduleDir);
+    await buildModuleBundle(moduleDir, { quiet: true });
+  }
+  let devHostDir = DEV_HOST_DIST;
+  if (!devHostBundleIsFresh()) {
+    devHostDir = mkdtempSync(join(tmpdir(), 'kvl-dev-host-'));
+    built.push(devHostDir);
+    await buildDevHostBundle(devHostDir, { quiet: true });
+  }
+  stack = await startDevStack({ moduleDir, devHostDir, shopLog: (line) => shopLines.push(line) });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
 });
@@ -35,7 +48,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await stack?.close();
-  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+  for (const dir of built) rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
