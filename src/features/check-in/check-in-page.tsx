@@ -165,9 +165,14 @@ function ReminderSwitch() {
 function IntegralTaskList() {
   const c = useController(CheckInController);
   const rows: ComponentChildren[] = [];
+  const keys = new Set<string>();
   for (let i = 0; i < c.taskCount; i++) {
     const task = c.taskList?.[i] ?? null;
-    rows.push(<ItemPointsTask key={task?.taskCode ?? `row-${i}`} taskRecord={task} />);
+    // A row keeps its place (and its button's slot) by its task code while the list changes around it.
+    const code = task?.taskCode;
+    const key = code && !keys.has(code) ? code : `row-${i}`;
+    keys.add(key);
+    rows.push(<ItemPointsTask key={key} taskRecord={task} />);
   }
   return <div class="kvl-check-in-tasks">{rows}</div>;
 }
