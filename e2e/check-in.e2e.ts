@@ -1,46 +1,22 @@
 // The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEV_HOST_DIST,
-  MODULE_DIST,
-  buildDevHostBundle,
-  buildModuleBundle,
-  devHostBundleIsFresh,
-  moduleBundleIsFresh,
-} from '../dev/host/bundles';
-import { startDevStack, type DevStack } from '../dev/host/dev-stack';
 import type { FaultKind } from '../dev/shop/shop-simulator';
 import { launchBrowser } from './support/browser';
 import { repoRoot } from './support/bundle';
+import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
 const REMINDER_ON = 'Alert is on, please come tomorrow';
 const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous check-in benefits';
 
-let stack: DevStack;
+let stack: DevHostStack;
 let browser: Browser;
 let page: Page;
-const built: string[] = [];
-const shopLines: string[] = [];
 
 beforeAll(async () => {
-  // The bundles in dist/ and dev-dist/ when they are current, else fresh ones.
-  let moduleDir = MODULE_DIST;
-  if (!moduleBundleIsFresh()) {
-    moduleDir = mkdtempSync(join(tmpdir(), 'kvl-module-'));
-    built.push(moduleDir);
-    await buildModuleBundle(moduleDir, { quiet: true });
-  }
-  let devHostDir = DEV_HOST_DIST;
-  if (!devHostBundleIsFresh()) {
-    devHostDir = mkdtempSync(join(tmpdir(), 'kvl-dev-host-'));
-    built.push(devHostDir);
-    await buildDevHostBundle(devHostDir, { quiet: true });
-  }
-  stack = await startDevStack({ moduleDir, devHostDir, shopLog: (line) => shopLines.push(line) });
+  stack = await startDevHostStack();
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
 });
@@ -48,16 +24,13 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await stack?.close();
-  for (const dir of built) rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  stack.shop.state.reset();
-  stack.shop.faults.clear();
-  stack.shop.clock.reset();
+  stack.resetShop();
   await page.goto(stack.hostUrl);
   await page.locator('button[name="open"]').waitFor();
-  shopLines.length = 0;
+  stack.clearShopLog();
 });
 
 interface Engine {
@@ -135,7 +108,7 @@ async function events(id: string): Promise<{ label: string; summary: string }[]>
 }
 
 function requested(path: string): boolean {
-  return shopLines.some((line) => line.startsWith(`POST /market${path} `));
+  return stack.shopLines.some((line) => line.startsWith(`POST /market${path} `));
 }
 
 async function switchImage(e: Engine): Promise<string | null> {
@@ -348,7 +321,7 @@ describe('service faults', () => {
       else await goButton(e, 0).click();
     }
     if (outcome.toast === null) {
-      await expect.poll(() => shopLines.some((line) => line.startsWith(`POST /market${path} `))).toBe(true);
+      await expect.poll(() => requested(path)).toBe(true);
       // Both first loads are answered; give the module a moment to show anything it would show.
       await expect.poll(() => requested('/punch/index')).toBe(true);
       await page.waitForTimeout(300);

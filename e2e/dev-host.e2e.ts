@@ -1,56 +1,27 @@
 // The development host driving the real module bundle against the shop simulator.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEV_HOST_DIST,
-  MODULE_DIST,
-  buildDevHostBundle,
-  buildModuleBundle,
-  devHostBundleIsFresh,
-  moduleBundleIsFresh,
-} from '../dev/host/bundles';
-import { startDevStack, type DevStack } from '../dev/host/dev-stack';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
 import { launchBrowser } from './support/browser';
+import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
-let stack: DevStack;
+let stack: DevHostStack;
 let browser: Browser;
 let page: Page;
-const built: string[] = [];
-const shopLines: string[] = [];
 
 beforeAll(async () => {
-  // Bundles built from the current sources: the ones in dist/ and dev-dist/ when they are, else fresh ones.
-  let moduleDir = MODULE_DIST;
-  if (!moduleBundleIsFresh()) {
-    moduleDir = mkdtempSync(join(tmpdir(), 'kvl-module-'));
-    built.push(moduleDir);
-    await buildModuleBundle(moduleDir, { quiet: true });
-  }
-  let devHostDir = DEV_HOST_DIST;
-  if (!devHostBundleIsFresh()) {
-    devHostDir = mkdtempSync(join(tmpdir(), 'kvl-dev-host-'));
-    built.push(devHostDir);
-    await buildDevHostBundle(devHostDir, { quiet: true });
-  }
-  stack = await startDevStack({ moduleDir, devHostDir, shopLog: (line) => shopLines.push(line) });
+  stack = await startDevHostStack();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await stack?.close();
-  for (const dir of built) rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  stack.shop.state.reset();
-  stack.shop.faults.clear();
-  stack.shop.clock.reset();
-  shopLines.length = 0;
+  stack.resetShop();
+  stack.clearShopLog();
   await page?.close();
   page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
   await page.goto(stack.hostUrl);
@@ -59,7 +30,7 @@ beforeEach(async () => {
 const engine = (id: string): Locator => page.locator(`article.engine[data-engine="${id}"]`);
 const moduleFrame = (id: string): FrameLocator => page.frameLocator(`iframe[data-engine="${id}"]`);
 const logEntries = (label: string): Locator => page.locator(`.log-entry[data-label="${label}"]`);
-const mallRequests = (path: string) => shopLines.filter((l) => l.startsWith(`POST /market${path} `));
+const mallRequests = (path: string) => stack.shopLines.filter((l) => l.startsWith(`POST /market${path} `));
 
 async function open(options: { user: string; route: string }): Promise<void> {
   await page.locator('select[name="user"]').selectOption(options.user);
