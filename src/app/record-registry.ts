@@ -3,16 +3,7 @@ import { RecordMapper } from '../core/records/record-mapper';
 import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { WebRouteDataModel } from '../core/shell/web-route-data-model';
-import {
-  KVLPointsRecord,
-  KVLSignInInfoDTO,
-  KVLSignInInfoModel,
-  KVLTaskCompleteDTO,
-  KVLTaskCompleteData,
-  KVLTaskListDTO,
-  KVLTaskRecord,
-  TaskList,
-} from '../features/check-in/check-in-records';
+import { CHECK_IN_RECORDS } from '../features/check-in/check-in-records';
 import { KVLPointListDTO, KVLScoreRecord, ScoreList } from '../features/points-history/points-history-records';
 import {
   KVLMemberCardInfo,
@@ -46,14 +37,7 @@ export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
   KVLUserInfo,
   WebRouteDataModel,
   KVLHttpBaseDTO,
-  KVLSignInInfoDTO,
-  KVLSignInInfoModel,
-  KVLPointsRecord,
-  KVLTaskListDTO,
-  TaskList,
-  KVLTaskRecord,
-  KVLTaskCompleteDTO,
-  KVLTaskCompleteData,
+  ...CHECK_IN_RECORDS,
   KVLPointListDTO,
   ScoreList,
   KVLScoreRecord,

@@ -2,29 +2,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordMapper, RecordDecodeError } from '../../core/records/record-mapper';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import {
+  CHECK_IN_RECORDS,
   KVLPointsRecord,
   KVLSignInInfoDTO,
-  KVLSignInInfoModel,
   KVLTaskCompleteDTO,
   KVLTaskCompleteData,
   KVLTaskListDTO,
   KVLTaskRecord,
-  TaskList,
 } from './check-in-records';
 
-beforeAll(() =>
-  RecordMapper.register(
-    KVLHttpBaseDTO,
-    KVLPointsRecord,
-    KVLSignInInfoModel,
-    KVLSignInInfoDTO,
-    KVLTaskRecord,
-    TaskList,
-    KVLTaskListDTO,
-    KVLTaskCompleteData,
-    KVLTaskCompleteDTO,
-  ),
-);
+beforeAll(() => RecordMapper.register(KVLHttpBaseDTO, ...CHECK_IN_RECORDS));
 
 const day = { points: 5, dayNum: 1, isToday: 1, isSign: 0 };
 

@@ -18,32 +18,12 @@ import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { UIUtils } from '../../ui/ui-utils';
-import {
-  KVLPointsRecord,
-  KVLSignInInfoDTO,
-  KVLSignInInfoModel,
-  KVLTaskCompleteDTO,
-  KVLTaskCompleteData,
-  KVLTaskListDTO,
-  KVLTaskRecord,
-  TaskList,
-} from './check-in-records';
+import { CHECK_IN_RECORDS } from './check-in-records';
 
 export const TEST_SALTS = { ios: 'CheckInTestSaltIos000001', android: 'CheckInTestSaltAndroid01' };
 export const MEMBER_TOKEN = SHOP_USERS[0].token;
 
-RecordMapper.register(
-  KVLHttpBaseDTO,
-  WebRouteDataModel,
-  KVLPointsRecord,
-  KVLSignInInfoModel,
-  KVLSignInInfoDTO,
-  KVLTaskRecord,
-  TaskList,
-  KVLTaskListDTO,
-  KVLTaskCompleteData,
-  KVLTaskCompleteDTO,
-);
+RecordMapper.register(KVLHttpBaseDTO, WebRouteDataModel, ...CHECK_IN_RECORDS);
 
 export function startTestShop(): Promise<ShopSimulator> {
   return startShopSimulator({ port: 0, salts: TEST_SALTS, acceptUnsignedDesktop: false });
