@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { handleBack } from '../../core/shell/back-action';
 import { Shell } from '../../core/shell/shell';
 import { CheckInController, REMINDER_OFF_TEXT, REMINDER_ON_TEXT } from './check-in-controller';
 import { KVLSignInInfoDTO, KVLSignInInfoModel, KVLTaskListDTO, TaskList, KVLTaskRecord } from './check-in-records';
-import { connectModule, settle, startTestShop, type ConnectedModule } from './check-in-test-support';
+import { connectModule, settle, useTestShop, type ConnectedModule } from './check-in-test-support';
 
 const NETWORK_ERROR = 'There was a connection error, please try again';
 
-let shop: ShopSimulator;
+const shop = useTestShop();
 let module: ConnectedModule;
 
-beforeAll(async () => {
-  shop = await startTestShop();
-});
-afterAll(() => shop.close());
-
 beforeEach(() => {
-  shop.state.reset();
-  shop.faults.clear();
-  shop.clock.reset();
-  module = connectModule(shop);
+  module = connectModule(shop());
 });
 
 /** A controller registered on the top route, the way the screen registers its own. */
@@ -82,7 +73,7 @@ describe('CheckInController against the shop', () => {
     expect(module.events()).toEqual([]);
     expect(Shell.dialogs.entries).toHaveLength(0);
 
-    shop.clock.advanceDays(1);
+    shop().clock.advanceDays(1);
     await c.signInRequest();
     expect(Shell.dialogs.entries).toHaveLength(1);
   });
@@ -93,7 +84,7 @@ describe('CheckInController against the shop', () => {
     Shell.dialogs.clear();
     module.host.clearSent();
     const counts = countUpdates(c);
-    shop.faults.set('/punch/index', 'emptyBody', { times: 1 });
+    shop().faults.set('/punch/index', 'emptyBody', { times: 1 });
     await c.signInRequest();
     expect([c.points, c.pointsReduceAmount, c.cycleTimes, c.cyclePoints, c.subscribeStatus, c.continuedSignTimes]).toEqual([0, 0, 0, 0, 0, 0]);
     expect([c.taskPoints, c.tomorrowSignPoints]).toEqual([0, 0]);
@@ -113,7 +104,7 @@ describe('CheckInController against the shop', () => {
     Shell.dialogs.clear();
     const before = { ...c };
     const counts = countUpdates(c);
-    shop.faults.set('/punch/index', fault, { times: 1, ...options });
+    shop().faults.set('/punch/index', fault, { times: 1, ...options });
     await c.signInRequest();
     expect(module.toasts.at(-1)).toBe(text);
     expect({ ...c }).toEqual(before);
@@ -132,12 +123,12 @@ describe('CheckInController against the shop', () => {
     ['switches the reminder on', false, true, 1, REMINDER_ON_TEXT],
     ['switches the reminder off', true, false, 0, REMINDER_OFF_TEXT],
   ])('signInSubscribe %s, notifies the switch only and toasts', async (_name, startOn, subscribe, status, text) => {
-    shop.state.user('member').subscribeStatus = startOn ? 1 : 0;
+    shop().state.user('member').subscribeStatus = startOn ? 1 : 0;
     const c = unstarted();
     const counts = countUpdates(c);
     await c.signInSubscribe(subscribe);
     expect(c.subscribeStatus).toBe(status);
-    expect(shop.state.user('member').subscribeStatus).toBe(status);
+    expect(shop().state.user('member').subscribeStatus).toBe(status);
     expect(counts).toEqual({ plain: 0, switch: 1 });
     expect(module.toasts).toEqual([text]);
   });
@@ -154,7 +145,7 @@ describe('CheckInController against the shop', () => {
     const c = unstarted();
     c.subscribeStatus = 1;
     const counts = countUpdates(c);
-    shop.faults.set('/punch/subscribe', 'failEnvelope', { times: 1, message: 'reminder_unavailable' });
+    shop().faults.set('/punch/subscribe', 'failEnvelope', { times: 1, message: 'reminder_unavailable' });
     await c.signInSubscribe(false);
     expect(module.toasts).toEqual(['reminder_unavailable']);
     expect(c.subscribeStatus).toBe(1);
@@ -166,7 +157,7 @@ describe('CheckInController against the shop', () => {
     await c.getTaskList();
     const rows = c.taskList;
     const counts = countUpdates(c);
-    shop.faults.set('/task/list', fault, { times: 1 });
+    shop().faults.set('/task/list', fault, { times: 1 });
     await c.getTaskList();
     expect(c.taskList).toBe(rows);
     expect(c.taskCount).toBe(12);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
@@ -9,21 +8,10 @@ import { Shell } from '../../core/shell/shell';
 import { ShellView } from '../../ui/shell-view';
 import { CheckInController, REMINDER_ON_TEXT, REMINDER_OFF_TEXT } from './check-in-controller';
 import { CheckInPage, SWITCH_OFF, SWITCH_ON, ruleSpans } from './check-in-page';
-import { connectModule, startTestShop, type ConnectedModule, type ModuleOptions } from './check-in-test-support';
+import { connectModule, useTestShop, type ConnectedModule, type ModuleOptions } from './check-in-test-support';
 
-let shop: ShopSimulator;
+const shop = useTestShop();
 let module: ConnectedModule;
-
-beforeAll(async () => {
-  shop = await startTestShop();
-});
-afterAll(() => shop.close());
-
-beforeEach(() => {
-  shop.state.reset();
-  shop.faults.clear();
-  shop.clock.reset();
-});
 
 afterEach(() => {
   cleanup();
@@ -44,7 +32,7 @@ function switchImage(): string {
 
 /** The module on "/CheckIn", drawn, and the first loads arrived. */
 async function openCheckIn(options: ModuleOptions = {}, { waitForLoad = true } = {}): Promise<void> {
-  module = connectModule(shop, { checkInPage: CheckInPage, ...options });
+  module = connectModule(shop(), { checkInPage: CheckInPage, ...options });
   render(<ShellView browserHistory={false} domLifecycle={false} />);
   await act(async () => {
     void KVLRouter.toNamed('/CheckIn');
@@ -60,7 +48,7 @@ async function openCheckIn(options: ModuleOptions = {}, { waitForLoad = true } =
 
 describe('CheckInPage', () => {
   it('before the first answer shows the empty state', async () => {
-    shop.faults.set('*', 'delay', { delayMs: 400 });
+    shop().faults.set('*', 'delay', { delayMs: 400 });
     await openCheckIn({}, { waitForLoad: false });
     const p = page();
     expect(p.querySelector('.kvl-top-bar-title')!.textContent).toBe('Check-in');
@@ -74,7 +62,7 @@ describe('CheckInPage', () => {
     );
     expect(switchImage()).toBe(SWITCH_OFF);
     expect(p.querySelectorAll('[data-testid="task-row"]')).toHaveLength(0);
-    shop.faults.clear();
+    shop().faults.clear();
   });
 
   it('shows the check-in answer: points and value, the week, the days, the rule, the heading and the tasks', async () => {
@@ -115,7 +103,7 @@ describe('CheckInPage', () => {
     act(() => void fireEvent.click(page().querySelector('.kvl-check-in-points-line')!));
     await vi.waitFor(() => expect(module.handedRoutes()).toHaveLength(2));
     expect(module.handedRoutes()).toEqual([
-      { url: '/webcontainer', extra: { url: `${shop.h5Url}/member/rule`, rightActions: [2] } },
+      { url: '/webcontainer', extra: { url: `${shop().h5Url}/member/rule`, rightActions: [2] } },
       { url: '/pointHome' },
     ]);
   });
@@ -139,7 +127,7 @@ describe('CheckInPage', () => {
 
   it('a new day at the return to the foreground shows the check-in dialog again', async () => {
     await openCheckIn();
-    shop.clock.advanceDays(1);
+    shop().clock.advanceDays(1);
     await act(async () => {
       AppLifecycle.emit('paused');
       AppLifecycle.emit('resumed');
@@ -187,11 +175,11 @@ describe('CheckInPage', () => {
     await tap();
     await vi.waitFor(() => expect(switchImage()).toBe(SWITCH_ON));
     expect(module.toasts.at(-1)).toBe(REMINDER_ON_TEXT);
-    expect(shop.state.user('member').subscribeStatus).toBe(1);
+    expect(shop().state.user('member').subscribeStatus).toBe(1);
     await tap();
     await vi.waitFor(() => expect(switchImage()).toBe(SWITCH_OFF));
     expect(module.toasts.at(-1)).toBe(REMINDER_OFF_TEXT);
-    expect(shop.state.user('member').subscribeStatus).toBe(0);
+    expect(shop().state.user('member').subscribeStatus).toBe(0);
   });
 
   it('only the switch redraws on the "switch" group', async () => {

@@ -1,5 +1,5 @@
 // Test fixture for the check-in feature: the module wired to the shop simulator and an in-memory host.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { SHOP_USERS, startShopSimulator, type ShopSimulator } from '../../../dev/shop/shop-simulator';
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { MemoryTransport } from '../../core/channel/memory-transport';
@@ -25,8 +25,26 @@ export const MEMBER_TOKEN = SHOP_USERS[0].token;
 
 RecordMapper.register(KVLHttpBaseDTO, WebRouteDataModel, ...CHECK_IN_RECORDS);
 
-export function startTestShop(): Promise<ShopSimulator> {
-  return startShopSimulator({ port: 0, salts: TEST_SALTS, acceptUnsignedDesktop: false });
+/**
+ * One simulator for the test file: started before its first test, put back to its first users,
+ * faults and clock before each test, closed after the last. Call it at the top of the file.
+ */
+export function useTestShop(): () => ShopSimulator {
+  let shop: ShopSimulator | undefined;
+  beforeAll(async () => {
+    shop = await startShopSimulator({ port: 0, salts: TEST_SALTS, acceptUnsignedDesktop: false });
+  });
+  afterAll(() => shop?.close());
+  const current = (): ShopSimulator => {
+    if (!shop) throw new Error('the test shop is started in beforeAll');
+    return shop;
+  };
+  beforeEach(() => {
+    current().state.reset();
+    current().faults.clear();
+    current().clock.reset();
+  });
+  return current;
 }
 
 export interface ModuleOptions {

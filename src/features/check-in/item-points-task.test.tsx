@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { Shell } from '../../core/shell/shell';
@@ -9,21 +8,14 @@ import { RouteContext } from '../../ui/route-context';
 import { ShellView } from '../../ui/shell-view';
 import { CheckInController } from './check-in-controller';
 import { KVLTaskRecord } from './check-in-records';
-import { connectModule, startTestShop, type ConnectedModule } from './check-in-test-support';
+import { connectModule, useTestShop, type ConnectedModule } from './check-in-test-support';
 import { ItemPointsTask, TASK_ICON_PLACEHOLDER, runTaskAction, taskActionFor } from './item-points-task';
 
-let shop: ShopSimulator;
+const shop = useTestShop();
 let module: ConnectedModule;
 
-beforeAll(async () => {
-  shop = await startTestShop();
-});
-afterAll(() => shop.close());
-
 beforeEach(() => {
-  shop.state.reset();
-  shop.faults.clear();
-  module = connectModule(shop, { routes: [{ name: '/baby/manger', page: null }] });
+  module = connectModule(shop(), { routes: [{ name: '/baby/manger', page: null }] });
 });
 
 afterEach(() => {
@@ -85,11 +77,11 @@ describe('task destinations', () => {
 
 describe('ItemPointsTask', () => {
   it('shows name, description and "Go"; a broken icon falls back to the placeholder', () => {
-    renderRow(task(7, { icon: `${shop.url}/no-such-image.png` }));
+    renderRow(task(7, { icon: `${shop().url}/no-such-image.png` }));
     expect(screen.getByText('Task name')).toBeTruthy();
     expect(screen.getByText('Task description').className).toBe('kvl-task-desc');
     const icon = screen.getByTestId('task-row').querySelector('img')!;
-    expect(icon.getAttribute('src')).toBe(`${shop.url}/no-such-image.png`);
+    expect(icon.getAttribute('src')).toBe(`${shop().url}/no-such-image.png`);
     act(() => void fireEvent.error(icon));
     expect(icon.getAttribute('src')).toBe(TASK_ICON_PLACEHOLDER);
   });
@@ -184,8 +176,8 @@ describe('the notification task', () => {
   });
 
   it.each([
-    ['the service refuses', () => shop.state.user('member').completedTasks.add('push_notify'), 'Task already completed'],
-    ['the request fails', () => shop.faults.set('/task/trigger', 'http500'), 'Http status error [500]'],
+    ['the service refuses', () => shop().state.user('member').completedTasks.add('push_notify'), 'Task already completed'],
+    ['the request fails', () => shop().faults.set('/task/trigger', 'http500'), 'Http status error [500]'],
   ])('when %s it toasts the message and neither shows points nor reloads', async (_name, arrange, text) => {
     arrange();
     const { post } = await tapNotificationTask();
