@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport';
 import { KVLLocalInfo } from '../../core/context/context-records';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { LocalizationManager } from '../../core/i18n/localization-manager';
 import { installTranslations } from '../../core/i18n/tr';
-import { RecordMapper } from '../../core/records/record-mapper';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
-import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { ShellView, type PageComponent } from '../../ui/shell-view';
+import { connectMemoryHost } from './launcher-test-support';
 import { LAUNCHER_WEB_PAGE, TestHomePage } from './test-home-page';
 
 // Stand-ins for the other screens: the launcher only has to open them.
@@ -28,12 +26,7 @@ let host: MemoryTransport;
 beforeEach(async () => {
   Shell.resetForTests();
   KVLRouter.resetForTests();
-  KVLPlatformChannel.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  RecordMapper.register(WebRouteDataModel);
-  host = new MemoryTransport();
-  KVLPlatformChannel.useTransport(host);
-  KVLPlatformChannel.defaultChannel().engineId = 'engine-1';
+  host = connectMemoryHost();
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('v2.3.1', '0123456789abcdef', 'en', 'SAR', 'ر.س', 'SA', {});
   installTranslations(new LocalizationManager().customLocalization('en', {}).keys);
   KVLRouter.setRouteTableBuilder(() => routes);

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { RecordMapper } from '../../core/records/record-mapper';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { ShellLocale } from '../../core/shell/shell-locale';
-import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { connectMemoryHost } from './launcher-test-support';
 import { TestMemberHomePage } from './test-member-home-page';
 
 let host: MemoryTransport;
@@ -15,12 +13,7 @@ let host: MemoryTransport;
 beforeEach(() => {
   KVLRouter.resetForTests();
   KVLRouter.setRouteTableBuilder(() => []);
-  KVLPlatformChannel.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  RecordMapper.register(WebRouteDataModel);
-  host = new MemoryTransport();
-  KVLPlatformChannel.useTransport(host);
-  KVLPlatformChannel.defaultChannel().engineId = 'engine-1';
+  host = connectMemoryHost();
   ShellLocale.switchTo('en');
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
