@@ -2,6 +2,7 @@
 // development server on the loopback interface, and prints where to go. Ctrl-C stops everything.
 import { DEV_HOST_DIST, MODULE_DIST, buildDevHostBundle, buildModuleBundle } from '../dev/host/bundles';
 import { startDevStack } from '../dev/host/dev-stack';
+import { stopOnSignals } from '../dev/shop/stop-on-signals';
 
 const SHOP_PORT = 8787;
 const WEB_PORT = 5173;
@@ -23,18 +24,4 @@ console.log(`[start] module bundle: ${stack.moduleUrl}`);
 console.log(`Development host: ${stack.hostUrl}`);
 console.log('Press Ctrl-C to stop.');
 
-let stopping = false;
-function stop(signal: string): void {
-  if (stopping) return;
-  stopping = true;
-  console.log(`\n[start] ${signal}: stopping`);
-  stack.close().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGTERM'));
+stopOnSignals((signal) => `\n[start] ${signal}: stopping`, () => stack.close());

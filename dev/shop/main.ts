@@ -1,5 +1,6 @@
 // Starts the shop simulator for development: npx tsx dev/shop/main.ts
 import { SHOP_USERS, startShopSimulator } from './shop-simulator';
+import { stopOnSignals } from './stop-on-signals';
 
 const port = Number(process.env.KVL_SHOP_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -23,18 +24,4 @@ console.log(`  desktop requests without a platform signature are ${acceptUnsigne
 console.log('  users (token in the "authorization: Bearer" header):');
 for (const u of SHOP_USERS) console.log(`    ${u.id.padEnd(9)} ${u.label}`);
 
-let stopping = false;
-const stop = (signal: string) => {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${signal}: stopping the shop simulator`);
-  shop.close().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-};
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGTERM'));
+stopOnSignals((signal) => `${signal}: stopping the shop simulator`, () => shop.close());
