@@ -9,7 +9,7 @@ export const MODULE_DIST = join(REPO_ROOT, 'dist');
 export const DEV_HOST_DIST = join(REPO_ROOT, 'dev-dist');
 
 const MODULE_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-const DEV_HOST_INPUTS = ['dev/host', 'src/core', 'src/app/token-mask.ts', 'package-lock.json'];
+const DEV_HOST_INPUTS = ['dev/host', 'dev/shop/shop-faults.ts', 'src/core', 'src/app/token-mask.ts', 'package-lock.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,8 +1,6 @@
 // Calls of the development host to the shop simulator: its control API and the image upload.
 import { bytesToBase64 } from '../../src/core/channel/method-codec';
-
-export const FAULT_KINDS = ['http500', 'emptyBody', 'notJson', 'failEnvelope', 'delay', 'drop'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+import type { ActiveFault, FaultKind, FaultOptions } from '../shop/shop-faults';
 
 export const FAULT_PATHS = [
   '/punch/index',
@@ -20,22 +18,9 @@ export const FAULT_PATHS = [
   '*',
 ] as const;
 
-export interface ActiveFault {
+export interface FaultRequest extends FaultOptions {
   path: string;
   fault: FaultKind;
-  remaining: number | null;
-  delayMs: number;
-  message: string;
-  status: number;
-}
-
-export interface FaultRequest {
-  path: string;
-  fault: FaultKind;
-  times?: number;
-  delayMs?: number;
-  message?: string;
-  status?: number;
 }
 
 export class SimulatorClient {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
-import type { ActiveFault, FaultKind } from './simulator-client';
-import { FAULT_KINDS, FAULT_PATHS } from './simulator-client';
+import { FAULT_KINDS, type ActiveFault, type FaultKind } from '../shop/shop-faults';
+import { FAULT_PATHS } from './simulator-client';
 
 export function SimulatorPanel({ state }: { state: DevHostState }) {
   const sim = state.simulator;
