@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { AndroidTransport, type AndroidBridgeObject } from './android-transport';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
+import { useTransportLog } from './transport-test-support';
 
 type Listener = (event: unknown) => void;
 
@@ -41,15 +42,7 @@ class FakeBridge implements AndroidBridgeObject {
   }
 }
 
-let logs: string[];
-const log = (line: string) => logs.push(line);
-
-beforeEach(() => {
-  logs = [];
-  KVLPlatformChannel.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => KVLPlatformChannel.resetForTests());
+const { logs, log } = useTransportLog();
 
 describe('AndroidTransport', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { IOS_INBOUND_FUNCTION, IosTransport, type IosMessageHandler } from './ios-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
+import { useTransportLog } from './transport-test-support';
 
 const SECRET = 'c2VjcmV0LXBlci1lbmdpbmUtMzItYnl0ZXMtbG9uZw';
 
@@ -19,22 +20,18 @@ class FakeHandler implements IosMessageHandler {
   }
 }
 
-let logs: string[];
+const { logs, log } = useTransportLog();
 let target: Record<string, any>;
 let handler: FakeHandler;
 const inbound = (...args: unknown[]): boolean => target[IOS_INBOUND_FUNCTION](...args);
 
 beforeEach(() => {
-  logs = [];
   target = {};
   handler = new FakeHandler();
-  KVLPlatformChannel.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => KVLPlatformChannel.resetForTests());
 
 function start(): IosTransport {
-  const transport = new IosTransport(handler, { secret: SECRET, target, log: (l) => logs.push(l) });
+  const transport = new IosTransport(handler, { secret: SECRET, target, log });
   KVLPlatformChannel.useTransport(transport);
   KVLPlatformChannel.defaultChannel();
   return transport;

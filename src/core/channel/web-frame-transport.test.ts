@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { BridgeConnection } from './bridge-connection';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
+import { useTransportLog } from './transport-test-support';
 import { createWebFrameTransport, type FrameWindowLike } from './web-frame-transport';
 
 type Listener = (event: MessageEvent) => void;
@@ -65,15 +66,7 @@ function framed(frameOrigin: string, parentOrigin: string, options: { referrer?:
   return { parent, frame };
 }
 
-let logs: string[];
-const log = (line: string) => logs.push(line);
-
-beforeEach(() => {
-  logs = [];
-  KVLPlatformChannel.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => KVLPlatformChannel.resetForTests());
+const { logs, log } = useTransportLog();
 
 describe('createWebFrameTransport', () => {
   it('opens nothing for a page that is not framed', () => {

@@ -1,0 +1,19 @@
+// Test fixture for the bridge transports.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { KVLPlatformChannel } from './kvl-platform-channel';
+
+/**
+ * Gives every test of the file a fresh channel endpoint and a quiet console.log, and collects what
+ * the transport under test reports through `log` into `logs` (emptied before each test).
+ * Call it at the top of the file.
+ */
+export function useTransportLog(): { logs: string[]; log: (line: string) => void } {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    KVLPlatformChannel.resetForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => KVLPlatformChannel.resetForTests());
+  return { logs, log: (line) => void logs.push(line) };
+}
