@@ -1,12 +1,7 @@
 import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
-import {
-  HostCallError,
-  NOT_IMPLEMENTED,
-  type HostTransport,
-  type MessageReceiver,
-  type MethodReceiver,
-} from './host-transport';
+import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
 import { base64ToBytes, bytesToBase64 } from './method-codec';
+import { ReceivingTransport } from './receiving-transport';
 
 export interface BridgeConnectionOptions {
   /** Label of the bridge in log lines, such as "android". */
@@ -35,16 +30,15 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
  * through the registered receivers, and drops (and logs) anything that does not fit. Works the same
  * from either end of the bridge.
  */
-export class BridgeConnection implements HostTransport {
+export class BridgeConnection extends ReceivingTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly messageReceivers = new Map<string, MessageReceiver>();
-  private readonly methodReceivers = new Map<string, MethodReceiver>();
   private readonly name: string;
   private readonly postText: (text: string) => void | PromiseLike<unknown>;
   private readonly log: (line: string) => void;
 
   constructor(options: BridgeConnectionOptions) {
+    super();
     this.name = options.name;
     this.postText = options.post;
     this.log = options.log ?? ((line) => console.warn(line));
@@ -63,16 +57,6 @@ export class BridgeConnection implements HostTransport {
       if (reply.error) throw new HostCallError(reply.error.code, reply.error.message);
       return reply.payload === null ? null : base64ToBytes(reply.payload);
     });
-  }
-
-  setMessageReceiver(channel: string, receiver: MessageReceiver | null): void {
-    if (receiver) this.messageReceivers.set(channel, receiver);
-    else this.messageReceivers.delete(channel);
-  }
-
-  setMethodReceiver(channel: string, receiver: MethodReceiver | null): void {
-    if (receiver) this.methodReceivers.set(channel, receiver);
-    else this.methodReceivers.delete(channel);
   }
 
   /** Number of requests still waiting for their reply. */

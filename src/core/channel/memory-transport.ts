@@ -1,12 +1,7 @@
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
-import {
-  HostCallError,
-  NOT_IMPLEMENTED,
-  type HostTransport,
-  type MessageReceiver,
-  type MethodReceiver,
-} from './host-transport';
+import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
 import { MethodCodec } from './method-codec';
+import { ReceivingTransport } from './receiving-transport';
 
 /** One piece of outbound traffic, as the host received it and decoded. */
 export type SentTraffic =
@@ -31,12 +26,10 @@ function parseOrUndefined(text: string): unknown {
  * Unscripted messages get no answer; unscripted methods fail with "notImplemented", like a host
  * without a handler for them.
  */
-export class MemoryTransport implements HostTransport {
+export class MemoryTransport extends ReceivingTransport {
   readonly sent: SentTraffic[] = [];
   private readonly messageScripts = new Map<number, MessageScript>();
   private readonly methodScripts = new Map<string, MethodScript>();
-  private readonly messageReceivers = new Map<string, MessageReceiver>();
-  private readonly methodReceivers = new Map<string, MethodReceiver>();
 
   /** Envelopes of the typed messages sent on the message channel, parsed. */
   get messages(): any[] {
@@ -151,15 +144,5 @@ export class MemoryTransport implements HostTransport {
     const outcome = script(decoded);
     if ('fail' in outcome) throw outcome.fail;
     return outcome.bytes;
-  }
-
-  setMessageReceiver(channel: string, receiver: MessageReceiver | null): void {
-    if (receiver) this.messageReceivers.set(channel, receiver);
-    else this.messageReceivers.delete(channel);
-  }
-
-  setMethodReceiver(channel: string, receiver: MethodReceiver | null): void {
-    if (receiver) this.methodReceivers.set(channel, receiver);
-    else this.methodReceivers.delete(channel);
   }
 }
