@@ -1,10 +1,9 @@
 // The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../dev/shop/shop-simulator';
-import { launchBrowser } from './support/browser';
 import { repoRoot } from './support/bundle';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
@@ -12,19 +11,14 @@ const REMINDER_ON = 'Alert is on, please come tomorrow';
 const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous check-in benefits';
 
 let stack: DevHostStack;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   stack = await startDevHostStack();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1500, height: 1000 } });
+  page = await stack.browser.newPage({ viewport: { width: 1500, height: 1000 } });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+afterAll(() => stack?.close());
 
 beforeEach(async () => {
   stack.resetShop();

@@ -1,29 +1,23 @@
 // The development host driving the real module bundle against the shop simulator.
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
-import { launchBrowser } from './support/browser';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
 let stack: DevHostStack;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   stack = await startDevHostStack();
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+afterAll(() => stack?.close());
 
 beforeEach(async () => {
   stack.resetShop();
   stack.clearShopLog();
   await page?.close();
-  page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  page = await stack.browser.newPage({ viewport: { width: 1600, height: 1000 } });
   await page.goto(stack.hostUrl);
 });
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import {
   DEV_HOST_DIST,
   MODULE_DIST,
@@ -11,9 +12,12 @@ import {
 } from '../../dev/host/bundles';
 import { startDevStack } from '../../dev/host/dev-stack';
 import type { ShopSimulator } from '../../dev/shop/shop-simulator';
+import { launchBrowser } from './browser';
 
 export interface DevHostStack {
   shop: ShopSimulator;
+  /** The machine's Chromium, for the tests' pages. */
+  browser: Browser;
   /** Address of the development host page. */
   hostUrl: string;
   /** Every line the simulator logged since the start or the last `clearShopLog()`. */
@@ -21,13 +25,14 @@ export interface DevHostStack {
   /** Puts the simulator's users, faults and clock back to where they started. */
   resetShop(): void;
   clearShopLog(): void;
-  /** Stops both servers and removes the bundles built for this stack. */
+  /** Closes the browser, stops both servers and removes the bundles built for this stack. */
   close(): Promise<void>;
 }
 
 /**
- * The shop simulator and the development host serving bundles built from the current sources:
- * the ones in dist/ and dev-dist/ when they are current, else fresh ones in temporary folders.
+ * The shop simulator and the development host serving bundles built from the current sources
+ * (the ones in dist/ and dev-dist/ when they are current, else fresh ones in temporary folders),
+ * and a browser to open the host page in.
  */
 export async function startDevHostStack(): Promise<DevHostStack> {
   const built: string[] = [];
@@ -49,8 +54,16 @@ export async function startDevHostStack(): Promise<DevHostStack> {
       await buildDevHostBundle(devHostDir, { quiet: true });
     }
     const stack = await startDevStack({ moduleDir, devHostDir, shopLog: (line) => shopLines.push(line) });
+    let browser: Browser;
+    try {
+      browser = await launchBrowser();
+    } catch (e) {
+      await stack.close();
+      throw e;
+    }
     return {
       shop: stack.shop,
+      browser,
       hostUrl: stack.hostUrl,
       shopLines,
       resetShop() {
@@ -63,6 +76,7 @@ export async function startDevHostStack(): Promise<DevHostStack> {
       },
       async close() {
         try {
+          await browser.close();
           await stack.close();
         } finally {
           removeBuilt();
