@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { TopBar } from '../ui/top-bar';
@@ -47,7 +47,8 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
   function LazyRoutePage({ route }: { route: RouteInstance }) {
     const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
-    useEffect(() => {
+    // Hooked up at commit, not after the next frame: code that arrives before then is drawn at once.
+    useLayoutEffect(() => {
       if (loaded) return;
       let mounted = true;
       preload().then(

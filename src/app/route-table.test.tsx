@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { RouteMatcher } from '../core/shell/route-matching';
 import type { PageComponent } from '../ui/shell-view';
-import { buildRouteTable } from './route-table';
+import type { LazyPage } from './lazy-page';
+import { buildRouteTable, preloadRoute } from './route-table';
 
 afterEach(cleanup);
 
@@ -72,5 +73,57 @@ describe('buildRouteTable', () => {
     const { route, Page } = routeFor(name);
     render(<Page route={route} />);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('preloadRoute', () => {
+  const restores: (() => void)[] = [];
+  afterEach(() => restores.splice(0).forEach((restore) => restore()));
+
+  /**
+   * Replaces the code loading of every lazy page (a plain function: a mock would handle the promise it
+   * returns); names each page by the first route that shows it.
+   */
+  function watchLoads(result: () => Promise<PageComponent> = () => Promise.resolve(() => null)) {
+    const loaded: string[] = [];
+    const watched = new Set<unknown>();
+    for (const entry of table) {
+      const page = entry.page as Partial<LazyPage>;
+      if (typeof page.preload !== 'function' || watched.has(page)) continue;
+      watched.add(page);
+      const original = page.preload;
+      page.preload = () => (loaded.push(entry.name), result());
+      restores.push(() => (page.preload = original));
+    }
+    return loaded;
+  }
+
+  it.each([
+    ['/CheckIn', ['/CheckIn']],
+    ['/points/task', ['/CheckIn']],
+    ['/testmemberhome/44', ['/testmemberhome']],
+    ['/CheckIn?from=push', ['/CheckIn']],
+    ['/', ['/testhome']],
+    ['', ['/testhome']],
+    ['/nowhere', ['/testhome']],
+    ['/PointDetail', []],
+  ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
+    const loaded = watchLoads();
+    preloadRoute(route);
+    expect(loaded).toEqual(expected);
+  });
+
+  it('leaves a failed load to the page, which reports it when shown', async () => {
+    const loaded = watchLoads(() => Promise.reject(new Error('chunk missing')));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() => preloadRoute('/CheckIn')).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loaded).toEqual(['/CheckIn']);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -1,6 +1,7 @@
-import type { RouteEntry } from '../core/shell/route-matching';
+import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
+import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
-import { lazyPage } from './lazy-page';
+import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
 // Each screen is fetched when it first opens (one chunk per feature). Screens whose feature has not
@@ -36,4 +37,18 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/memberRewards', page: memberRewardsPage },
     { name: '/memberRewards/:code', page: memberRewardsPage },
   ];
+}
+
+const isLazy = (page: PageComponent): page is LazyPage => typeof (page as Partial<LazyPage>).preload === 'function';
+
+/**
+ * Starts fetching the code of the page that the shell will open first for this host route ("" and "/"
+ * open the launcher, so does a name the table does not have), so the download runs alongside start-up.
+ * A failed fetch is left to the page, which reports it and tries again when it is shown.
+ */
+export function preloadRoute(hostRoute: string): void {
+  const first = hostRoute === '' || hostRoute === '/' ? DEFAULT_INITIAL_ROUTE : hostRoute;
+  const matcher = new RouteMatcher(buildRouteTable());
+  const page = (matcher.match(first) ?? matcher.match(DEFAULT_INITIAL_ROUTE))?.entry.page;
+  if (page && isLazy(page)) page.preload().catch(() => {});
 }

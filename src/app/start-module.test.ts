@@ -13,9 +13,39 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { EnvironmentError } from './init-env';
-import { backAction, resetStartForTests, startModule } from './start-module';
+import { Settings } from './settings';
+import { backAction, platformFromAddress, resetStartForTests, startModule } from './start-module';
 
-const probe = vi.hoisted(() => ({ calls: [] as string[], transport: null as unknown }));
+const probe = vi.hoisted(() => ({
+  calls: [] as string[],
+  transport: null as unknown,
+  signing: null as { platformOverride?: string | null } | null,
+  /** While set, work put off until after the first paint waits here instead of being scheduled. */
+  heldUntilPaint: null as (() => void)[] | null,
+}));
+
+vi.mock('./after-first-paint', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./after-first-paint')>();
+  return {
+    ...actual,
+    afterFirstPaint: (task: () => void, clock?: Window) => {
+      probe.calls.push('after first paint');
+      if (!probe.heldUntilPaint) return actual.afterFirstPaint(task, clock);
+      probe.heldUntilPaint.push(task);
+      return () => {};
+    },
+  };
+});
+vi.mock('./route-table', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./route-table')>();
+  return {
+    ...actual,
+    preloadRoute: (route: string) => {
+      probe.calls.push(`preload ${route}`);
+      actual.preloadRoute(route);
+    },
+  };
+});
 
 vi.mock('./host-connection', () => ({ connectHost: () => probe.transport }));
 vi.mock('./firebase/setup-firebase', () => ({
@@ -54,6 +84,7 @@ vi.mock('../core/network/signing-config', async (importOriginal) => {
     ...actual,
     configureSigning: (options: Parameters<typeof actual.configureSigning>[0]) => {
       probe.calls.push('configureSigning');
+      probe.signing = options;
       actual.configureSigning(options);
     },
   };
@@ -95,6 +126,8 @@ beforeEach(() => {
   host = new MemoryTransport();
   probe.transport = host;
   probe.calls.length = 0;
+  probe.signing = null;
+  probe.heldUntilPaint = null;
   reported = [];
   FrameworkErrors.setHandler((error) => reported.push(error));
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -103,6 +136,8 @@ beforeEach(() => {
 afterEach(() => {
   act(() => render(null, app()));
   FrameworkErrors.setHandler(null);
+  // A Firebase set-up still waiting for its frame must not load after the test.
+  resetStartForTests();
 });
 
 describe('startModule', () => {
@@ -127,10 +162,12 @@ describe('startModule', () => {
     act(() => void expect(startModule([envText()], '/PointDetail')).toBe('started'));
 
     expect(probe.calls).toEqual([
+      'preload /PointDetail',
       'logEntryArgs',
       'registerRecords',
       'initEnv',
       'configureSigning',
+      'after first paint',
       'translations',
       'route table',
       'shell',
@@ -139,6 +176,26 @@ describe('startModule', () => {
     ]);
     await waitFor(() => expect(probe.calls).toContain('startFirebase'));
     expect(probe.calls.filter((c) => c === 'startFirebase')).toHaveLength(1);
+  });
+
+  it('loads Firebase only once the first frame is on screen, and only once', async () => {
+    probe.heldUntilPaint = [];
+    act(() => void startModule([envText()], '/PointDetail'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(probe.calls).not.toContain('startFirebase');
+    expect(probe.heldUntilPaint).toHaveLength(1);
+
+    probe.heldUntilPaint[0]();
+    await waitFor(() => expect(probe.calls).toContain('startFirebase'));
+    expect(probe.calls.filter((c) => c === 'startFirebase')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a route that is not text', 42, 'preload /'],
+    ['the launcher route', '/', 'preload /'],
+  ])('starts loading the first page before anything else for %s', (_name, route, preload) => {
+    act(() => void startModule([envText()], route));
+    expect(probe.calls[0]).toBe(preload);
   });
 
   it('starts the shell in the host language with its overrides, the engine id in the endpoint and the page on screen', async () => {
@@ -185,6 +242,43 @@ describe('startModule', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('already called'));
     expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/PointDetail']);
     expect(app().querySelectorAll('.kvl-shell')).toHaveLength(1);
+  });
+});
+
+describe('the signing platform from the page address', () => {
+  const address = window.location.href;
+  const settingsPlatform = Settings.platformOverride;
+
+  afterEach(() => {
+    window.history.replaceState(null, '', address);
+    Settings.platformOverride = settingsPlatform;
+  });
+
+  it.each([
+    ['?platform=ios', 'ios'],
+    ['?platform=android', 'android'],
+    ['?platform=other', 'other'],
+    ['?route=/CheckIn&platform=android', 'android'],
+    ['?platform=windows', null],
+    ['?platform=IOS', null],
+    ['?platform=', null],
+    ['?platform=ios%20', null],
+    ['', null],
+  ])('%s names %s', (search, platform) => {
+    expect(platformFromAddress(search)).toBe(platform);
+  });
+
+  it.each([
+    ['?platform=ios', 'android', 'ios'],
+    ['?platform=other', '', 'other'],
+    ['?platform=desktop', 'android', 'android'],
+    ['', 'ios', 'ios'],
+    ['', '', ''],
+  ])('%s with the build setting "%s" signs as "%s"', (search, setting, expected) => {
+    window.history.replaceState(null, '', `/index.html${search}`);
+    Settings.platformOverride = setting;
+    act(() => void startModule([envText()], '/PointDetail'));
+    expect(probe.signing?.platformOverride).toBe(expected);
   });
 });
 

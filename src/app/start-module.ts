@@ -11,10 +11,11 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
+import { afterFirstPaint } from './after-first-paint';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
-import { buildRouteTable } from './route-table';
+import { buildRouteTable, preloadRoute } from './route-table';
 import { Settings } from './settings';
 import { StartErrorScreen } from './start-error-screen';
 import { maskTokens, tokensIn } from './token-mask';
@@ -29,6 +30,7 @@ export type StartOutcome = 'started' | 'failed' | 'refused';
 
 let startCalled = false;
 let channelOpen = false;
+let cancelFirebase: (() => void) | null = null;
 
 function pageRoot(win: Window): Element {
   return win.document.getElementById('app') ?? win.document.body;
@@ -53,20 +55,39 @@ function entryArguments(args: unknown): readonly string[] {
   return args as readonly string[];
 }
 
+const PLATFORM_KINDS: readonly string[] = ['ios', 'android', 'other'];
+
+/**
+ * The signing platform a development host names in the page's address ("?platform=ios|android|other");
+ * null for any other value or none. Nothing secret travels this way.
+ */
+export function platformFromAddress(search: string): string | null {
+  const value = new URLSearchParams(search).get('platform');
+  return value !== null && PLATFORM_KINDS.includes(value) ? value : null;
+}
+
+/** Loads and starts the Firebase set-up, a chunk of its own; start-up never waits for it. */
+function loadFirebase(): void {
+  void import('./firebase/setup-firebase').then(
+    ({ startFirebase }) => startFirebase(),
+    (error: unknown) => console.error('firebase set-up not loaded: ', error),
+  );
+}
+
 function runStart(args: unknown, initialRoute: unknown, options: StartOptions, win: Window): void {
+  const hostRoute = typeof initialRoute === 'string' ? initialRoute : '/';
+  // The first page's code downloads while the rest of start-up runs.
+  preloadRoute(hostRoute);
   const list = entryArguments(args);
   registerRecords();
   const engineId = initEnv(list);
   configureSigning({
     saltIos: Settings.signSaltIos,
     saltAndroid: Settings.signSaltAndroid,
-    platformOverride: Settings.platformOverride,
+    platformOverride: platformFromAddress(win.location.search) || Settings.platformOverride,
   });
-  // The Firebase set-up is a chunk of its own and start-up never waits for it.
-  void import('./firebase/setup-firebase').then(
-    ({ startFirebase }) => startFirebase(),
-    (error: unknown) => console.error('firebase set-up not loaded: ', error),
-  );
+  // Started here, never awaited; nothing on screen needs it, so it loads once the first frame is drawn.
+  cancelFirebase = afterFirstPaint(loadFirebase, win);
 
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
@@ -77,7 +98,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const routes = KVLRouter.pageRouter;
   Shell.start({
     routes,
-    hostRoute: typeof initialRoute === 'string' ? initialRoute : '/',
+    hostRoute,
     initialRoute: DEFAULT_INITIAL_ROUTE,
     title: '',
     locale: language,
@@ -125,9 +146,10 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 }
 
 /**
- * Starts the module once per page: the entry steps (arguments log, records, environment, signing,
- * Firebase in the background), then translations, route table, shell, host channel with the engine
- * id, inbound adapter, and the shell on screen. An environment that cannot be used shows the start-up
+ * Starts the module once per page: the first page's code starts downloading, then the entry steps
+ * (arguments log, records, environment, signing), translations, route table, shell, host channel with
+ * the engine id, inbound adapter, and the shell on screen; Firebase loads in the background after the
+ * first frame. An environment that cannot be used shows the start-up
  * error screen instead of the shell. A second call is refused.
  */
 export function startModule(args: unknown, initialRoute: unknown, options: StartOptions = {}, win: Window = window): StartOutcome {
@@ -154,8 +176,10 @@ export function backAction(): void {
   handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'back action'));
 }
 
-/** Forgets that start ran; for tests that start a fresh engine. */
+/** Forgets that start ran, and a Firebase set-up still waiting to load; for tests that start a fresh engine. */
 export function resetStartForTests(): void {
   startCalled = false;
   channelOpen = false;
+  cancelFirebase?.();
+  cancelFirebase = null;
 }
