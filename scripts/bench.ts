@@ -119,7 +119,11 @@ const isFirebaseOnly = (contents: string[]) =>
 const pad = (text: string | number, width: number, right = false) => (right ? String(text).padStart(width) : String(text).padEnd(width));
 
 // Runs before the page's own scripts: waits for the route's content and notes the time of the frame
-// that shows it (the task after the next animation frame). Plain script text, the same in both pages.
+// that shows it (the task after the next animation frame), then says so on the console. Plain script
+// text, the same in both pages. The benchmark listens for that console line instead of polling the page:
+// a polling wait makes Playwright evaluate its own large helper script on the page's main thread in the
+// middle of the measured start-up, where it ran 40 ms (under throttling) before the paint in both pages.
+const PAINTED_SIGNAL = 'kvl-bench: content painted';
 function readinessScript(ready: Readiness): string {
   return `(() => {
   const selector = ${JSON.stringify(ready.selector)};
@@ -134,7 +138,10 @@ function readinessScript(ready: Readiness): string {
     const seen = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__benchPainted = { seen, painted: performance.now() }; };
+      channel.port1.onmessage = () => {
+        window.__benchPainted = { seen, painted: performance.now() };
+        console.debug(${JSON.stringify(PAINTED_SIGNAL)});
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -199,9 +206,11 @@ async function measure(
         endpointRequest = { headers: request.headers(), body: JSON.parse(request.postData() ?? 'null') };
       }
     });
+    const paintedSignal = page.waitForEvent('console', { predicate: (message) => message.text() === PAINTED_SIGNAL, timeout: READY_TIMEOUT_MS });
+    paintedSignal.catch(() => {}); // awaited below, after the navigation
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => (window as { __benchPainted?: unknown }).__benchPainted, null, { timeout: READY_TIMEOUT_MS, polling: 100 });
+      await paintedSignal;
     } catch {
       throw new Error(`${url}: the content did not appear within ${READY_TIMEOUT_MS} ms${failures.length ? ` (page errors: ${failures.join('; ')})` : ''}`);
     }
