@@ -354,7 +354,7 @@ describe('right to left', () => {
     expect(await e.frame.locator('.kvl-shell').getAttribute('dir')).toBe('rtl');
     const box = async (selector: string) => (await e.screen.locator(selector).first().boundingBox())!;
     const title = await box('.kvl-top-bar-title');
-    const back = await box('.kvl-navi-back');
+    const back = await box('.kvl-navi-back, .kvl-navi-back-ios');
     const rules = await box('.kvl-check-in-rule-icon');
     expect(back.x).toBeGreaterThan(title.x + title.width);
     expect(rules.x + rules.width).toBeLessThan(title.x);
