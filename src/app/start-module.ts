@@ -149,8 +149,8 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
  * Starts the module once per page: the first page's code starts downloading, then the entry steps
  * (arguments log, records, environment, signing), translations, route table, shell, host channel with
  * the engine id, inbound adapter, and the shell on screen; Firebase loads in the background after the
- * first frame. An environment that cannot be used shows the start-up
- * error screen instead of the shell. A second call is refused.
+ * first frame. An environment that cannot be used shows the start-up error screen instead of the
+ * shell. A second call is refused.
  */
 export function startModule(args: unknown, initialRoute: unknown, options: StartOptions = {}, win: Window = window): StartOutcome {
   if (startCalled) {
