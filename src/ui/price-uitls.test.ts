@@ -99,3 +99,70 @@ describe('number styles', () => {
     expect(PriceUitls.lowCurrencyRate(amount)).toBe(whole);
   });
 });
+
+describe('number styles against Intl.NumberFormat("en")', () => {
+  const grouped2 = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const plain2 = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+  const groupedWhole = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+
+  // Intl as written, except that an amount rounding to zero carries no minus sign.
+  const reference = (formatter: Intl.NumberFormat, amount: number) => formatter.format(amount).replace(/^-(?=[0.,]+$)/, '');
+  const shownByIntl = (amount: number) =>
+    [
+      String(amount),
+      reference(grouped2, amount),
+      reference(plain2, amount).replaceAll('.', ','),
+      reference(groupedWhole, amount).replaceAll(',', '.'),
+    ].join(' | ');
+  const shown = (amount: number) =>
+    [
+      String(amount),
+      PriceUitls.defaultPriceFormatter(amount),
+      PriceUitls.brizalPriceFormatter(amount),
+      PriceUitls.lowCurrencyRate(amount),
+    ].join(' | ');
+
+  // Halves in the first to fourth decimal place, on whole parts that carry into a new digit or group.
+  const halves = ['0', '1', '2', '9', '99', '999', '1234', '99999', '999999', '1234567'].flatMap((whole) =>
+    ['5', '05', '15', '25', '45', '95', '005', '015', '125', '675', '995', '0005', '4995'].map((part) =>
+      Number(`${whole}.${part}`),
+    ),
+  );
+
+  // Seeded so that a failure can be replayed: magnitudes from 1e-8 to 1e21, raw and cut to a few decimals.
+  function seededAmounts(count: number, seed: number): number[] {
+    let state = seed >>> 0;
+    const next = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    return Array.from({ length: count }, (_, i) => {
+      const magnitude = 10 ** Math.floor(next() * 30 - 8);
+      const raw = (1 + next() * 9) * magnitude;
+      const decimals = Math.floor(next() * 5);
+      return i % 2 === 0 ? raw : Math.round(raw * 10 ** decimals) / 10 ** decimals;
+    });
+  }
+
+  it.each<[string, number[]]>([
+    ['halves at every position', halves],
+    [
+      'just off a half',
+      [0.49999999999999994, 0.5000000000000001, 0.004999999999999999, 0.005000000000000001, 1.0049999999999999, 2.6749999999999997, 1.255, 0.045, 1.115, 8.345, 10.235],
+    ],
+    ['whole and small', [0, 1, 10, 100, 999, 1000, 1001, 0.1, 0.01, 0.001, 0.3, 0.7, 99.9, 1234.49, 1234.5, 12345.6]],
+    [
+      'large',
+      [2 ** 31, 2 ** 53 - 1, 2 ** 53, 2 ** 53 + 2, 1e15 + 0.5, 2 ** 52 - 0.5, 1e16, 1e20, 123456789012345680000, 9.999999999999999e20, 1e21, 1.5e21, 1.7976931348623157e308],
+    ],
+    ['tiny', [1e-7, 5e-7, 1.5e-7, 4.9e-3, 5e-3, 4.5e-1, 1e-20, 5e-324, 0.0049, 0.00499999]],
+    ['non-finite', [Number.NaN, Infinity]],
+    ['seeded pseudo-random', seededAmounts(400, 20240611)],
+  ])('%s, positive and negative', (_name, amounts) => {
+    const all = amounts.flatMap((amount) => [amount, -amount]);
+    expect(all.map(shown)).toEqual(all.map(shownByIntl));
+  });
+});

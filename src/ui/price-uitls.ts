@@ -6,16 +6,45 @@ const MARK_AFTER_NUMBER = ['ar', 'he'];
 const WHOLE_UNIT_MARKS = ['CLP', '$CLP', 'COP', 'VND', '₫'];
 const BRAZILIAN_MARKS = ['BRL', 'R$'];
 
-// Intl rounds half away from zero ("halfExpand" is its default) on the shortest decimal that reads back
-// as the amount, so 1.005 shows as 1.01 and 2.675 as 2.68: the amount as the service wrote it.
-const grouped2 = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const plain2 = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
-const groupedWhole = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+const SHORTEST_DECIMAL = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
-// The sign is written by hand so that an amount rounding to zero never shows as "-0.00".
-function format(formatter: Intl.NumberFormat, amount: number): string {
-  const digits = formatter.format(Math.abs(amount));
-  return amount < 0 && /[1-9]/.test(digits) ? `-${digits}` : digits;
+/** Adds one unit in the last place of a string of decimal digits ("199" → "200", "99" → "100"). */
+function incrementDigits(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - 1 - i);
+}
+
+function groupThousands(whole: string, separator: string): string {
+  const head = whole.length % 3 || 3;
+  let out = whole.slice(0, head);
+  for (let i = head; i < whole.length; i += 3) out += separator + whole.slice(i, i + 3);
+  return out;
+}
+
+// Not Intl.NumberFormat: setting up Intl number formatting is the largest single cost of the first
+// render in a throttled WebView, and these three fixed "en" patterns need only digits and two marks.
+// Rounding is half away from zero on the shortest decimal that reads back as the amount (String(n)),
+// so 1.005 shows as 1.01 and 2.675 as 2.68: the amount as the service wrote it, exactly as Intl does.
+// The sign is written separately so that an amount rounding to zero never shows as "-0.00".
+function format(amount: number, fractionDigits: number, grouping: string, decimalMark: string): string {
+  if (Number.isNaN(amount)) return 'NaN';
+  if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
+  const match = SHORTEST_DECIMAL.exec(String(Math.abs(amount)));
+  if (!match) throw new RangeError(`unexpected number text for ${amount}`);
+  const significand = match[1] + (match[2] ?? '');
+  const point = match[1].length + Number(match[3] ?? 0);
+  // Whole and fraction digits with the exponent written out: "1e+21" → 1 and 21 zeros, "1e-7" → 0.0000001.
+  const whole = point <= 0 ? '0' : significand.slice(0, point).padEnd(point, '0');
+  const fraction = point >= 0 ? significand.slice(point) : '0'.repeat(-point) + significand;
+
+  let kept = whole + fraction.slice(0, fractionDigits).padEnd(fractionDigits, '0');
+  if (fraction.length > fractionDigits && fraction[fractionDigits] >= '5') kept = incrementDigits(kept);
+  const intDigits = kept.slice(0, kept.length - fractionDigits).replace(/^0+(?=\d)/, '');
+  const intText = grouping ? groupThousands(intDigits, grouping) : intDigits;
+  const digits = fractionDigits > 0 ? `${intText}${decimalMark}${kept.slice(-fractionDigits)}` : intText;
+  return amount < 0 && /[1-9]/.test(kept) ? `-${digits}` : digits;
 }
 
 /** Prices with their currency mark, written the way the user's language and currency expect. */
@@ -48,16 +77,16 @@ export const PriceUitls = {
 
   /** "#,##0.00": 1,234.50 */
   defaultPriceFormatter(amount: number): string {
-    return format(grouped2, amount);
+    return format(amount, 2, ',', '.');
   },
 
   /** "0.00" with a decimal comma: 1234,50 */
   brizalPriceFormatter(amount: number): string {
-    return format(plain2, amount).replaceAll('.', ',');
+    return format(amount, 2, '', ',');
   },
 
   /** "#,###" with dots for grouping: 1.235 */
   lowCurrencyRate(amount: number): string {
-    return format(groupedWhole, amount).replaceAll(',', '.');
+    return format(amount, 0, '.', '');
   },
 };
