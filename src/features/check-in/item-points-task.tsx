@@ -135,6 +135,9 @@ function TaskIcon({ url }: { url: string }) {
       alt=""
       width={42}
       height={42}
+      // Starts loading once the row is laid out, so a dozen icon answers do not hold up the frame that
+      // brings the list (and the points line with it).
+      loading="lazy"
       draggable={false}
       onError={failed ? undefined : () => setFailedUrl(url)}
     />
