@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { Settings } from '../settings';
+import { currentPlatformKind, platformKindFromUserAgent } from '../../core/network/platform-kind';
 
 /** Operating systems the module can find itself on; "other" covers everything else. */
 export type FirebasePlatform = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
@@ -32,22 +33,28 @@ interface NavigatorLike {
   maxTouchPoints?: number;
 }
 
-/** Platform from a user agent. An iPad in desktop mode calls itself a Mac but has a touch screen. */
+/** Platform from a user agent: iOS and Android as the module detects them everywhere, else the desktop system. */
 export function platformFromUserAgent(nav: NavigatorLike | undefined): FirebasePlatform {
   const ua = nav?.userAgent ?? '';
-  if (/Android/i.test(ua)) return 'android';
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
-  if (/Macintosh|Mac OS X/i.test(ua)) return (nav?.maxTouchPoints ?? 0) > 1 ? 'ios' : 'macos';
+  const kind = platformKindFromUserAgent(ua, nav?.maxTouchPoints ?? 0);
+  if (kind !== 'other') return kind;
+  return desktopPlatform(ua);
+}
+
+function desktopPlatform(ua: string): FirebasePlatform {
+  if (/Macintosh|Mac OS X/i.test(ua)) return 'macos';
   if (/Windows/i.test(ua)) return 'windows';
   if (/Linux|X11/i.test(ua)) return 'linux';
   return 'other';
 }
 
-/** The platform forced by the build settings ("ios" or "android"), else the one the user agent names. */
+/** The platform the module signs as (build setting or the host's choice), else the desktop system of the user agent. */
 export const detectPlatform: PlatformDetector = () => {
   const forced = Settings.platformOverride;
   if (forced === 'ios' || forced === 'android') return forced;
-  return platformFromUserAgent(typeof navigator === 'undefined' ? undefined : navigator);
+  const kind = currentPlatformKind();
+  if (kind !== 'other') return kind;
+  return desktopPlatform(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
 };
 
 /** The options of `platform`, or an UnsupportedPlatformError when it has none. */
