@@ -1,9 +1,9 @@
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { failureText, genderLabelKey, relationShipLabelKey } from './baby-codes';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
@@ -31,7 +31,7 @@ export class BabyCheckMessageController extends KVLController {
     this.babyId = this.babyInfo?.id ?? 0;
     this.gender = this.babyInfo?.gender ?? 0;
     this.headImg = this.babyInfo?.headImg ?? '';
-    this.getBabyDetail().catch((error: unknown) => FrameworkErrors.report(error, 'BabyCheckMessageController.getBabyDetail'));
+    reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
   }
 
   /** Whether "Edit" may open the form: once the profile has loaded, or at once when there is nothing to load. */
@@ -51,7 +51,7 @@ export class BabyCheckMessageController extends KVLController {
     }
     if (this.isClosed) return;
     if (!record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       this.update();
       return;
     }
@@ -74,11 +74,9 @@ export class BabyCheckMessageController extends KVLController {
    */
   edit(): void {
     if (this.canEdit) {
-      KVLRouter.toNamed('/baby/create', { arguments: this.editArgument() }).catch((error: unknown) =>
-        FrameworkErrors.report(error, 'open /baby/create'),
-      );
+      reportFailure(KVLRouter.toNamed('/baby/create', { arguments: this.editArgument() }), 'open /baby/create');
     } else if (!this.loading) {
-      this.getBabyDetail().catch((error: unknown) => FrameworkErrors.report(error, 'BabyCheckMessageController.getBabyDetail'));
+      reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
     }
   }
 

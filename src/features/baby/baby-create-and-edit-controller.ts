@@ -1,5 +1,5 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { HostMethod } from '../../core/host/host-requests';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
@@ -9,7 +9,7 @@ import { Types } from '../../core/records/field-descriptors';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { failureText, formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyMangerController } from './baby-manger-controller';
@@ -18,10 +18,6 @@ import { BabySureDialog } from './baby-sure-dialog';
 
 export const NICKNAME_REQUIRED = 'Nickname required';
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
-
-function report(task: Promise<unknown>, context: string): void {
-  task.catch((error: unknown) => FrameworkErrors.report(error, context));
-}
 
 /** The body of "/member/baby/edit", keys in the order the service documents. */
 export interface BabyEditBody {
@@ -124,7 +120,7 @@ export class BabyCreatAndEditController extends KVLController {
     if (this.isClosed) return;
     if (address === null) {
       this.pickedImage = previous;
-      UIUtils.showToast(tr(PHOTO_UPLOAD_FAILED));
+      Toasts.show(tr(PHOTO_UPLOAD_FAILED));
     } else {
       this.headImg = address;
     }
@@ -134,11 +130,11 @@ export class BabyCreatAndEditController extends KVLController {
   /** The save button: a name is required; an edit saves at once, a new baby after the confirmation. */
   save(): void {
     if (this.nickname === null || this.nickname === '') {
-      UIUtils.showToast(tr(NICKNAME_REQUIRED));
+      Toasts.show(tr(NICKNAME_REQUIRED));
       return;
     }
-    if (this.isEdit) report(this.addBaby(), 'BabyCreatAndEditController.addBaby');
-    else report(BabySureDialog.show(() => report(this.addBaby(), 'BabyCreatAndEditController.addBaby')), 'BabySureDialog');
+    if (this.isEdit) reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby');
+    else reportFailure(BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby')), 'BabySureDialog');
   }
 
   /** Saves the form under the loading overlay; a picked photo is uploaded once more first. */
@@ -156,7 +152,7 @@ export class BabyCreatAndEditController extends KVLController {
         if (this.isClosed) return;
         // On failure the address of the pick-time upload of the same photo stands.
         if (address !== null) this.headImg = address;
-        else FrameworkErrors.report(new Error('uploadImage answered no address at save time'), 'BabyCreatAndEditController.addBaby');
+        else console.log('uploadImage answered no address at save time; the address of the earlier upload is saved');
       }
       await this._addBabyParams(isEdit, this.body());
     } finally {
@@ -181,17 +177,17 @@ export class BabyCreatAndEditController extends KVLController {
     LoadingDialog.dismissLoading();
     if (this.isClosed) return;
     if (!record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       return;
     }
     const route = this.route;
     if (route !== null && Shell.navigation.top === route) Shell.navigation.pop();
     const below = Shell.navigation.top?.controllers;
     const list = below?.maybeFind(BabyMangerController) ?? null;
-    if (list) report(list.getBabyList(), 'BabyMangerController.getBabyList');
+    if (list) reportFailure(list.getBabyList(), 'BabyMangerController.getBabyList');
     if (isEdit) {
       const profile = below?.maybeFind(BabyCheckMessageController) ?? null;
-      if (profile) report(profile.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+      if (profile) reportFailure(profile.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
     }
   }
 }

@@ -1,7 +1,7 @@
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { failureText } from './baby-codes';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
@@ -24,7 +24,7 @@ export class BabyMangerController extends KVLController {
   emptyBabyTipsVisible = false;
 
   override onInit(): void {
-    this.getBabyList().catch((error: unknown) => FrameworkErrors.report(error, 'BabyMangerController.getBabyList'));
+    reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList');
   }
 
   /** Loads the babies; also run again after the form saved one. */
@@ -32,7 +32,7 @@ export class BabyMangerController extends KVLController {
     const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, '/member/baby/list', {});
     if (this.isClosed) return;
     if (!record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       return;
     }
     const data = record.data ?? null;

@@ -1,4 +1,4 @@
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
@@ -11,7 +11,7 @@ import type { KVLBabyInfo } from './baby-records';
 import './baby.css';
 
 function open(route: string, args?: unknown): void {
-  KVLRouter.toNamed(route, { arguments: args }).catch((error: unknown) => FrameworkErrors.report(error, `open ${route}`));
+  reportFailure(KVLRouter.toNamed(route, { arguments: args }), `open ${route}`);
 }
 
 /** The white bar at the bottom with the red "Add Baby" button. */

@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n/tr';
-import { showDialog } from '../../ui/shell-view';
+import { Dialogs } from '../../ui/dialog-port';
 import { installThemeVariables } from '../../ui/theme-config';
 import './baby.css';
 
@@ -39,4 +39,4 @@ export function BabySureDialog({ onSubmit, onClose }: BabySureDialogProps) {
 
 /** Shows the confirmation; a tap outside closes it like "Cancel". */
 BabySureDialog.show = (onSubmit: () => void): Promise<unknown> =>
-  showDialog((entry) => <BabySureDialog onSubmit={onSubmit} onClose={() => entry.close()} />);
+  Dialogs.show((entry) => <BabySureDialog onSubmit={onSubmit} onClose={() => entry.close()} />);

@@ -16,7 +16,7 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
-import { UIUtils } from '../../ui/ui-utils';
+import { replacePorts, type TestPorts } from '../../ui/port-test-support';
 import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from './baby-bindings';
 import { BABY_RECORDS } from './baby-records';
 
@@ -46,7 +46,10 @@ export function useTestShop(): () => ShopSimulator {
 export interface BabyModule {
   host: MemoryTransport;
   toasts: string[];
+  ports: TestPorts;
 }
+
+let ports: TestPorts | undefined;
 
 /** A fresh engine talking to `shop` as one of its users, with the three baby routes and the launcher below them. */
 export interface BabyModuleOptions {
@@ -88,11 +91,9 @@ export function connectBabyModule(shop: ShopSimulator, options: BabyModuleOption
   Shell.start({ routes: KVLRouter.pageRouter, hostRoute: '/testhome', locale: language });
   ShellLocale.switchTo(language);
 
-  const toasts: string[] = [];
-  vi.spyOn(UIUtils, 'showToast').mockImplementation((message: string) => {
-    toasts.push(message);
-  });
-  return { host, toasts };
+  ports?.restore();
+  ports = replacePorts();
+  return { host, toasts: ports.toasts, ports };
 }
 
 /** Lets every pending request, host call and continuation finish. */
