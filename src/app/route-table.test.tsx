@@ -52,7 +52,6 @@ describe('buildRouteTable', () => {
 
   it.each([
     ['/PointDetail', 'Points history'],
-    ['/baby/manger', 'Baby list'],
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],

@@ -1,6 +1,7 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { BabyMangerBinding } from '../features/baby/baby-bindings';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -14,7 +15,7 @@ const testMemberHomePage = lazyPage(() =>
 
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
 const pointDetailPage = notBuiltPage('Points history');
-const babyMangerPage = notBuiltPage('Baby list');
+const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = notBuiltPage('Member home');
@@ -27,7 +28,7 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/CheckIn', page: checkInPage },
     { name: '/PointDetail', page: pointDetailPage },
     { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage },
