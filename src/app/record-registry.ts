@@ -20,15 +20,7 @@ import {
   KVLMemberRewardsInfo,
   KVLMemberRewardsInfoDTO,
 } from '../features/membership/member-rewards-records';
-import {
-  KVBabySwitchDTD,
-  KVLBabyDetailDTO,
-  KVLBabyDetailInfo,
-  KVLBabyInfo,
-  KVLBabyListDTO,
-  KVLBabyMemberSwitchInfo,
-  KVLBabySwitchInfo,
-} from '../features/baby/baby-records';
+import { BABY_RECORDS } from '../features/baby/baby-records';
 
 /** Every record class the module converts to and from JSON. */
 export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
@@ -50,13 +42,7 @@ export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
   KVLMemberBenefitDetail,
   KVLMemberBenefitItem,
   KVLMemberJumpInfo,
-  KVLBabyListDTO,
-  KVLBabyInfo,
-  KVBabySwitchDTD,
-  KVLBabySwitchInfo,
-  KVLBabyMemberSwitchInfo,
-  KVLBabyDetailDTO,
-  KVLBabyDetailInfo,
+  ...BABY_RECORDS,
 ] as RecordClass[]);
 
 /** Registers every record class with the mapper; calling it again changes nothing. */

@@ -51,7 +51,6 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/baby/manger', 'Baby list'],
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],

@@ -1,6 +1,7 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
@@ -17,7 +18,7 @@ const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').
 const pointDetailPage = lazyPage(() =>
   import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
 );
-const babyMangerPage = notBuiltPage('Baby list');
+const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = notBuiltPage('Member home');
@@ -30,7 +31,7 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/CheckIn', page: checkInPage },
     { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage },
