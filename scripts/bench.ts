@@ -10,12 +10,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Settings } from '../src/app/settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
-import { MODULE_DIST, REPO_ROOT, buildModuleBundle, moduleBundleIsFresh } from '../dev/host/bundles';
-import { startShopOnFreePort } from '../dev/host/dev-stack';
+import { launchBrowser } from '../dev/host/browser';
+import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';
+import { devHostConfig, startShopOnFreePort } from '../dev/host/dev-stack';
 import { startStaticServer } from '../dev/host/dev-server';
+import { DEFAULT_DRAFT, environmentJson, localInfoFor, type EnvironmentDraft } from '../dev/host/environment';
 import { SHOP_USERS, type ShopSimulator } from '../dev/shop/shop-simulator';
 import { postMall } from '../dev/shop/shop-test-client';
 import {
@@ -31,8 +33,6 @@ import {
   type ScreenCapture,
   type ScreenPart,
 } from './bench-pages';
-// @ts-expect-error plain ESM helper without type declarations
-import { ensureChromium } from './find-chromium.mjs';
 
 const BUDGET_FIRST_ROUTE_JS_KB = 35;
 const BUDGET_SCREEN_RATIO = 1.3;
@@ -329,6 +329,7 @@ function sameRequests(a: SentRequest[], b: SentRequest[]): string {
 interface Bench {
   browser: Browser;
   shop: ShopSimulator;
+  moduleDir: string;
   moduleBase: string;
   pagesBase: string;
   pagesDir: string;
@@ -494,7 +495,7 @@ async function benchRoute(bench: Bench, route: string): Promise<Record<string, u
   try {
     for (const visit of visits) {
       const result = await benchVisit(bench, route, profile, visit, visit);
-      if (!size) size = sizes(result.module, MODULE_DIST);
+      if (!size) size = sizes(result.module, bench.moduleDir);
       byVisit[visit] = reportVisit(route, profile, result);
     }
   } catch (e) {
@@ -551,54 +552,32 @@ async function benchRows(bench: Bench, rows: number[]): Promise<Record<string, u
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  if (!moduleBundleIsFresh()) {
-    console.log('[bench] building the module bundle (dist/)…');
-    await buildModuleBundle(MODULE_DIST, { quiet: true });
-  }
+  // A bundle of its own key (sources and settings), never one built with other settings.
+  const moduleDir = await ensureModuleBundle({ log: (line) => console.log(`[bench] ${line}`) });
   const pagesDir = mkdtempSync(join(tmpdir(), 'kvl-bench-'));
   const shop = await startShopOnFreePort(0);
   const web = await startStaticServer({
     port: 0,
     mounts: [
-      { prefix: '/module/', dir: MODULE_DIST },
+      { prefix: '/module/', dir: moduleDir },
       { prefix: '/bench/', dir: pagesDir },
     ],
   });
-  const browser = await chromium.launch({
-    executablePath: (ensureChromium as () => string)(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      // Nothing but this machine answers: an SDK reaching out after the paint must not cost the run.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  // Nothing but this machine answers: an SDK reaching out after the paint must not cost the run.
+  const browser = await launchBrowser(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']);
 
   try {
-    const dev = Settings.development;
     const platform = platformKindFromUserAgent(USER_AGENT);
-    const local = { appversion: dev.appversion, deviceid: dev.deviceid, language: 'en', currencyCode: 'SAR', currencySymbol: 'ر.س', regionCode: 'SA', localLanguage: {} };
-    const env = JSON.stringify({
-      baseUrl: shop.apiUrl,
-      mallUrl: shop.mallUrl,
-      H5BaseUrl: shop.h5Url,
-      localInfo: local,
-      userInfo: { jwt: user.token, isVisitor: false, userId: user.id },
-      networkProxy: '',
-      engineId: 'bench',
-    });
+    const draft: EnvironmentDraft = { ...DEFAULT_DRAFT, userId: user.id, language: 'en', currencyCode: 'SAR', regionCode: 'SA', platform };
+    const local = localInfoFor(draft);
     const bench: Bench = {
       browser,
       shop,
+      moduleDir,
       moduleBase: `${web.url}/module/`,
       pagesBase: `${web.url}/bench/`,
       pagesDir,
-      env,
+      env: environmentJson(draft, devHostConfig(shop), 'bench'),
       args,
       publicBody: {
         lang: local.language,
@@ -611,9 +590,9 @@ async function main(): Promise<void> {
       limitConfig: {
         mallUrl: shop.mallUrl,
         platform,
-        appversion: local.appversion,
-        deviceid: local.deviceid,
-        lang: local.language,
+        appversion: draft.appversion,
+        deviceid: draft.deviceid,
+        lang: draft.language,
         token: user.token,
         saltIos: Settings.signSaltIos,
         saltAndroid: Settings.signSaltAndroid,
