@@ -1,6 +1,7 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -18,7 +19,10 @@ const babyMangerPage = notBuiltPage('Baby list');
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = notBuiltPage('Member home');
-const memberRewardsPage = notBuiltPage('Member rewards');
+const memberRewardsPage = lazyPage(() =>
+  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+);
+const memberRewardsBinding = new MemberRewardsBinding();
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
@@ -34,8 +38,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
     { name: '/memberHome', page: memberHomePage },
     { name: '/memberHome/:topSafeArea', page: memberHomePage },
-    { name: '/memberRewards', page: memberRewardsPage },
-    { name: '/memberRewards/:code', page: memberRewardsPage },
+    { name: '/memberRewards', page: memberRewardsPage, binding: memberRewardsBinding },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: memberRewardsBinding },
   ];
 }
 
