@@ -1,13 +1,14 @@
 import EmblaCarousel from 'embla-carousel';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { pageTextMeasurer } from '../../ui/dom-text-measurer';
 import type { TextMeasurer } from '../../ui/string-parameter-extension';
 import { useController, useShellLocale } from '../../ui/use-controller';
+import { MemberLevelBadge } from './member-level-badge';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import type { KVLMemberRewardsInfo } from './member-rewards-records';
 import { MemberRewardsTable } from './member-rewards-table';
@@ -31,9 +32,7 @@ const RULES_LABEL: Readonly<Record<string, string>> = {
 
 function openRulePage(): void {
   const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/vip/rule`;
-  KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }).catch((error: unknown) =>
-    FrameworkErrors.report(error, 'rules page'),
-  );
+  reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rules page');
 }
 
 /** Tables of every benefit, sized for a page `width` wide; every text is measured in one pass first. */
@@ -45,11 +44,6 @@ export function layoutTables(infos: readonly KVLMemberRewardsInfo[], width: numb
     if ((info.tableTitles ?? []).length > 0) table.calRowAndColumnSize(width, measurer);
     return table;
   });
-}
-
-// Stands in for the member home's level badge until it lands.
-function MemberLevelBadge({ levelName }: { levelName: string }) {
-  return <span class="kvl-rewards-badge">{levelName}</span>;
 }
 
 function Lines({ lines, className }: { lines: readonly string[] | null | undefined; className: string }) {
@@ -75,7 +69,6 @@ interface PageProps {
 
 function swiperBuilder({ info, index, table, language, onAction }: PageProps) {
   const jump = info.jumpInfos && info.jumpInfos.length > 0 ? info.jumpInfos[0] : null;
-  const levelName = info.currentLevelName ?? `h${info.currentLevel ?? 0}`;
   return (
     <section
       key={index}
@@ -103,7 +96,7 @@ function swiperBuilder({ info, index, table, language, onAction }: PageProps) {
         </div>
         <div class="kvl-rewards-level-row">
           <span class="kvl-rewards-heading">{tr('Current Level')}</span>
-          <MemberLevelBadge levelName={levelName} />
+          <MemberLevelBadge levelName={info.currentLevelName} level={info.currentLevel ?? 0} />
         </div>
         <p class="kvl-rewards-heading">{tr('For people')}</p>
         <p class="kvl-rewards-line kvl-rewards-dim" dir="auto">

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController, useShellLocale } from '../../ui/use-controller';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';
+import { lockBadgePicture } from './member-pictures';
 import type { KVLMemberRewardsInfo } from './member-rewards-records';
 
 /** Flutter's and CSS's `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
@@ -97,7 +98,7 @@ function MemberRewardListItem({ info, index }: ItemProps) {
         {locked && !badgeFailed ? (
           <img
             class="kvl-reward-lock"
-            src={`assets/member/member_lock_h${info.unlockLevel}.png`}
+            src={lockBadgePicture(info.unlockLevel ?? 0)}
             alt=""
             draggable={false}
             onError={() => setBadgeFailed(true)}

@@ -1,11 +1,11 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-requests';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { MemberRewardsDetailState } from './member-rewards-detail-state';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
 
@@ -14,12 +14,8 @@ export const INIT_DATA_GROUP = 'initData';
 
 export const RIGHT_DETAIL_PATH = '/member/center/rightDetail';
 
-function report(task: Promise<unknown>, context: string): void {
-  task.catch((error: unknown) => FrameworkErrors.report(error, context));
-}
-
 function sendToHost(type: number, data?: unknown): void {
-  report(KVLPlatformChannel.defaultChannel().message2Native(type, data), `benefit action ${type}`);
+  reportFailure(KVLPlatformChannel.defaultChannel().message2Native(type, data), `benefit action ${type}`);
 }
 
 /** The rewards detail: loads the benefits once, then follows the selection and runs the benefits' actions. */
@@ -27,7 +23,7 @@ export class MemberRewardsDetailLogic extends KVLController {
   readonly state = new MemberRewardsDetailState();
 
   override onInit(): void {
-    report(this.requestRewardsInfo(), 'MemberRewardsDetailLogic.requestRewardsInfo');
+    reportFailure(this.requestRewardsInfo(), 'MemberRewardsDetailLogic.requestRewardsInfo');
   }
 
   async requestRewardsInfo(): Promise<void> {
@@ -35,7 +31,7 @@ export class MemberRewardsDetailLogic extends KVLController {
     if (this.isClosed) return;
     if (!record.success) {
       const msg = record.msg;
-      UIUtils.showToast(msg != null && msg !== '' ? msg : tr('network error'));
+      Toasts.show(msg != null && msg !== '' ? msg : tr('network error'));
     } else {
       this.state.initData(record.data, this.route?.params.code ?? null);
     }
@@ -61,7 +57,7 @@ export class MemberRewardsDetailLogic extends KVLController {
         sendToHost(OutboundMessageType.exclusiveCoupon);
         break;
       case 'BABY_BIRTHDAY_GIFT':
-        report(KVLRouter.toNamed('/baby/manger', { nativeWrapper: true }), 'benefit route');
+        reportFailure(KVLRouter.toNamed('/baby/manger', { nativeWrapper: true }), 'benefit route');
         break;
       case 'MOTHER_COMMUNITY':
         if (jumpUrl != null && jumpUrl !== '') sendToHost(OutboundMessageType.motherCommunity, jumpUrl);
@@ -70,7 +66,7 @@ export class MemberRewardsDetailLogic extends KVLController {
         sendToHost(OutboundMessageType.shoppingRewards);
         break;
       case 'VIP_CUSTOMER_SERVICE':
-        report(KVLRouter.toNamed('/customerService', { nativeWrapper: true }), 'benefit route');
+        reportFailure(KVLRouter.toNamed('/customerService', { nativeWrapper: true }), 'benefit route');
         break;
       default:
         break;

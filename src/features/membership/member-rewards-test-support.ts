@@ -1,5 +1,5 @@
 // Test fixture for the rewards detail: the module wired to the shop simulator and an in-memory host.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, onTestFinished, vi } from 'vitest';
 import { SHOP_USERS, startShopSimulator, type ShopSimulator } from '../../../dev/shop/shop-simulator';
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { MemoryTransport } from '../../core/channel/memory-transport';
@@ -16,7 +16,7 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { UIUtils } from '../../ui/ui-utils';
+import { replacePorts } from '../../ui/port-test-support';
 import { MemberRewardsBinding } from './member-rewards-binding';
 import { KVLMemberBenefitDetail, KVLMemberBenefitItem, KVLMemberJumpInfo, KVLMemberRewardsInfo, KVLMemberRewardsInfoDTO } from './member-rewards-records';
 
@@ -70,7 +70,7 @@ export function connectModule(shop: ShopSimulator, language = 'en'): ConnectedMo
 
   const host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
-  const binding = new MemberRewardsBinding();
+  const binding = MemberRewardsBinding;
   KVLRouter.setRouteTableBuilder(() => [
     { name: '/testhome', page: null },
     { name: '/memberRewards', page: null, binding },
@@ -79,11 +79,9 @@ export function connectModule(shop: ShopSimulator, language = 'en'): ConnectedMo
   Shell.start({ routes: KVLRouter.pageRouter, hostRoute: '/testhome', locale: language });
   ShellLocale.switchTo(language);
 
-  const toasts: string[] = [];
-  vi.spyOn(UIUtils, 'showToast').mockImplementation((message: string) => {
-    toasts.push(message);
-  });
-  return { host, toasts, sent: () => host.messages.map((m) => [m.type, m.data]) };
+  const ports = replacePorts();
+  onTestFinished(() => ports.restore());
+  return { host, toasts: ports.toasts, sent: () => host.messages.map((m) => [m.type, m.data]) };
 }
 
 /** Lets every pending request, host call and continuation finish. */
