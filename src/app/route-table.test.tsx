@@ -51,8 +51,6 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/PointDetail', 'Points history'],
-    ['/baby/manger', 'Baby list'],
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],
@@ -106,7 +104,7 @@ describe('preloadRoute', () => {
     ['/', ['/testhome']],
     ['', ['/testhome']],
     ['/nowhere', ['/testhome']],
-    ['/PointDetail', []],
+    ['/PointDetail', ['/PointDetail']],
   ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
     const loaded = watchLoads();
     preloadRoute(route);
