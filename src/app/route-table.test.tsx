@@ -52,8 +52,6 @@ describe('buildRouteTable', () => {
 
   it.each([
     ['/PointDetail', 'Points history'],
-    ['/baby/create', 'Baby form'],
-    ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],
     ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
   ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {

@@ -1,7 +1,7 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
-import { BabyMangerBinding } from '../features/baby/baby-bindings';
+import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -16,8 +16,8 @@ const testMemberHomePage = lazyPage(() =>
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
 const pointDetailPage = notBuiltPage('Points history');
 const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
-const babyCreatePage = notBuiltPage('Baby form');
-const babyMessagePage = notBuiltPage('Baby profile');
+const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
+const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
 const memberHomePage = notBuiltPage('Member home');
 const memberRewardsPage = notBuiltPage('Member rewards');
 
@@ -29,8 +29,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/PointDetail', page: pointDetailPage },
     { name: '/points/task', page: checkInPage },
     { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
-    { name: '/baby/create', page: babyCreatePage },
-    { name: '/baby/check/message', page: babyMessagePage },
+    { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
+    { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
     { name: '/testmemberhome', page: testMemberHomePage },
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
     { name: '/memberHome', page: memberHomePage },
