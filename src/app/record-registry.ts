@@ -4,7 +4,7 @@ import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/conte
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { WebRouteDataModel } from '../core/shell/web-route-data-model';
 import { CHECK_IN_RECORDS } from '../features/check-in/check-in-records';
-import { KVLPointListDTO, KVLScoreRecord, ScoreList } from '../features/points-history/points-history-records';
+import { POINTS_HISTORY_RECORDS } from '../features/points-history/points-history-records';
 import {
   KVLMemberCardInfo,
   KVLMemberCouponInfo,
@@ -30,9 +30,7 @@ export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
   WebRouteDataModel,
   KVLHttpBaseDTO,
   ...CHECK_IN_RECORDS,
-  KVLPointListDTO,
-  ScoreList,
-  KVLScoreRecord,
+  ...POINTS_HISTORY_RECORDS,
   KVLMemberLevelDTO,
   KVLMemberLevelInfo,
   KVLMemberRightInfo,

@@ -51,7 +51,6 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/PointDetail', 'Points history'],
     ['/memberHome/20', 'Member home'],
     ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
   ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
@@ -103,7 +102,7 @@ describe('preloadRoute', () => {
     ['/', ['/testhome']],
     ['', ['/testhome']],
     ['/nowhere', ['/testhome']],
-    ['/PointDetail', []],
+    ['/PointDetail', ['/PointDetail']],
   ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
     const loaded = watchLoads();
     preloadRoute(route);

@@ -2,6 +2,7 @@ import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
+import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -14,7 +15,9 @@ const testMemberHomePage = lazyPage(() =>
 );
 
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetailPage = notBuiltPage('Points history');
+const pointDetailPage = lazyPage(() =>
+  import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
+);
 const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
 const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
@@ -26,7 +29,7 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage },
-    { name: '/PointDetail', page: pointDetailPage },
+    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
     { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },

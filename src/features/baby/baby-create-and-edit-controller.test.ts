@@ -36,7 +36,7 @@ function hostPhotos(uploads: (string | null)[]): { uploaded: () => number } {
   return { uploaded: () => calls };
 }
 
-function sentBodies(post: ReturnType<typeof vi.spyOn>): unknown[] {
+function sentBodies(post: { mock: { calls: unknown[][] } }): unknown[] {
   return post.mock.calls.filter((call) => call[1] === '/member/baby/edit').map((call) => call[2]);
 }
 
