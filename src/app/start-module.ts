@@ -1,17 +1,17 @@
 import { h, render } from 'preact';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
-import { FrameworkErrors } from '../core/host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { installTranslations } from '../core/i18n/tr';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
+import { afterFirstPaint } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
-import { afterFirstPaint } from './after-first-paint';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
@@ -173,7 +173,7 @@ export function backAction(): void {
     console.warn('KVLMemberCentre.back was called before start; ignored');
     return;
   }
-  handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'back action'));
+  reportFailure(handleBack(), 'back action');
 }
 
 /** Forgets that start ran, and a Firebase set-up still waiting to load; for tests that start a fresh engine. */

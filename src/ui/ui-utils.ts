@@ -1,37 +1,8 @@
-import './ui-kit.css';
-
-const CONTAINER_ID = 'kvl-toast-root';
-const TOAST_DURATION_MS = 1000;
-
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-
-// The live region stays in the document so that screen readers announce each new message.
-function toastContainer(): HTMLElement {
-  const existing = document.getElementById(CONTAINER_ID);
-  if (existing) return existing;
-  const container = document.createElement('div');
-  container.id = CONTAINER_ID;
-  container.className = 'kvl-toast-root';
-  container.setAttribute('role', 'status');
-  container.setAttribute('aria-live', 'polite');
-  container.setAttribute('aria-atomic', 'true');
-  document.body.appendChild(container);
-  return container;
-}
+import { Toasts } from './toast-port';
 
 export class UIUtils {
   /** A short message in the centre of the screen for one second; a new one replaces the one showing. */
   static showToast(message: string): void {
-    if (typeof document === 'undefined') return;
-    const container = toastContainer();
-    if (hideTimer !== undefined) clearTimeout(hideTimer);
-    const toast = document.createElement('div');
-    toast.className = 'kvl-toast';
-    toast.textContent = message;
-    container.replaceChildren(toast);
-    hideTimer = setTimeout(() => {
-      hideTimer = undefined;
-      toast.remove();
-    }, TOAST_DURATION_MS);
+    Toasts.show(message);
   }
 }

@@ -1,4 +1,4 @@
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { NativeTrackPoint } from '../../core/host/native-track-point';
 import { tr } from '../../core/i18n/tr';
@@ -22,10 +22,6 @@ export function failureText(record: KVLHttpBaseDTO): string {
   return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
 }
 
-function started(task: Promise<unknown>, context: string): void {
-  task.catch((error: unknown) => FrameworkErrors.report(error, context));
-}
-
 /** State of the check-in screen: the day's check-in, the points, the reminder and the points tasks. */
 export class CheckInController extends KVLController {
   points: number | null = null;
@@ -42,9 +38,9 @@ export class CheckInController extends KVLController {
   taskList: KVLTaskRecord[] | null = null;
 
   override onInit(): void {
-    started(this.signInRequest(), 'CheckInController.signInRequest');
-    started(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
-    started(this.getTaskList(), 'CheckInController.getTaskList');
+    reportFailure(this.signInRequest(), 'CheckInController.signInRequest');
+    reportFailure(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
+    reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
   }
 
   /** Checks the user in for today and loads the check-in state. */
@@ -130,6 +126,6 @@ export class CheckInController extends KVLController {
   }
 
   private startNotificationToast(): void {
-    started(this._showNotificationToast(), 'CheckInController._showNotificationToast');
+    reportFailure(this._showNotificationToast(), 'CheckInController._showNotificationToast');
   }
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
@@ -23,21 +23,17 @@ export const NEXT_ARROW = 'images/next.webp';
 export const SWITCH_ON = 'images/switch_on.png';
 export const SWITCH_OFF = 'images/switch_off.png';
 
-function report(task: Promise<unknown>, context: string): void {
-  task.catch((error: unknown) => FrameworkErrors.report(error, context));
-}
-
 function numberText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
 function openRulePage(): void {
   const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/member/rule`;
-  report(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rule page');
+  reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rule page');
 }
 
 function openPointHome(): void {
-  report(KVLRouter.toNamed('/pointHome'), 'points page');
+  reportFailure(KVLRouter.toNamed('/pointHome'), 'points page');
 }
 
 /** A piece of the rule text: literal text, or one of the two numbers. */
@@ -146,7 +142,7 @@ function ReminderSwitch() {
       void SettingDialog.show(() => c.openAppSettings());
       return;
     }
-    report(c.signInSubscribe(c.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
+    reportFailure(c.signInSubscribe(c.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
   };
   return (
     <button
@@ -203,10 +199,10 @@ export function CheckInPage({ route }: { route: RouteInstance }) {
     () =>
       AppLifecycle.subscribe((state) => {
         if (state !== 'resumed' || checkInController.isClosed) return;
-        report(checkInController.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
-        report(checkInController.signInRequest(), 'CheckInController.signInRequest');
+        reportFailure(checkInController.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
+        reportFailure(checkInController.signInRequest(), 'CheckInController.signInRequest');
         checkInController.refreshSwitchStatus();
-        report(checkInController.getTaskList(), 'CheckInController.getTaskList');
+        reportFailure(checkInController.getTaskList(), 'CheckInController.getTaskList');
       }),
     [checkInController],
   );

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
@@ -110,18 +110,19 @@ export async function _checkNotificationStatusIfNeed(route: RouteInstance | null
   const controller = findCheckInController(route);
   if (controller === null || controller.isClosed) return;
   void controller.getTaskList();
-  controller.signInRequest().catch((error: unknown) => FrameworkErrors.report(error, 'CheckInController.signInRequest'));
+  reportFailure(controller.signInRequest(), 'CheckInController.signInRequest');
 }
 
 /** Runs the action of a task's button. */
 export function runTaskAction(taskRecord: KVLTaskRecord | null | undefined, route: RouteInstance | null): void {
   const action = taskActionFor(taskRecord?.destination);
   if (action.kind === 'notification') {
-    _checkNotificationStatusIfNeed(route).catch((error: unknown) => FrameworkErrors.report(error, 'notification task'));
+    reportFailure(_checkNotificationStatusIfNeed(route), 'notification task');
     return;
   }
-  KVLRouter.toNamed(action.name, action.arguments === undefined ? {} : { arguments: action.arguments }).catch(
-    (error: unknown) => FrameworkErrors.report(error, `task route ${action.name}`),
+  reportFailure(
+    KVLRouter.toNamed(action.name, action.arguments === undefined ? {} : { arguments: action.arguments }),
+    `task route ${action.name}`,
   );
 }
 

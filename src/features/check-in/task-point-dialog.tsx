@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
 import type { DialogEntry } from '../../core/shell/dialog-stack';
+import { ListenerSet } from '../../core/shell/listener-set';
 import { Shell } from '../../core/shell/shell';
 import { showDialog } from '../../ui/shell-view';
 import { installThemeVariables } from '../../ui/theme-config';
@@ -10,15 +11,14 @@ export const TASK_POINT_DIALOG_MS = 1500;
 
 /** Tells a shown dialog that the back action (or a tap outside) is closing it. */
 export class BackSignal {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet('task point dialog back listener');
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_FRAME_WAIT_MS, IDLE_WAIT_MS, afterFirstPaint, type PaintClock } from './after-first-paint';
+import { FIRST_FRAME_WAIT_MS, IDLE_WAIT_MS, afterFirstPaint, afterNextFrame, type FrameClock } from './frame-scheduler';
 
 /** A page clock on fake timers whose frames and idle moments come only when the test says so. */
 function pageClock({ frames = true, idle = true } = {}) {
   const frameCallbacks: FrameRequestCallback[] = [];
   const idleCallbacks: { callback: IdleRequestCallback; timeout?: number }[] = [];
-  const clock: PaintClock = {
-    setTimeout: ((fn: () => void, ms?: number) => setTimeout(fn, ms)) as unknown as Window['setTimeout'],
-    clearTimeout: ((id?: number) => clearTimeout(id)) as Window['clearTimeout'],
+  const clock: FrameClock = {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
   };
   if (frames) {
     clock.requestAnimationFrame = (callback) => frameCallbacks.push(callback);
+    clock.cancelAnimationFrame = (handle) => frameCallbacks.splice(handle - 1, 1, () => {});
   }
   if (idle) {
     clock.requestIdleCallback = (callback, options) => idleCallbacks.push({ callback, timeout: options?.timeout });
@@ -38,6 +39,47 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('afterNextFrame', () => {
+  it('runs in the task after the frame, once', () => {
+    const page = pageClock();
+    afterNextFrame(task, page.clock);
+    page.drawFrame();
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS * 2);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that draws no frame (opened in the background)', { frames: true }, FIRST_FRAME_WAIT_MS],
+    ['a page without frame callbacks (Node)', { frames: false }, 0],
+  ])('does not wait forever on %s', (_name, options, wait) => {
+    const page = pageClock(options);
+    afterNextFrame(task, page.clock);
+    if (wait > 0) vi.advanceTimersByTime(wait - 1);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+    page.drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', (page: ReturnType<typeof pageClock>) => void page],
+    ['between the frame and the task after it', (page: ReturnType<typeof pageClock>) => page.drawFrame()],
+  ])('can be cancelled %s', (_name, reach) => {
+    const page = pageClock();
+    const cancel = afterNextFrame(task, page.clock);
+    reach(page);
+    cancel();
+    page.drawFrame();
+    vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS * 2);
+    expect(task).not.toHaveBeenCalled();
+  });
+});
+
 describe('afterFirstPaint', () => {
   it('waits for the frame, the task after it and an idle moment', () => {
     const page = pageClock();
@@ -62,11 +104,8 @@ describe('afterFirstPaint', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a page that draws no frame (started hidden)', { frames: true }],
-    ['a page without frame callbacks', { frames: false }],
-  ])('does not wait forever on %s', (_name, options) => {
-    const page = pageClock({ ...options, idle: false });
+  it('does not wait forever on a page that draws no frame (started hidden)', () => {
+    const page = pageClock({ idle: false });
     afterFirstPaint(task, page.clock);
     vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS - 1);
     expect(task).not.toHaveBeenCalled();
