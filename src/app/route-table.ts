@@ -1,6 +1,7 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { MemberHomeBinding } from '../features/membership/member-home-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -17,7 +18,10 @@ const pointDetailPage = notBuiltPage('Points history');
 const babyMangerPage = notBuiltPage('Baby list');
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
-const memberHomePage = notBuiltPage('Member home');
+const memberHomePage = lazyPage(() =>
+  import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
+);
+const memberHomeBinding = new MemberHomeBinding();
 const memberRewardsPage = notBuiltPage('Member rewards');
 
 /** The module's route table, in matching order. */
@@ -30,10 +34,10 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/baby/manger', page: babyMangerPage },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
-    { name: '/testmemberhome', page: testMemberHomePage },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
-    { name: '/memberHome', page: memberHomePage },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage },
+    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
     { name: '/memberRewards', page: memberRewardsPage },
     { name: '/memberRewards/:code', page: memberRewardsPage },
   ];

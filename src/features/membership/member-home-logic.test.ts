@@ -11,7 +11,7 @@ import { connectMemberModule, settle, useTestShop, type MemberModule } from './m
 const NETWORK_ERROR = 'There was a connection error, please try again';
 
 /** Member data from plain JSON: cards of the given levels, each with benefits named after its index unless `null`. */
-function info(level: number, cards: Array<number | [number, null]>, extra: Record<string, unknown> = {}): KVLMemberLevelInfo {
+function info(level: number, cards: ReadonlyArray<number | readonly [number, null]>, extra: Record<string, unknown> = {}): KVLMemberLevelInfo {
   const userRightInfos = cards.map((card, i) => {
     const [cardLevel, rights] = Array.isArray(card) ? card : [card, [{ code: `R${i}`, rightName: `right ${i}`, lockStatus: 0, unlockLevel: 0 }]];
     return { level: cardLevel, cardInfo: { levelType: 1, level: cardLevel, reduceCurrency: 'USD' }, levelRightInfos: rights };
@@ -29,7 +29,7 @@ describe('MemberHomeState.initData', () => {
     ['the user\'s card without benefits', 1, [0, [1, null]], 1, []],
   ] as const)('%s', (_, level, cards, index, rights) => {
     const state = new MemberHomeState();
-    state.initData(info(level, [...cards]));
+    state.initData(info(level, cards));
     expect([state.swiperIndex, state.showIndex, state.userLevel, state.showLevel]).toEqual([index, index, level, level]);
     expect(codes(state)).toEqual(rights);
     expect(state.cardInfos.map((c) => c.level)).toEqual(cards.map((c) => (Array.isArray(c) ? c[0] : c)));
@@ -120,7 +120,9 @@ describe('MemberHomeLogic against the shop', () => {
 
   it.each([
     ['an error envelope', 'failEnvelope', { message: 'Member service is resting' }, 'Member service is resting'],
+    ['an error envelope without a message', 'failEnvelope', { message: '' }, NETWORK_ERROR],
     ['a server error', 'http500', {}, NETWORK_ERROR],
+    ['a body that is not JSON', 'notJson', {}, NETWORK_ERROR],
     ['no answer', 'drop', {}, NETWORK_ERROR],
   ] as const)('%s toasts, keeps the state empty and still tells the host once', async (_, fault, options, toast) => {
     shop().faults.set('/member/center/info', fault, options);

@@ -1,11 +1,11 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-requests';
 import { tr } from '../../core/i18n/tr';
 import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { KVLMemberLevelDTO } from './member-home-records';
 import { MemberHomeState } from './member-home-state';
 
@@ -25,15 +25,19 @@ export function parseTopSafeArea(text: string | undefined): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-function failureText(record: KVLHttpBaseDTO): string {
+/** The service's own message, else the translated connection error; the client's technical texts (status -1) stay in the log. */
+export function failureText(record: KVLHttpBaseDTO): string {
   const msg = record.msg;
-  return msg !== null && msg !== '' ? msg : tr('network error');
+  if (record.status === -1 || msg === null || msg === '' || msg === 'network error') return tr('network error');
+  return msg;
 }
 
 function send(type: number, data?: unknown): void {
-  KVLPlatformChannel.defaultChannel()
-    .message2Native(type, data)
-    .catch((error: unknown) => FrameworkErrors.report(error, `member home message ${type}`));
+  try {
+    reportFailure(KVLPlatformChannel.defaultChannel().message2Native(type, data), `member home message ${type}`);
+  } catch (error) {
+    FrameworkErrors.report(error, `member home message ${type}`);
+  }
 }
 
 /**
@@ -43,10 +47,12 @@ function send(type: number, data?: unknown): void {
  */
 export class MemberHomeLogic extends KVLController {
   readonly state = new MemberHomeState();
+  /** Whether the benefits grid is shown: decided by the benefits on show when the data arrives. */
+  showsRewards = false;
 
   override onInit(): void {
     this.state.topSafeArea = parseTopSafeArea(this.route?.params.topSafeArea);
-    this.requestMemberInfo().catch((error: unknown) => FrameworkErrors.report(error, 'MemberHomeLogic.requestMemberInfo'));
+    reportFailure(this.requestMemberInfo(), 'MemberHomeLogic.requestMemberInfo');
   }
 
   /** Loads the member centre data; the host hears that the request has ended, whatever its outcome. */
@@ -55,9 +61,10 @@ export class MemberHomeLogic extends KVLController {
       const record = await KVLNetworkClient.mallJava.post(KVLMemberLevelDTO, MEMBER_INFO_PATH);
       if (this.isClosed) return;
       if (record.success) this.state.initData(record.data);
-      else UIUtils.showToast(failureText(record));
+      else Toasts.show(failureText(record));
     } finally {
       this.state.isLoaded = true;
+      this.showsRewards = this.state.rightInfos.length > 0;
       this.update([INIT_DATA_GROUP]);
       send(OutboundMessageType.memberRequestEnded);
     }

@@ -17,29 +17,13 @@ import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { UIUtils } from '../../ui/ui-utils';
+import { replacePorts } from '../../ui/port-test-support';
 import { MemberHomeBinding } from './member-home-binding';
-import {
-  KVLMemberCardInfo,
-  KVLMemberCouponInfo,
-  KVLMemberLevelDTO,
-  KVLMemberLevelInfo,
-  KVLMemberRightDetail,
-  KVLMemberRightInfo,
-} from './member-home-records';
+import { MEMBER_HOME_RECORDS } from './member-home-records';
 
 const TEST_SALTS = { ios: 'MemberTestSaltIos0000001', android: 'MemberTestSaltAndroid001' };
 
-RecordMapper.register(
-  KVLHttpBaseDTO,
-  WebRouteDataModel,
-  KVLMemberCardInfo,
-  KVLMemberCouponInfo,
-  KVLMemberLevelDTO,
-  KVLMemberLevelInfo,
-  KVLMemberRightDetail,
-  KVLMemberRightInfo,
-);
+RecordMapper.register(KVLHttpBaseDTO, WebRouteDataModel, ...MEMBER_HOME_RECORDS);
 
 /** One simulator for the test file, put back to its first users, faults and clock before each test. */
 export function useTestShop(): () => ShopSimulator {
@@ -109,10 +93,7 @@ export function connectMemberModule(shop: ShopSimulator, options: MemberModuleOp
   Shell.start({ routes: KVLRouter.pageRouter, hostRoute: '/testhome', locale: language });
   ShellLocale.switchTo(language);
 
-  const toasts: string[] = [];
-  vi.spyOn(UIUtils, 'showToast').mockImplementation((message: string) => {
-    toasts.push(message);
-  });
+  const { toasts } = replacePorts();
 
   return {
     host,
