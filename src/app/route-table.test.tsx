@@ -53,8 +53,6 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/PointDetail', 'Points history'],
-    ['/baby/manger', 'Baby list'],
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
@@ -120,7 +118,7 @@ describe('preloadRoute', () => {
     ['/', ['/testhome']],
     ['', ['/testhome']],
     ['/nowhere', ['/testhome']],
-    ['/PointDetail', []],
+    ['/PointDetail', ['/PointDetail']],
   ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
     const loaded = watchLoads();
     preloadRoute(route);

@@ -2,6 +2,8 @@ import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
+import { BabyMangerBinding } from '../features/baby/baby-bindings';
+import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -14,8 +16,10 @@ const testMemberHomePage = lazyPage(() =>
 );
 
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetailPage = notBuiltPage('Points history');
-const babyMangerPage = notBuiltPage('Baby list');
+const pointDetailPage = lazyPage(() =>
+  import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
+);
+const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = lazyPage(() =>
@@ -29,9 +33,9 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage },
-    { name: '/PointDetail', page: pointDetailPage },
+    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },

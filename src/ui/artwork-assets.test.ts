@@ -39,6 +39,7 @@ describe('artwork', () => {
     'images/sign_ined_icon.png',
     'images/placeholder_52.png',
     'images/sign_in_dialog_bg.webp',
+    'assets/images/icon_to_top.png',
   ])('%s has a source and is rendered', (asset) => {
     expect(sources.map((source) => source.output)).toContain(asset);
     expect(existsSync(join(root, 'public', asset))).toBe(true);
