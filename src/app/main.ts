@@ -1,4 +1,7 @@
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
+import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './host-connection';
+import { isReleaseBuild } from './settings';
 import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
 
 /** What the host calls on the page. */
@@ -26,6 +29,11 @@ Object.defineProperty(window, 'KVLMemberCentre', { value: api, writable: false, 
 export function standaloneRoute(search: string): string {
   const route = new URLSearchParams(search).get('route');
   return route === null || route === '' ? '/' : route;
+}
+
+if (!isReleaseBuild) {
+  const timeout = timeoutFromAddress(window.location.search);
+  if (timeout !== null) KVLNetworkClient.useTimeout(timeout);
 }
 
 // Without a host nobody will call start: the page starts itself on the development environment.

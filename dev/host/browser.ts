@@ -1,3 +1,4 @@
+// The one browser launch of the harness: browser tests, screenshots and the benchmark.
 import { chromium, type Browser } from 'playwright-core';
 // @ts-expect-error plain ESM helper without type declarations
 import { ensureChromium } from '../../scripts/find-chromium.mjs';
