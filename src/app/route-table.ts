@@ -4,6 +4,7 @@ import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
 import { BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
+import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -26,7 +27,9 @@ const memberHomePage = lazyPage(() =>
   import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
 );
 const memberHomeBinding = new MemberHomeBinding();
-const memberRewardsPage = notBuiltPage('Member rewards');
+const memberRewardsPage = lazyPage(() =>
+  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+);
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
@@ -42,8 +45,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
     { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
     { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
-    { name: '/memberRewards', page: memberRewardsPage },
-    { name: '/memberRewards/:code', page: memberRewardsPage },
+    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];
 }
 
