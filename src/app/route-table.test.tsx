@@ -55,11 +55,6 @@ describe('buildRouteTable', () => {
   it.each([
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
-<<<<<<< HEAD
-    ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
-=======
-    ['/memberHome/20', 'Member home'],
->>>>>>> main
   ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
     const { route, Page } = routeFor(name);
     render(<Page route={route} />);
@@ -117,11 +112,8 @@ describe('preloadRoute', () => {
     ['/CheckIn', ['/CheckIn']],
     ['/points/task', ['/CheckIn']],
     ['/testmemberhome/44', ['/testmemberhome']],
-<<<<<<< HEAD
     ['/memberHome/0', ['/memberHome']],
-=======
     ['/memberRewards/FAST_REFUND', ['/memberRewards']],
->>>>>>> main
     ['/CheckIn?from=push', ['/CheckIn']],
     ['/', ['/testhome']],
     ['', ['/testhome']],
