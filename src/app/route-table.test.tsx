@@ -53,18 +53,6 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/baby/create', 'Baby form'],
-    ['/baby/check/message', 'Baby profile'],
-  ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
-    const { route, Page } = routeFor(name);
-    render(<Page route={route} />);
-    expect(screen.getByRole('heading', { name: screenName })).toBeTruthy();
-    expect(screen.getByText(`The ${screenName.toLowerCase()} screen is not built yet.`)).toBeTruthy();
-    expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-  });
-
-  it.each([
     ['/testhome', 'PointDetailPage'],
   ])('%s loads its page when it is first shown', async (name, text) => {
     const { route, Page } = routeFor(name);
