@@ -1,14 +1,13 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { MemberHomeBinding } from '../features/membership/member-home-binding';
 import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
-import { notBuiltPage } from './not-built-page';
 
-// Each screen is fetched when it first opens (one chunk per feature). Screens whose feature has not
-// landed show a page that says so; their bindings come with the feature.
+// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
 const testMemberHomePage = lazyPage(() =>
@@ -22,7 +21,10 @@ const pointDetailPage = lazyPage(() =>
 const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
 const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
-const memberHomePage = notBuiltPage('Member home');
+const memberHomePage = lazyPage(() =>
+  import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
+);
+const memberHomeBinding = new MemberHomeBinding();
 const memberRewardsPage = lazyPage(() =>
   import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
 );
@@ -37,10 +39,10 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
     { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
-    { name: '/testmemberhome', page: testMemberHomePage },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
-    { name: '/memberHome', page: memberHomePage },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage },
+    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
     { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
     { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];
