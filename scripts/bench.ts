@@ -8,7 +8,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Request } from 'playwright-core';
-import { Settings } from '../src/app/settings';
+import { Settings } from '../src/app/build-settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
 import { MODULE_DIST, REPO_ROOT, buildModuleBundle, moduleBundleIsFresh } from '../dev/host/bundles';
 import { startShopOnFreePort } from '../dev/host/dev-stack';

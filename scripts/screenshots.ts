@@ -4,7 +4,7 @@
 // simulator's member) and writes artifacts/screenshots/<route>-<lang>.png.
 import { mkdirSync } from 'node:fs';
 import { startShopSimulator } from '../dev/shop/shop-simulator';
-import { Settings } from '../src/app/settings';
+import { Settings } from '../src/app/build-settings';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildBundle, repoRoot } from '../e2e/support/bundle';

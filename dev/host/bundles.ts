@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const MODULE_DIST = join(REPO_ROOT, 'dist');
+/** The development module bundle; dist/ holds the release bundle of `npm run build`. */
+export const MODULE_DIST = join(REPO_ROOT, 'dist-dev');
 export const DEV_HOST_DIST = join(REPO_ROOT, 'dev-dist');
 
 const MODULE_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
@@ -41,11 +42,12 @@ export interface BuildOptions {
   quiet?: boolean;
 }
 
-/** The release bundle, as `vite build` makes it, into `outDir`. */
+/** The development module bundle (development environment and settings), into `outDir`. */
 export async function buildModuleBundle(outDir = MODULE_DIST, options: BuildOptions = {}): Promise<string> {
   await build({
     configFile: join(REPO_ROOT, 'vite.config.ts'),
     root: REPO_ROOT,
+    mode: 'development',
     logLevel: options.quiet ? 'warn' : 'info',
     build: { outDir, emptyOutDir: true },
   });

@@ -1,6 +1,6 @@
 // Each fault the simulator plays reaches the module's HTTP client as the record a screen would get.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 import { KVLLocalInfo, KVLUserInfo } from '../../src/core/context/context-records';
 import { KVLPlatformInfo } from '../../src/core/context/kvl-platform-info';
 import { KVLHttpImpl } from '../../src/core/network/kvl-http-impl';

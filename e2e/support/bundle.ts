@@ -13,19 +13,27 @@ export interface BuiltBundle {
 
 /**
  * Builds the page bundle into a fresh temporary folder. `release: false` (the default) builds the
- * development variant, which starts on the development environment when it gets no arguments.
+ * development variant, which starts on the development environment when it gets no arguments; a
+ * release build takes its settings from `env`.
  */
-export function buildBundle(options: { release?: boolean } = {}): BuiltBundle {
+export function buildBundle(options: { release?: boolean; env?: Record<string, string> } = {}): BuiltBundle {
   const dir = mkdtempSync(join(tmpdir(), 'kvl-bundle-'));
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+  const mode = options.release ? [] : ['--mode', 'development'];
+  const result = spawnSync(process.execPath, [vite, 'build', ...mode, '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: repoRoot,
-    env: { ...process.env, KVL_RELEASE: options.release ? '1' : '0' },
+    env: { ...process.env, ...options.env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
   }
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    remove: () => {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(`${dir}-sourcemaps`, { recursive: true, force: true });
+    },
+  };
 }
