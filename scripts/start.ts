@@ -8,7 +8,7 @@ const SHOP_PORT = 8787;
 const WEB_PORT = 5173;
 const quietShop = process.env.KVL_SHOP_QUIET === '1';
 
-console.log('[start] building the module bundle (dist/)…');
+console.log('[start] building the development module bundle (dist-dev/)…');
 await buildModuleBundle(MODULE_DIST, { quiet: true });
 console.log('[start] building the development host (dev-dist/)…');
 await buildDevHostBundle(DEV_HOST_DIST, { quiet: true });

@@ -1,3 +1,5 @@
+import { detectHostPlatform } from '../core/channel/host-transport-detection';
+import { installIosInboundFunction } from '../core/channel/ios-transport';
 import { isStandalonePage } from './host-connection';
 import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
 
@@ -27,6 +29,9 @@ export function standaloneRoute(search: string): string {
   const route = new URLSearchParams(search).get('route');
   return route === null || route === '' ? '/' : route;
 }
+
+// An iOS host may call in before start; it gets false instead of an exception.
+if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
 
 // Without a host nobody will call start: the page starts itself on the development environment.
 // A framed page waits for the page that embeds it.
