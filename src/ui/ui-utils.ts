@@ -1,3 +1,4 @@
+import { ShellLocale } from '../core/shell/shell-locale';
 import './ui-kit.css';
 
 const CONTAINER_ID = 'kvl-toast-root';
@@ -20,10 +21,20 @@ function toastContainer(): HTMLElement {
 }
 
 export class UIUtils {
-  /** A short message in the centre of the screen for one second; a new one replaces the one showing. */
+  /** Puts the toasts' live region on the page ahead of the first toast, so that one is announced too. */
+  static prepareToastRegion(): void {
+    if (typeof document !== 'undefined') toastContainer();
+  }
+
+  /**
+   * A short message in the centre of the screen for one second; a new one replaces the one showing.
+   * Announced by screen readers in the page's language and direction (the region sits outside the shell).
+   */
   static showToast(message: string): void {
     if (typeof document === 'undefined') return;
     const container = toastContainer();
+    container.lang = ShellLocale.language ?? 'en';
+    container.dir = ShellLocale.direction;
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     const toast = document.createElement('div');
     toast.className = 'kvl-toast';
