@@ -38,10 +38,10 @@ function sourceMapsBeside(): Plugin {
 
 // `vite build` makes the release bundle a host app ships: every release setting must be given (the
 // build stops naming the missing ones), no development value is carried, and no source map ships.
-// `vite build --mode development` makes the development bundle the development host, the browser
-// tests and the benchmark run. Relative paths, so the page loads from file or asset URLs.
+// `vite build --mode development` (or KVL_RELEASE=0) makes the development bundle that the development
+// host, the browser tests and the benchmark run. Relative paths, so the page loads from file or asset URLs.
 export default defineConfig(({ command, mode }) => {
-  const release = command === 'build' && mode !== 'development';
+  const release = command === 'build' && mode !== 'development' && process.env.KVL_RELEASE !== '0';
   const settings = release ? releaseSettings(process.env) : developmentSettings(process.env);
   return {
     base: './',

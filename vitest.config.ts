@@ -1,3 +1,5 @@
+// Node 20 lacks Map.groupBy, which Vitest's reporter calls when it prints a failure.
+import './scripts/node-polyfills.mjs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { developmentSettings } from './src/app/build-settings.ts';

@@ -1,10 +1,7 @@
 // The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../dev/shop/shop-simulator';
-import { repoRoot } from './support/bundle';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
 const REMINDER_ON = 'Alert is on, please come tomorrow';
@@ -107,16 +104,6 @@ function requested(path: string): boolean {
 
 async function switchImage(e: Engine): Promise<string | null> {
   return e.screen.locator('.kvl-check-in-switch img').getAttribute('src');
-}
-
-async function shoot(e: Engine, name: string): Promise<void> {
-  const dir = join(repoRoot, 'artifacts', 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await e.frame.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((done) => img.addEventListener('load', done, { once: true })))));
-  });
-  await e.engine.locator('.frame-holder').screenshot({ path: join(dir, name) });
 }
 
 describe('daily check-in', () => {
@@ -329,23 +316,25 @@ describe('service faults', () => {
     await outcome.intact(e);
   });
 
-  it('a request that outlasts the 30 s timeout ends in the timeout toast on each endpoint, the task list silently', async () => {
+  it('a request that outlasts the HTTP timeout ends in the timeout toast on each endpoint, the task list silently', async () => {
+    // The development host shortens the module's 30 s timeout, so the test waits seconds, not minutes.
+    await page.locator('input[name="timeout"]').fill('1500');
     const [subscribe, trigger] = [await ready(), await ready()];
     for (const path of ['/punch/subscribe', '/task/trigger', '/punch/index', '/task/list']) {
-      stack.shop.faults.set(path, 'delay', { delayMs: 31_000, times: 1 });
+      stack.shop.faults.set(path, 'delay', { delayMs: 4000, times: 1 });
     }
     await subscribe.screen.locator('.kvl-check-in-switch').click();
     await goButton(trigger, 0).click();
     const fresh = await openEngine();
-    const timeout = /^(Connecting timed out \[30000ms\]|Receiving data timeout\[30000ms\])$/;
+    const timeout = /^(Connecting timed out \[1500ms\]|Receiving data timeout\[1500ms\])$/;
     await Promise.all(
-      [subscribe, trigger, fresh].map((e) => expect.poll(() => toast(e), { timeout: 45_000, interval: 100 }).toMatch(timeout)),
+      [subscribe, trigger, fresh].map((e) => expect.poll(() => toast(e), { timeout: 10_000, interval: 100 }).toMatch(timeout)),
     );
     await headerIntact(fresh);
     expect(await taskRows(fresh).count()).toBe(0);
     expect(await switchImage(subscribe)).toBe('images/switch_off.png');
     expect(await trigger.frame.getByTestId('task-point-dialog').count()).toBe(0);
-  }, 90_000);
+  });
 });
 
 describe('right to left', () => {
@@ -376,38 +365,5 @@ describe('right to left', () => {
     const icon = (await row.locator('.kvl-task-icon').boundingBox())!;
     const go = (await row.locator('.kvl-task-go').boundingBox())!;
     expect(icon.x).toBeGreaterThan(go.x);
-  });
-});
-
-describe('screenshots', () => {
-  it.each(['en', 'ar'])('phone screenshots in %s', async (language) => {
-    const e = await openEngine({ language, notifications: false });
-    await loaded(e);
-    await e.frame.getByTestId('sign-in-dialog').waitFor();
-    await shoot(e, `check-in-dialog-${language}.png`);
-    await closeCheckInDialog(e);
-    await expect.poll(() => taskRows(e).count()).toBeGreaterThan(0);
-    await shoot(e, `check-in-${language}.png`);
-
-    await e.screen.locator('.kvl-check-in-switch').click();
-    await e.frame.getByTestId('setting-dialog').waitFor();
-    await shoot(e, `check-in-settings-dialog-${language}.png`);
-    await e.frame.locator('.kvl-pill-outline').click();
-
-    await goButton(e, 0).click();
-    await e.frame.getByTestId('open-notification-dialog').waitFor();
-    await shoot(e, `check-in-notification-dialog-${language}.png`);
-    await e.frame.locator('.kvl-notification-dialog-cancel').click();
-
-    await page.locator('input[name="notifications"]').check();
-    // The row takes one tap a second.
-    await page.waitForTimeout(1100);
-    await goButton(e, 0).click();
-    await e.frame.getByTestId('task-point-dialog').waitFor();
-    await shoot(e, `check-in-points-dialog-${language}.png`);
-
-    await e.screen.locator('.kvl-check-in-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await e.frame.getByTestId('task-point-dialog').waitFor({ state: 'detached', timeout: 5000 });
-    await shoot(e, `check-in-tasks-${language}.png`);
   });
 });

@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../dev/host/bundles';
 import { RELEASE_SETTING_NAMES, Settings } from '../src/app/build-settings';
-import { buildBundle, repoRoot, type BuiltBundle } from './support/bundle';
 
 // Every release setting, each with a value no development build uses.
 const RELEASE_ENV: Record<string, string> = Object.fromEntries(
@@ -23,39 +24,51 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function releaseBuild(env: Record<string, string>) {
-  const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  return spawnSync(process.execPath, [vite, 'build', '--outDir', join(repoRoot, 'artifacts', 'refused-build'), '--logLevel', 'error'], {
-    cwd: repoRoot,
+// `vite build` as `npm run build` runs it, into `outDir`.
+function releaseBuild(env: Record<string, string>, outDir: string) {
+  const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  return spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
     env,
     encoding: 'utf8',
   });
 }
 
+const outDirs: string[] = [];
+function freshDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kvl-release-'));
+  outDirs.push(dir, `${dir}-sourcemaps`);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
 describe('release build', () => {
   it('refuses to build without its settings and names each missing one', () => {
-    const result = releaseBuild(cleanEnv());
+    const result = releaseBuild(cleanEnv(), freshDir());
     expect(result.status).not.toBe(0);
     for (const name of RELEASE_SETTING_NAMES) expect(result.stderr).toContain(name);
   });
 
   it('refuses a release setting that holds the development value', () => {
-    const result = releaseBuild({ ...cleanEnv(), ...RELEASE_ENV, KVL_SIGN_SALT_IOS: Settings.signSaltIos });
+    const result = releaseBuild({ ...cleanEnv(), ...RELEASE_ENV, KVL_SIGN_SALT_IOS: Settings.signSaltIos }, freshDir());
     expect(result.status).not.toBe(0);
     expect(result.stderr).toMatch(/development value: KVL_SIGN_SALT_IOS/);
   });
 
   describe('with every setting given', () => {
-    let bundle: BuiltBundle;
+    let dir: string;
     let shipped: { path: string; text: string }[];
 
     beforeAll(() => {
-      bundle = buildBundle({ release: true, env: { ...cleanEnv(), ...RELEASE_ENV, [UNREAD_SECRET]: 'hunter2-build-machine' } });
-      shipped = filesUnder(bundle.dir)
+      dir = freshDir();
+      const result = releaseBuild({ ...cleanEnv(), ...RELEASE_ENV, [UNREAD_SECRET]: 'hunter2-build-machine' }, dir);
+      expect(result.stderr).toBe('');
+      shipped = filesUnder(dir)
         .filter((path) => /\.(js|css|html|json|map)$/.test(path))
         .map((path) => ({ path, text: readFileSync(path, 'utf8') }));
     });
-    afterAll(() => bundle?.remove());
 
     it('carries the release values', () => {
       const all = shipped.map((f) => f.text).join('\n');
@@ -79,8 +92,8 @@ describe('release build', () => {
     });
 
     it('ships no source map, and writes them beside the bundle', () => {
-      expect(filesUnder(bundle.dir).filter((path) => path.endsWith('.map'))).toEqual([]);
-      const beside = `${bundle.dir}-sourcemaps`;
+      expect(filesUnder(dir).filter((path) => path.endsWith('.map'))).toEqual([]);
+      const beside = `${dir}-sourcemaps`;
       expect(existsSync(beside) && filesUnder(beside).some((path) => path.endsWith('.js.map'))).toBe(true);
     });
   });

@@ -1,15 +1,15 @@
+// The module page played by a scripted Android host (the Android transport's own fixture) and on its own.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { buildBundle, repoRoot, type BuiltBundle } from './support/bundle';
-import { FakeAndroidHost, hostEnvironment } from './support/fake-android-host';
-import { serveFolder, type StaticServer } from './support/static-server';
+import { REPO_ROOT } from '../dev/host/bundles';
+import { devHostConfig } from '../dev/host/dev-stack';
+import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
+import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { FakeAndroidHost } from './support/fake-android-host';
 
-let bundle: BuiltBundle;
-let server: StaticServer;
-let browser: Browser;
+let stack: DevHostStack;
 let page: Page;
 let host: FakeAndroidHost;
 const consoleLines: string[] = [];
@@ -17,40 +17,36 @@ const consoleLines: string[] = [];
 const ENGINE = 'engine-e2e';
 
 beforeAll(async () => {
-  bundle = buildBundle();
-  server = await serveFolder(bundle.dir, {
-    '/framed.html': [
-      '<!doctype html><iframe id="module" src="index.html?route=/CheckIn"></iframe>',
-      '<script>window.fromModule = []; addEventListener("message", (e) => {',
-      '  if (e.source === document.getElementById("module").contentWindow) window.fromModule.push(e.data);',
-      '});</script>',
-    ].join('\n'),
+  stack = await startDevHostStack({
+    pages: {
+      '/module/framed.html': [
+        '<!doctype html><iframe id="module" src="index.html?route=/CheckIn"></iframe>',
+        '<script>window.fromModule = []; addEventListener("message", (e) => {',
+        '  if (e.source === document.getElementById("module").contentWindow) window.fromModule.push(e.data);',
+        '});</script>',
+      ].join('\n'),
+    },
   });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('console', (message) => consoleLines.push(message.text()));
   host = await FakeAndroidHost.attach(page);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  bundle?.remove();
-});
+afterAll(() => stack?.close());
 
 const topLayer = (p: Page = page) => p.locator('.kvl-route-layer:not([data-covered])');
 const topRoute = (p: Page = page) => topLayer(p).getAttribute('data-route');
 const button = (name: string) => topLayer().getByRole('button', { name, exact: true });
 
 function environment(options: { language?: string } = {}): string {
-  return hostEnvironment({ origin: server.url, engineId: ENGINE, ...options });
+  return environmentJson({ ...DEFAULT_DRAFT, ...options }, devHostConfig(stack.shop), ENGINE);
 }
 
 /** Loads the page the way the host does and calls start; resolves with what start answered. */
 async function startHosted(args: string[], route: string): Promise<string> {
   host.reset();
   consoleLines.length = 0;
-  await page.goto(`${server.url}index.html`);
+  await page.goto(`${stack.moduleUrl}index.html`);
   return page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [args, route] as const);
 }
 
@@ -134,7 +130,7 @@ describe('developer launcher', () => {
   });
 
   it('picks an image through the host and uploads it', async () => {
-    const png = new Uint8Array(readFileSync(join(repoRoot, 'public', 'images', 'rule_icon.png')));
+    const png = new Uint8Array(readFileSync(join(REPO_ROOT, 'public', 'images', 'rule_icon.png')));
     host.answerMethod('pickImage', png);
     host.answerMethod('uploadImage', 'https://img.example.com/u/1.png');
     await button('Pick Image').click();
@@ -192,7 +188,7 @@ describe('developer launcher', () => {
 describe('page without a host', () => {
   let plain: Page;
   beforeAll(async () => {
-    plain = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    plain = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
   });
 
   it.each([
@@ -200,13 +196,13 @@ describe('page without a host', () => {
     ['index.html?route=/CheckIn', '/CheckIn'],
     ['index.html', '/testhome'],
   ])('%s starts itself on %s', async (address, route) => {
-    await plain.goto(`${server.url}${address}`);
+    await plain.goto(`${stack.moduleUrl}${address}`);
     await expect.poll(() => topRoute(plain)).toBe(route);
     expect(await plain.locator('.kvl-shell').getAttribute('lang')).toBe('en');
   });
 
   it('waits inside a frame until the embedding page calls start', async () => {
-    await plain.goto(`${server.url}framed.html`);
+    await plain.goto(`${stack.moduleUrl}framed.html`);
     const frame = plain.frameLocator('#module');
     const handle = await plain.locator('#module').elementHandle();
     const inner = (await handle!.contentFrame())!;

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import { Settings } from '../src/app/build-settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
-import { MODULE_DIST, REPO_ROOT, buildModuleBundle, moduleBundleIsFresh } from '../dev/host/bundles';
+import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';
 import { startShopOnFreePort } from '../dev/host/dev-stack';
 import { startStaticServer } from '../dev/host/dev-server';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
@@ -249,7 +249,7 @@ async function measure(
 }
 
 function defaultRoute(): string {
-  const assets = join(MODULE_DIST, 'assets');
+  const assets = join(moduleDir, 'assets');
   const hasCheckIn = existsSync(assets) && readdirSync(assets).some((f) => /^check-in-page.*\.js$/.test(f));
   return hasCheckIn ? '/CheckIn' : '/testhome';
 }
@@ -265,12 +265,12 @@ function sameRequest(a: RunResult['endpointRequest'], b: RunResult['endpointRequ
   return problems.length === 0 ? 'same headers and body' : `differs: ${problems.join(', ')}`;
 }
 
+let moduleDir = '';
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  if (!moduleBundleIsFresh()) {
-    console.log('[bench] building the release bundle (dist/)…');
-    await buildModuleBundle(MODULE_DIST, { quiet: true });
-  }
+  // The development bundle: the release one differs only in its settings, and those must match the simulator's.
+  moduleDir = await ensureModuleBundle({ log: (line) => console.log(`[bench] ${line}…`) });
   const route = args.route ?? defaultRoute();
   const profile = PROFILES[route] ?? genericProfile(route);
 
@@ -278,7 +278,7 @@ async function main(): Promise<void> {
   const web = await startStaticServer({
     port: 0,
     mounts: [
-      { prefix: '/module/', dir: MODULE_DIST },
+      { prefix: '/module/', dir: moduleDir },
       { prefix: '/bench/', dir: join(REPO_ROOT, 'bench') },
     ],
   });
@@ -357,9 +357,9 @@ async function main(): Promise<void> {
     const firstRoute = [...new Set(moduleRuns.flatMap((r) => r.scriptsBeforePaint))].filter((p) => moduleRuns.every((r) => r.scriptsBeforePaint.includes(p)));
     const anyBeforePaint = new Set(moduleRuns.flatMap((r) => r.scriptsBeforePaint));
     const loadedLater = new Set(moduleRuns.flatMap((r) => r.scriptsAll).filter((p) => !firstRoute.includes(p)));
-    const assets = readdirSync(join(MODULE_DIST, 'assets')).filter((f) => f.endsWith('.js'));
+    const assets = readdirSync(join(moduleDir, 'assets')).filter((f) => f.endsWith('.js'));
     const sizeOf = (path: string) => {
-      const file = join(MODULE_DIST, path);
+      const file = join(moduleDir, path);
       return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: chunkContents(file) };
     };
     const firstSizes = firstRoute.map(sizeOf);
@@ -367,7 +367,7 @@ async function main(): Promise<void> {
     const firstGzip = firstSizes.reduce((n, s) => n + s.gzip, 0);
     const firebaseGzip = firstSizes.filter((s) => isFirebaseOnly(s.contents)).reduce((n, s) => n + s.gzip, 0);
     const contentsText = (contents: string[]) => (contents.length > 3 ? `${contents.slice(0, 3).join(', ')}, …` : contents.join(', '));
-    const cssGzip = readdirSync(join(MODULE_DIST, 'assets')).filter((f) => f.endsWith('.css')).map((f) => ({ f, gzip: gzipBytes(join(MODULE_DIST, 'assets', f)) }));
+    const cssGzip = readdirSync(join(moduleDir, 'assets')).filter((f) => f.endsWith('.css')).map((f) => ({ f, gzip: gzipBytes(join(moduleDir, 'assets', f)) }));
 
     console.log('\nJavaScript of the first route (loaded before its content painted), gzip level 6:');
     console.log(`  ${pad('chunk', 52)} ${pad('raw KB', 9, true)} ${pad('gzip KB', 9, true)}`);

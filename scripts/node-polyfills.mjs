@@ -1,4 +1,5 @@
-// Vitest 5 calls Map.groupBy/Object.groupBy, which Node 20 lacks; its reporter crashes on a failing test without them.
+// Vitest 5 calls Map.groupBy/Object.groupBy, which Node 20 lacks; its reporter crashes on a failing test
+// without them. Both Vitest configs import this file.
 if (typeof Map.groupBy !== 'function') {
   Map.groupBy = function groupBy(items, keyOf) {
     const groups = new Map();

@@ -1,6 +1,9 @@
 // Renders every picture source in artwork/ to the file the screens load, under public/.
 // Each source's root element names its output (data-output, relative to public/) and its pixel size
-// (width and height, three times the logical size of its viewBox). Run: npx tsx scripts/render-artwork.ts [name...]
+// (width and height, three times the logical size of its viewBox). A source with data-variants names a
+// set in artwork/variants.json and is rendered once per variant: "{variant}" in its output becomes the
+// variant's suffix and the variant's custom properties are set for its drawing.
+// Run: npx tsx scripts/render-artwork.ts [name...]
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,10 +16,27 @@ const publicDir = join(root, 'public');
 export interface ArtworkSource {
   file: string;
   svg: string;
+  /** Output path, with "{variant}" where a variant's suffix goes. */
+  output: string;
+  width: number;
+  height: number;
+  /** Name of the variant set in artwork/variants.json, if any. */
+  variants?: string;
+}
+
+/** One file to write: a source, or one variant of it. */
+export interface ArtworkRender {
+  file: string;
+  svg: string;
   output: string;
   width: number;
   height: number;
 }
+
+/** Variant sets: set name -> suffix -> custom properties ("--tone": "#fddac2"). */
+export type ArtworkVariantSets = Record<string, Record<string, Record<string, string>>>;
+
+const VARIANT_MARK = '{variant}';
 
 function rootAttribute(svg: string, name: string): string | undefined {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0];
@@ -27,16 +47,51 @@ export function parseArtwork(file: string, svg: string): ArtworkSource {
   const output = rootAttribute(svg, 'data-output');
   const width = Number(rootAttribute(svg, 'width'));
   const height = Number(rootAttribute(svg, 'height'));
+  const variants = rootAttribute(svg, 'data-variants');
   if (!output) throw new Error(`${file}: the <svg> element has no data-output`);
   if (output.startsWith('/') || output.split('/').includes('..')) throw new Error(`${file}: output ${output} leaves public/`);
   if (!['.png', '.webp'].includes(extname(output))) throw new Error(`${file}: output ${output} is neither .png nor .webp`);
   if (!(Number.isInteger(width) && width > 0 && Number.isInteger(height) && height > 0)) {
     throw new Error(`${file}: width and height must be whole pixel counts`);
   }
-  return { file, svg, output, width, height };
+  if ((variants !== undefined) !== output.includes(VARIANT_MARK)) {
+    throw new Error(`${file}: data-variants and ${VARIANT_MARK} in data-output go together`);
+  }
+  return variants === undefined ? { file, svg, output, width, height } : { file, svg, output, width, height, variants };
 }
 
-async function renderPng(page: Page, source: ArtworkSource): Promise<Buffer> {
+const PROPERTY = /^--[a-z0-9-]+$/;
+const SAFE_VALUE = /^[#a-z0-9.,%() -]+$/i;
+const SAFE_SUFFIX = /^[a-z0-9_]*$/i;
+
+/** The files a source renders to: itself, or one per variant of its set, with the variant's properties set. */
+export function artworkRenders(source: ArtworkSource, sets: ArtworkVariantSets): ArtworkRender[] {
+  const { file, svg, output, width, height, variants } = source;
+  if (variants === undefined) return [{ file, svg, output, width, height }];
+  const set = sets[variants];
+  if (!set || Object.keys(set).length === 0) throw new Error(`${file}: no variant set ${variants}`);
+  return Object.entries(set).map(([suffix, properties]) => {
+    if (!SAFE_SUFFIX.test(suffix)) throw new Error(`${file}: variant suffix ${suffix} is not a plain name`);
+    const declarations = Object.entries(properties).map(([name, value]) => {
+      if (!PROPERTY.test(name) || !SAFE_VALUE.test(value)) throw new Error(`${file}: variant ${suffix} has a bad property ${name}`);
+      return `${name}: ${value};`;
+    });
+    // The style goes inside the drawing, so it applies both inline (PNG) and as an image (WebP).
+    const styled = svg.replace(/<svg\b[^>]*>/, (tag) => `${tag}<style>svg { ${declarations.join(' ')} }</style>`);
+    return { file, svg: styled, output: output.split(VARIANT_MARK).join(suffix), width, height };
+  });
+}
+
+export async function readVariantSets(dir: string = artworkDir): Promise<ArtworkVariantSets> {
+  try {
+    return JSON.parse(await readFile(join(dir, 'variants.json'), 'utf8')) as ArtworkVariantSets;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+}
+
+async function renderPng(page: Page, source: ArtworkRender): Promise<Buffer> {
   await page.setViewportSize({ width: source.width, height: source.height });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>` +
@@ -49,7 +104,7 @@ async function renderPng(page: Page, source: ArtworkSource): Promise<Buffer> {
   });
 }
 
-async function renderWebp(page: Page, source: ArtworkSource): Promise<Buffer> {
+async function renderWebp(page: Page, source: ArtworkRender): Promise<Buffer> {
   await page.setContent('<!doctype html><html><body></body></html>');
   const dataUrl = await page.evaluate(async ({ svg, width, height }) => {
     const image = new Image(width, height);
@@ -72,7 +127,9 @@ async function main(only: string[]): Promise<void> {
   const files = (await readdir(artworkDir)).filter((name) => name.endsWith('.svg')).sort();
   const chosen = only.length === 0 ? files : files.filter((name) => only.includes(name) || only.includes(name.replace(/\.svg$/, '')));
   if (chosen.length === 0) throw new Error(`no artwork matches ${only.join(', ')}`);
+  const sets = await readVariantSets();
   const sources = await Promise.all(chosen.map(async (file) => parseArtwork(file, await readFile(join(artworkDir, file), 'utf8'))));
+  const renders = sources.flatMap((source) => artworkRenders(source, sets));
 
   const { ensureChromium } = (await import(pathToFileURL(join(root, 'scripts', 'find-chromium.mjs')).href)) as {
     ensureChromium: () => string;
@@ -84,7 +141,7 @@ async function main(only: string[]): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const source of sources) {
+    for (const source of renders) {
       const bytes = extname(source.output) === '.webp' ? await renderWebp(page, source) : await renderPng(page, source);
       const target = join(publicDir, source.output);
       await mkdir(dirname(target), { recursive: true });

@@ -7,14 +7,13 @@ import { ensureChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
-const polyfills = join(root, 'scripts', 'node-polyfills.mjs');
 mkdirSync(join(root, 'artifacts'), { recursive: true });
 
 function run(label, extraArgs) {
   const report = join(root, 'artifacts', `${label}-results.json`);
   const result = spawnSync(
     process.execPath,
-    ['--import', polyfills, vitest, 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extraArgs],
+    [vitest, 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extraArgs],
     { cwd: root, stdio: 'inherit', env: process.env },
   );
   let passed = 0;

@@ -1,70 +1,101 @@
-// Renders screens of the module at a phone's size in English and Arabic:
-//   npm run screenshots [-- /CheckIn /memberHome/20 ...]
-// Builds the bundle, serves it next to the shop simulator, plays the Android host (signed in as the
-// simulator's member) and writes artifacts/screenshots/<route>-<lang>.png.
+// The gallery of every screen at a phone's size:
+//   npm run screenshots                      every scene of dev/host/gallery-scenes.ts in English and Arabic
+//   npm run screenshots -- --all             … in all ten languages
+//   npm run screenshots -- --lang de,he /CheckIn /memberHome/44
+//                                            chosen languages; only the scenes of the routes named (a route
+//                                            without a scene is shown as it opens)
+// Each scene opens in a new container of the development host against a reset shop simulator. Writes
+// artifacts/screenshots/<route>/<state>-<language>.png, and per route index.html and contact-sheet.png.
 import { mkdirSync } from 'node:fs';
-import { startShopSimulator } from '../dev/shop/shop-simulator';
-import { Settings } from '../src/app/build-settings';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser } from '../e2e/support/browser';
-import { buildBundle, repoRoot } from '../e2e/support/bundle';
-import { FakeAndroidHost, hostEnvironment } from '../e2e/support/fake-android-host';
-import { serveFolder } from '../e2e/support/static-server';
+import { launchBrowser } from '../dev/host/browser';
+import { ensureDevHostBundle, ensureModuleBundle } from '../dev/host/bundles';
+import { startDevStack, type DevStack } from '../dev/host/dev-stack';
+import { LANGUAGES } from '../dev/host/environment';
+import { SCREENSHOTS_DIR, routeSlug, sceneFileName, sceneRunner, writeContactSheets, type ShotResult } from '../dev/host/gallery';
+import { GALLERY_SCENES, type GalleryScene } from '../dev/host/gallery-scenes';
 
-const LANGUAGES = ['en', 'ar'];
-const VIEWPORT = { width: 390, height: 844 };
+interface Args {
+  languages: string[];
+  routes: string[];
+}
 
-function fileName(route: string, language: string): string {
-  const slug = route.replace(/^\/+/, '').replace(/[^A-Za-z0-9_-]+/g, '_') || 'root';
-  return `${slug}-${language}.png`;
+function parseArgs(argv: string[]): Args {
+  const args: Args = { languages: ['en', 'ar'], routes: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    if (flag === '--') continue;
+    if (flag === '--all') args.languages = [...LANGUAGES];
+    else if (flag === '--lang') {
+      args.languages = (inline ?? argv[++i] ?? '').split(',').filter(Boolean);
+      const unknown = args.languages.filter((l) => !(LANGUAGES as readonly string[]).includes(l));
+      if (unknown.length > 0 || args.languages.length === 0) throw new Error(`--lang takes some of ${LANGUAGES.join(',')}`);
+    } else if (flag.startsWith('/')) args.routes.push(flag);
+    else throw new Error(`unknown argument ${argv[i]} (known: --all, --lang a,b, routes such as /CheckIn)`);
+  }
+  return args;
+}
+
+function chosenScenes(routes: string[]): GalleryScene[] {
+  if (routes.length === 0) return GALLERY_SCENES;
+  return routes.flatMap((route) => {
+    const scenes = GALLERY_SCENES.filter((s) => s.route === route);
+    return scenes.length > 0 ? scenes : [{ route }];
+  });
 }
 
 async function main(): Promise<void> {
-  // The launcher always, then the routes given.
-  const routes = [...new Set(['/testhome', ...process.argv.slice(2).filter((a) => a !== '--')])];
-  const outDir = join(repoRoot, 'artifacts', 'screenshots');
-  mkdirSync(outDir, { recursive: true });
+  const args = parseArgs(process.argv.slice(2));
+  const scenes = chosenScenes(args.routes);
+  const log = (line: string) => console.log(`[screenshots] ${line}`);
+  const [moduleDir, devHostDir] = await Promise.all([ensureModuleBundle({ log }), ensureDevHostBundle({ log })]);
+  const jobs = scenes.flatMap((scene) => args.languages.map((language) => ({ scene, language })));
+  const workers = Math.max(1, Math.min(4, availableParallelism() - 1, jobs.length));
+  log(`${scenes.length} scenes × ${args.languages.length} languages, ${workers} at a time`);
 
-  const bundle = buildBundle();
-  const server = await serveFolder(bundle.dir);
-  const shop = await startShopSimulator({ port: 0 });
   const browser = await launchBrowser();
+  const stacks: DevStack[] = [];
+  const results: ShotResult[] = [];
+  let failed = 0;
   try {
-    for (const language of LANGUAGES) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await FakeAndroidHost.attach(page);
-      for (const route of routes) {
-        await page.goto(`${server.url}index.html`);
-        await fetch(`${shop.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-        const env = hostEnvironment({
-          origin: server.url,
-          language,
-          engineId: 'screenshots',
-          jwt: Settings.development.token,
-          baseUrl: shop.apiUrl,
-          mallUrl: shop.mallUrl,
-          h5Url: shop.h5Url,
-        });
-        await page.evaluate(([args, r]) => window.KVLMemberCentre.start(args, r), [[env], route] as [string[], string]);
-        await page.locator('.kvl-route-layer:not([data-covered]) .kvl-page > :not([aria-busy])').first().waitFor();
-        await page.evaluate(async () => {
-          await document.fonts.ready;
-          await Promise.all(
-            [...document.images].map((img) => (img.complete ? null : new Promise((done) => img.addEventListener('load', done, { once: true })))),
-          );
-        });
-        const path = join(outDir, fileName(route, language));
-        await page.screenshot({ path });
-        console.log(path);
-      }
-      await context.close();
-    }
+    for (let i = 0; i < workers; i++) stacks.push(await startDevStack({ moduleDir, devHostDir }));
+    let next = 0;
+    await Promise.all(
+      stacks.map(async (stack) => {
+        const runner = await sceneRunner(browser, stack.hostUrl, stack.shop);
+        try {
+          while (next < jobs.length) {
+            const { scene, language } = jobs[next++];
+            const dir = join(SCREENSHOTS_DIR, routeSlug(scene.route));
+            mkdirSync(dir, { recursive: true });
+            try {
+              const ctx = await runner.open(scene, language);
+              const file = await runner.capture(ctx, join(dir, sceneFileName(scene, language)));
+              results.push({ scene, language, file });
+              console.log(file);
+            } catch (error) {
+              failed++;
+              const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+              results.push({ scene, language, file: null, error: message });
+              console.error(`[screenshots] ${scene.route} ${scene.state ?? 'screen'} ${language}: ${message}`);
+            }
+          }
+        } finally {
+          await runner.close();
+        }
+      }),
+    );
+    const order = (r: ShotResult) => jobs.findIndex((j) => j.scene === r.scene && j.language === r.language);
+    results.sort((a, b) => order(a) - order(b));
+    for (const sheet of await writeContactSheets(browser, results, args.languages)) console.log(sheet);
   } finally {
     await browser.close();
-    await server.close();
-    await shop.close();
-    bundle.remove();
+    await Promise.all(stacks.map((s) => s.close()));
+  }
+  if (failed > 0) {
+    console.error(`[screenshots] ${failed} of ${jobs.length} failed`);
+    process.exit(1);
   }
 }
 

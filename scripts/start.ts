@@ -1,22 +1,27 @@
-// npm start: builds the module bundle and the development host, starts the shop simulator and the
-// development server on the loopback interface, and prints where to go. Ctrl-C stops everything.
-import { DEV_HOST_DIST, MODULE_DIST, buildDevHostBundle, buildModuleBundle } from '../dev/host/bundles';
+// npm start: builds the module bundle and the development host (or reuses builds of the same sources
+// and settings), starts the shop simulator and the development server on the loopback interface, and
+// prints where to go. Ctrl-C stops everything.
+//   KVL_SHOP_PORT (8787) and KVL_HOST_PORT (5173) choose the first port tried; the next free one is taken.
 import { startDevStack } from '../dev/host/dev-stack';
+import { portFromEnv } from '../dev/host/free-port';
 import { stopOnSignals } from '../dev/shop/stop-on-signals';
 
-const SHOP_PORT = 8787;
-const WEB_PORT = 5173;
+let shopPort: number;
+let webPort: number;
+try {
+  shopPort = portFromEnv('KVL_SHOP_PORT', 8787);
+  webPort = portFromEnv('KVL_HOST_PORT', 5173);
+} catch (error) {
+  console.error(`[start] ${(error as Error).message}`);
+  process.exit(2);
+}
 const quietShop = process.env.KVL_SHOP_QUIET === '1';
 
-console.log('[start] building the development module bundle (dist-dev/)…');
-await buildModuleBundle(MODULE_DIST, { quiet: true });
-console.log('[start] building the development host (dev-dist/)…');
-await buildDevHostBundle(DEV_HOST_DIST, { quiet: true });
-
 const stack = await startDevStack({
-  shopPort: SHOP_PORT,
-  webPort: WEB_PORT,
+  shopPort,
+  webPort,
   shopLog: quietShop ? undefined : (line) => console.log(`[shop] ${line}`),
+  buildLog: (line) => console.log(`[start] ${line}…`),
 });
 
 console.log(`[start] shop simulator: ${stack.shop.url} (mall service ${stack.shop.mallUrl})`);

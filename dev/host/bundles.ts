@@ -1,64 +1,146 @@
-// Builds of the module bundle and of the development host page, and whether a built bundle is current.
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Builds of the module bundle and of the development host page for `npm start`, the browser tests, the
+// benchmark and the screenshots. Each build lands in a folder of its own under dev-dist/, named after a
+// key of everything that goes into it (the sources, the KVL_ settings, the behaviour), and is reused
+// only by a caller whose key is the same: a bundle built with other settings is never served again.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { promisify } from 'node:util';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** The development module bundle; dist/ holds the release bundle of `npm run build`. */
-export const MODULE_DIST = join(REPO_ROOT, 'dist-dev');
-export const DEV_HOST_DIST = join(REPO_ROOT, 'dev-dist');
+/** The development builds, one folder per key. */
+export const BUILDS_DIR = join(REPO_ROOT, 'dev-dist');
 
-const MODULE_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-const DEV_HOST_INPUTS = ['dev/host', 'dev/shop/shop-faults.ts', 'src/core', 'src/app/token-mask.ts', 'package-lock.json'];
+const VITE = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+const BUILDS_KEPT = 4;
 
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
-  return newest;
+type BundleKind = 'module' | 'host';
+
+const INPUTS: Record<BundleKind, string[]> = {
+  module: ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'],
+  host: ['dev/host', 'dev/shop', 'src', 'tsconfig.json', 'package-lock.json'],
+};
+
+const CONFIGS: Record<BundleKind, string> = {
+  module: join(REPO_ROOT, 'vite.config.ts'),
+  host: join(REPO_ROOT, 'dev', 'host', 'vite.config.ts'),
+};
+
+/** Tests never end up in a bundle, so changing one does not call for a new build. */
+const isTest = (name: string) => /\.(test|e2e)\.[cm]?[jt]sx?$/.test(name);
+
+function inputFiles(path: string, into: string[]): string[] {
+  if (!existsSync(path)) return into;
+  if (!statSync(path).isDirectory()) {
+    into.push(path);
+    return into;
+  }
+  for (const name of readdirSync(path).sort()) {
+    if (name === 'node_modules' || isTest(name)) continue;
+    inputFiles(join(path, name), into);
+  }
+  return into;
 }
 
-function isFresh(outDir: string, inputs: string[]): boolean {
-  const marker = join(outDir, 'index.html');
-  if (!existsSync(marker)) return false;
-  const built = statSync(marker).mtimeMs;
-  return inputs.every((input) => newestMtime(join(REPO_ROOT, input)) <= built);
+/** Vite's own .env files feed KVL_ settings into a bundle too. */
+function envFiles(): string[] {
+  return readdirSync(REPO_ROOT)
+    .filter((name) => name === '.env' || name.startsWith('.env.'))
+    .map((name) => join(REPO_ROOT, name));
 }
 
-/** Whether `outDir` holds a module bundle built after every change to its sources. */
-export function moduleBundleIsFresh(outDir = MODULE_DIST): boolean {
-  return isFresh(outDir, MODULE_INPUTS);
+/** The KVL_ variables a build would see: this process's, then the caller's. */
+export function kvlSettings(overrides: Record<string, string> = {}, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const [name, value] of Object.entries({ ...env, ...overrides })) {
+    if (name.startsWith('KVL_') && value !== undefined) settings[name] = value;
+  }
+  return settings;
 }
 
-export function devHostBundleIsFresh(outDir = DEV_HOST_DIST): boolean {
-  return isFresh(outDir, DEV_HOST_INPUTS);
+/** A key of the sources and settings a build is made from; equal keys make equal bundles. */
+export function buildKey(kind: string, settings: Record<string, string>, inputs: string[] = INPUTS[kind as BundleKind] ?? []): string {
+  const hash = createHash('sha256');
+  hash.update(`${kind}\0`);
+  for (const name of Object.keys(settings).sort()) hash.update(`${name}=${settings[name]}\0`);
+  const files = [...inputs.flatMap((input) => inputFiles(join(REPO_ROOT, input), [])), ...envFiles()];
+  for (const file of files) {
+    hash.update(`${relative(REPO_ROOT, file)}\0`);
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
 }
 
-export interface BuildOptions {
-  /** Only warnings and errors on the console. */
-  quiet?: boolean;
+const run = promisify(execFile);
+
+async function viteBuild(kind: BundleKind, outDir: string, settings: Record<string, string>): Promise<void> {
+  const env: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('KVL_')) env[name] = value;
+  try {
+    await run(process.execPath, [VITE, 'build', '--config', CONFIGS[kind], '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: REPO_ROOT,
+      env: { ...env, ...settings },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`building the ${kind === 'host' ? 'development host' : 'module bundle'} failed:\n${stdout}${stderr}`, { cause: error });
+  }
 }
 
-/** The development module bundle (development environment and settings), into `outDir`. */
-export async function buildModuleBundle(outDir = MODULE_DIST, options: BuildOptions = {}): Promise<string> {
-  await build({
-    configFile: join(REPO_ROOT, 'vite.config.ts'),
-    root: REPO_ROOT,
-    mode: 'development',
-    logLevel: options.quiet ? 'warn' : 'info',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+/** Removes all but the newest few builds of a kind; a folder in use by another process is kept with them. */
+function prune(kind: BundleKind): void {
+  const builds = readdirSync(BUILDS_DIR)
+    .filter((name) => name.startsWith(`${kind}-`) && !name.includes('.tmp-'))
+    .map((name) => ({ dir: join(BUILDS_DIR, name), time: statSync(join(BUILDS_DIR, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const old of builds.slice(BUILDS_KEPT)) rmSync(old.dir, { recursive: true, force: true });
 }
 
-export async function buildDevHostBundle(outDir = DEV_HOST_DIST, options: BuildOptions = {}): Promise<string> {
-  await build({
-    configFile: join(REPO_ROOT, 'dev', 'host', 'vite.config.ts'),
-    logLevel: options.quiet ? 'warn' : 'info',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+export interface EnsureOptions {
+  /** Progress lines, such as "building the module bundle…"; silent when absent. */
+  log?: (line: string) => void;
+}
+
+async function ensure(kind: BundleKind, settings: Record<string, string>, options: EnsureOptions): Promise<string> {
+  const dir = join(BUILDS_DIR, `${kind}-${buildKey(kind, settings)}`);
+  if (existsSync(join(dir, 'index.html'))) return dir;
+  mkdirSync(BUILDS_DIR, { recursive: true });
+  options.log?.(`building the ${kind === 'host' ? 'development host' : 'module bundle'} into ${relative(REPO_ROOT, dir)}/`);
+  // Built aside and renamed into place, so a half-written folder is never taken for a build.
+  const temporary = `${dir}.tmp-${process.pid}-${Date.now()}`;
+  try {
+    await viteBuild(kind, temporary, settings);
+    try {
+      renameSync(temporary, dir);
+    } catch (error) {
+      // Another process built the same key meanwhile: its folder is as good as ours.
+      if (!existsSync(join(dir, 'index.html'))) throw error;
+    }
+  } finally {
+    rmSync(temporary, { recursive: true, force: true });
+  }
+  prune(kind);
+  return dir;
+}
+
+export interface ModuleBundleOptions extends EnsureOptions {
+  /** Release behaviour (no development environment, no address overrides); development by default. */
+  release?: boolean;
+  /** KVL_ settings for this build, over the ones in the environment. */
+  settings?: Record<string, string>;
+}
+
+/** The folder of a module bundle built from the current sources with these settings (built when missing). */
+export function ensureModuleBundle(options: ModuleBundleOptions = {}): Promise<string> {
+  const settings = kvlSettings({ ...options.settings, KVL_RELEASE: options.release ? '1' : '0' });
+  return ensure('module', settings, options);
+}
+
+/** The folder of the development host page built from the current sources (built when missing). */
+export function ensureDevHostBundle(options: EnsureOptions = {}): Promise<string> {
+  return ensure('host', kvlSettings(), options);
 }

@@ -51,7 +51,7 @@ export class DevHostState extends Observable implements EngineServices {
   open(draft: EnvironmentDraft = this.draft, route = draft.route): EngineSession {
     const session = new EngineSession(`engine-${this.nextEngine++}`, { ...draft, overrides: { ...draft.overrides } }, route, this);
     this.engines = [...this.engines, session];
-    this.log.add({ engineId: session.engineId, direction: 'host', label: 'open container', summary: `${route} (${draft.userId}, ${draft.language}, ${draft.platform})` });
+    this.log.add({ engineId: session.engineId, direction: 'host', label: 'open container', summary: `${route} (${draft.userId}, ${draft.language}, ${draft.platform}${draft.timeoutMs === null ? '' : `, HTTP timeout ${draft.timeoutMs} ms`})` });
     this.changed();
     return session;
   }

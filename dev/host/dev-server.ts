@@ -1,11 +1,13 @@
-// The development server: the development host page at "/", the module bundle at "/module/", and the
-// host's configuration. Loopback only; GET and HEAD only; nothing outside the served folders.
+// The development server: the development host page at "/", the module bundle at "/module/", the
+// host's configuration, and whatever else a caller mounts (the benchmark's pages, a test's own page).
+// Loopback only; GET and HEAD only; nothing outside the served folders.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { PORT_ATTEMPTS, onFreePort } from './free-port';
 
 export interface Mount {
   /** URL prefix, "/" or ending in "/", such as "/module/". */
@@ -22,9 +24,12 @@ export interface StaticServerOptions {
   mounts: Mount[];
   /** JSON answered at exact paths, computed per request. */
   json?: Record<string, () => unknown>;
+  /** Fixed HTML documents at exact paths, such as a test's embedding page. */
+  pages?: Record<string, string>;
 }
 
 export interface StaticServer {
+  /** The server's origin, without a trailing slash: "http://127.0.0.1:5173". */
   url: string;
   port: number;
   close(): Promise<void>;
@@ -96,28 +101,21 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, file: string
   return true;
 }
 
-export async function listen(server: Server, host: string, firstPort: number, attempts: number): Promise<number> {
-  for (let i = 0; ; i++) {
-    const port = firstPort === 0 ? 0 : firstPort + i;
-    try {
-      await new Promise<void>((ok, fail) => {
-        server.once('error', fail);
-        server.listen(port, host, () => {
-          server.off('error', fail);
-          ok();
-        });
-      });
-      return (server.address() as AddressInfo).port;
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || firstPort === 0 || i + 1 >= attempts) throw e;
-    }
-  }
+function listenOn(server: Server, host: string, port: number): Promise<number> {
+  return new Promise<number>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok((server.address() as AddressInfo).port);
+    });
+  });
 }
 
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const host = options.host ?? '127.0.0.1';
   const mounts = [...options.mounts].sort((a, b) => b.prefix.length - a.prefix.length);
   const json = options.json ?? {};
+  const pages = options.pages ?? {};
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
@@ -129,6 +127,11 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
         const body = JSON.stringify(producer());
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
         return res.end(req.method === 'HEAD' ? undefined : body);
+      }
+      const page = pages[path];
+      if (page !== undefined) {
+        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store' });
+        return res.end(req.method === 'HEAD' ? undefined : page);
       }
       for (const mount of mounts) {
         if (`${path}/` === mount.prefix) return sendText(res, 301, '', { Location: mount.prefix });
@@ -149,7 +152,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     socket.on('close', () => sockets.delete(socket));
   });
 
-  const port = await listen(server, host, options.port ?? 0, options.portAttempts ?? 20);
+  const port = await onFreePort(options.port ?? 0, (p) => listenOn(server, host, p), options.portAttempts ?? PORT_ATTEMPTS);
   let closing: Promise<void> | undefined;
   return {
     url: `http://${host}:${port}`,

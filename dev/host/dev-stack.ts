@@ -1,9 +1,10 @@
-// The simulator and the development server together, as `npm start`, the browser tests and the
-// benchmark run them.
+// The simulator and the development server together, as `npm start`, the browser tests, the
+// screenshots and the benchmark run them.
 import { SHOP_USERS, startShopSimulator, type ShopSimulator, type ShopSimulatorOptions } from '../shop/shop-simulator';
-import { DEV_HOST_DIST, MODULE_DIST } from './bundles';
+import { ensureDevHostBundle, ensureModuleBundle, type EnsureOptions } from './bundles';
 import { DEV_CONFIG_PATH, MODULE_PATH, type DevHostConfig } from './dev-host-config';
 import { startStaticServer, type Mount, type StaticServer } from './dev-server';
+import { PORT_ATTEMPTS, onFreePort } from './free-port';
 
 export interface DevStackOptions {
   host?: string;
@@ -11,34 +12,35 @@ export interface DevStackOptions {
   shopPort?: number;
   /** First development server port tried (0: any free port). */
   webPort?: number;
+  /** The module bundle to serve; a development bundle of the current sources when absent. */
   moduleDir?: string;
+  /** The development host page to serve; built from the current sources when absent. */
   devHostDir?: string;
   /** More folders to serve, such as the benchmark's pages. */
   extraMounts?: Mount[];
+  /** Fixed HTML documents by path, such as a test page that embeds the module. */
+  pages?: Record<string, string>;
   shopLog?: ShopSimulatorOptions['log'];
+  /** Where build progress goes; silent when absent. */
+  buildLog?: EnsureOptions['log'];
 }
 
 export interface DevStack {
   shop: ShopSimulator;
   web: StaticServer;
-  /** Address of the development host page. */
+  /** Address of the development host page: the server's origin and "/". */
   hostUrl: string;
-  /** Address of the module bundle's folder. */
+  /** Address of the module bundle's folder, ending in "/". */
   moduleUrl: string;
+  /** The folders served at those addresses. */
+  moduleDir: string;
+  devHostDir: string;
   close(): Promise<void>;
 }
 
-const PORT_ATTEMPTS = 20;
-
 /** Starts the simulator on the first free port from `firstPort` on (any port for 0). */
-export async function startShopOnFreePort(firstPort: number, options: Omit<ShopSimulatorOptions, 'port'> = {}): Promise<ShopSimulator> {
-  for (let i = 0; ; i++) {
-    try {
-      return await startShopSimulator({ ...options, port: firstPort === 0 ? 0 : firstPort + i });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || firstPort === 0 || i + 1 >= PORT_ATTEMPTS) throw e;
-    }
-  }
+export function startShopOnFreePort(firstPort: number, options: Omit<ShopSimulatorOptions, 'port'> = {}): Promise<ShopSimulator> {
+  return onFreePort(firstPort, (port) => startShopSimulator({ ...options, port }));
 }
 
 export function devHostConfig(shop: ShopSimulator): DevHostConfig {
@@ -47,6 +49,10 @@ export function devHostConfig(shop: ShopSimulator): DevHostConfig {
 
 export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
   const host = options.host ?? '127.0.0.1';
+  const [moduleDir, devHostDir] = await Promise.all([
+    options.moduleDir ?? ensureModuleBundle({ log: options.buildLog }),
+    options.devHostDir ?? ensureDevHostBundle({ log: options.buildLog }),
+  ]);
   const shop = await startShopOnFreePort(options.shopPort ?? 0, { host, log: options.shopLog });
   let web: StaticServer;
   try {
@@ -55,11 +61,12 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
       port: options.webPort ?? 0,
       portAttempts: PORT_ATTEMPTS,
       mounts: [
-        { prefix: '/', dir: options.devHostDir ?? DEV_HOST_DIST },
-        { prefix: MODULE_PATH, dir: options.moduleDir ?? MODULE_DIST },
+        { prefix: '/', dir: devHostDir },
+        { prefix: MODULE_PATH, dir: moduleDir },
         ...(options.extraMounts ?? []),
       ],
       json: { [DEV_CONFIG_PATH]: () => devHostConfig(shop) },
+      pages: options.pages,
     });
   } catch (e) {
     await shop.close();
@@ -70,6 +77,8 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     web,
     hostUrl: `${web.url}/`,
     moduleUrl: `${web.url}${MODULE_PATH}`,
+    moduleDir,
+    devHostDir,
     async close() {
       await Promise.all([web.close(), shop.close()]);
     },

@@ -16,7 +16,7 @@ function ModuleFrame({ session, state }: { session: EngineSession; state: DevHos
     frame.dataset.engine = session.engineId;
     session.attach(frame, state.router);
     frame.addEventListener('load', () => void session.onFrameLoad());
-    frame.src = moduleFrameUrl(session.draft.platform);
+    frame.src = moduleFrameUrl(session.draft.platform, undefined, session.draft.timeoutMs);
     holder.current!.appendChild(frame);
     return () => frame.remove();
   }, [session, state]);

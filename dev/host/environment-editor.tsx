@@ -28,6 +28,12 @@ function parseOverrides(text: string): Record<string, string> | string {
   }
 }
 
+/** A whole number of ms from 1 to 600000, else null (the module's own timeout). */
+function parseTimeout(text: string): number | null {
+  const ms = Number(text);
+  return /^\d+$/.test(text.trim()) && ms >= 1 && ms <= 600_000 ? ms : null;
+}
+
 export function EnvironmentEditor({ state }: { state: DevHostState }) {
   useObservable(state);
   const d = state.draft;
@@ -95,6 +101,18 @@ export function EnvironmentEditor({ state }: { state: DevHostState }) {
         <label>
           Proxy
           <input name="proxy" placeholder="host:port" value={d.proxy} onInput={(e) => state.updateDraft({ proxy: valueOf(e).trim() })} />
+        </label>
+        <label>
+          HTTP timeout (ms)
+          <input
+            name="timeout"
+            type="number"
+            min={1}
+            max={600000}
+            placeholder="30000"
+            value={d.timeoutMs ?? ''}
+            onInput={(e) => state.updateDraft({ timeoutMs: parseTimeout(valueOf(e)) })}
+          />
         </label>
       </div>
       <label>

@@ -52,4 +52,8 @@ describe('moduleFrameUrl', () => {
   ] as const)('names the signing platform %s in the module address, and nothing secret', (platform, url) => {
     expect(moduleFrameUrl(platform)).toBe(url);
   });
+
+  it('adds a shortened HTTP timeout when one is chosen', () => {
+    expect(moduleFrameUrl('ios', '/module/', 1500)).toBe('/module/index.html?platform=ios&timeoutMs=1500');
+  });
 });

@@ -41,6 +41,8 @@ export interface EnvironmentDraft {
   deviceid: string;
   /** Translation overrides, key to text. */
   overrides: Record<string, string>;
+  /** HTTP timeout the module uses instead of its own, in ms; null for the module's. */
+  timeoutMs: number | null;
 }
 
 export const DEFAULT_DRAFT: EnvironmentDraft = {
@@ -54,6 +56,7 @@ export const DEFAULT_DRAFT: EnvironmentDraft = {
   appversion: 'v2.3.1',
   deviceid: '84d622c10be24443',
   overrides: {},
+  timeoutMs: null,
 };
 
 export function currencySymbol(code: string): string {
@@ -104,7 +107,11 @@ export function environmentJson(draft: EnvironmentDraft, config: DevHostConfig, 
   return RecordMapper.serialize(buildEnvironment(draft, config, engineId));
 }
 
-/** The module page for one engine; the signing platform is not secret and travels in the address. */
-export function moduleFrameUrl(platform: SigningPlatform, base = MODULE_PATH): string {
-  return `${base}index.html?platform=${encodeURIComponent(platform)}`;
+/**
+ * The module page for one engine. The signing platform and a shortened HTTP timeout are not secret and
+ * travel in the address; a development bundle reads both.
+ */
+export function moduleFrameUrl(platform: SigningPlatform, base = MODULE_PATH, timeoutMs: number | null = null): string {
+  const timeout = timeoutMs === null ? '' : `&timeoutMs=${timeoutMs}`;
+  return `${base}index.html?platform=${encodeURIComponent(platform)}${timeout}`;
 }

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 
-// The development host page; built into dev-dist/ and never part of the release bundle.
+// The development host page; never part of the release bundle. The harness builds it into a folder of
+// its own under dev-dist/ (see bundles.ts).
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
@@ -10,7 +11,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [preact()],
   build: {
-    outDir: fileURLToPath(new URL('../../dev-dist', import.meta.url)),
+    outDir: fileURLToPath(new URL('../../dev-dist/host', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,

@@ -240,8 +240,9 @@ export function generateHistory(plan: HistoryPlan): GeneratedHistory {
       }
     }
     const date = new Date(start);
-    if (date.getUTCDate() === 1 && date.getUTCMonth() % 3 === 0 && balance > 50) {
-      const amount = Math.max(1, Math.round(balance * 0.08));
+    // Twice a month a share of the oldest points lapses, so a year holds more than a page of expiries.
+    if ((date.getUTCDate() === 1 || date.getUTCDate() === 16) && balance > 50) {
+      const amount = Math.max(1, Math.round(balance * 0.03));
       spend('expired', amount, start + 60 * 1000, isoDate(start - 365 * DAY_MS));
     }
     const inRun = day >= runStart;

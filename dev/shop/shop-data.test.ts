@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { crc32, encodePng, renderAvatar } from './png-image';
 import { balances, generateHistory, isFrozen } from './points-ledger';
 import { cycleView } from './check-in-cycle';
+import { CROWN_HISTORY_DAYS } from './shop-state';
 import { ageText } from './shop-texts';
 
 describe('generated history', () => {
@@ -11,11 +12,11 @@ describe('generated history', () => {
   const starts = Array.from({ length: 40 }, (_, i) => Date.UTC(2025, 0, 1) + i * 9 * DAY + i * 3_600_000);
 
   it.each([
-    ['member', 10001, 2, 0.6, 0.09, [20, 160] as [number, number]],
-    ['crown', 10003, 6, 0.85, 0.16, [60, 420] as [number, number]],
-  ])('stays consistent for the %s plan on any start date', (_name, seed, streak, checkInRate, orderRate, orderPoints) => {
+    ['member', 10001, 364, 2, 0.6, 0.09, [20, 160] as [number, number], 150],
+    ['crown', 10003, CROWN_HISTORY_DAYS, 6, 0.85, 0.16, [60, 420] as [number, number], 20],
+  ])('stays consistent for the %s plan on any start date', (_name, seed, days, streak, checkInRate, orderRate, orderPoints, minEntries) => {
     for (const now of starts) {
-      const { entries, signDays } = generateHistory({ seed, now, days: 364, streakEndingYesterday: streak, checkInRate, orderRate, orderPoints });
+      const { entries, signDays } = generateHistory({ seed, now, days, streakEndingYesterday: streak, checkInRate, orderRate, orderPoints });
       // Points never go below zero at any moment of the history.
       const sorted = [...entries].sort((a, b) => a.createTimeStamp - b.createTimeStamp);
       for (let i = 0; i < sorted.length; i++) {
@@ -27,7 +28,7 @@ describe('generated history', () => {
       expect(frozenScore).toBeGreaterThan(0);
       expect(entries.some((e) => e.businessType === 2 && isFrozen(e, now))).toBe(true);
       expect(entries.every((e) => e.createTimeStamp < now && Number.isInteger(e.scoreOffset) && e.scoreOffset > 0)).toBe(true);
-      expect(entries.length).toBeGreaterThan(150);
+      expect(entries.length).toBeGreaterThan(minEntries);
       const today = Math.floor(now / DAY);
       expect(cycleView(signDays, today)).toMatchObject({ signedToday: false, streak });
     }

@@ -190,6 +190,14 @@ describe('points history', () => {
     expect(sizes[1] + sizes[2] + sizes[3]).toBe(sizes[0]);
   });
 
+  it('gives the member more than a page in every filter and the crown member a short ledger', async () => {
+    const member = await Promise.all([0, 1, 2, 3].map(async (t) => (await page(1, t)).totalSize));
+    expect(member.every((size) => size > 20)).toBe(true);
+    const crown = await page(1, 0, 'crown');
+    expect(crown.totalSize).toBeGreaterThan(20);
+    expect(crown.totalSize).toBeLessThanOrEqual(60);
+  });
+
   it('answers an empty ledger with zeros', async () => {
     expect(await page(1, 0, 'newcomer')).toEqual({ total: 0, totalSize: 0, availableScore: 0, frozenScore: 0, list: [] });
   });

@@ -30,7 +30,7 @@ function jwtShaped(sub: string, uid: string): string {
 export const SHOP_USERS: readonly ShopUser[] = [
   { id: 'member', label: 'Level-1 member (Bloom) with one baby', token: Settings.development.token },
   { id: 'newcomer', label: 'Newcomer at level 0, no babies', token: jwtShaped('dev-newcomer', '10002') },
-  { id: 'crown', label: 'Level-3 member (Crown) with three babies and many coupons', token: jwtShaped('dev-crown', '10003') },
+  { id: 'crown', label: 'Level-3 member (Crown) with three babies, many coupons and a month of points history', token: jwtShaped('dev-crown', '10003') },
 ];
 
 export interface BabyRecord {
@@ -63,6 +63,9 @@ function yearsMonthsAgo(now: number, years: number, months: number, days = 0): s
   const d = new Date(now);
   return isoDate(Date.UTC(d.getUTCFullYear() - years, d.getUTCMonth() - months, d.getUTCDate() - days));
 }
+
+/** Days of history of the crown member, whose ledger is the short one. */
+export const CROWN_HISTORY_DAYS = 30;
 
 function createUser(user: ShopUser, now: number, imageBase: string, nextBabyId: () => number): UserState {
   const base = { id: user.id, label: user.label, token: user.token, completedTasks: new Set<string>() };
@@ -110,10 +113,11 @@ function createUser(user: ShopUser, now: number, imageBase: string, nextBabyId: 
         ledger: [],
       };
     case 'crown': {
+      // A short history: the member joined a month ago, so the ledger ends within three pages.
       const history = generateHistory({
         seed: 10003,
         now,
-        days: 364,
+        days: CROWN_HISTORY_DAYS,
         streakEndingYesterday: 6,
         checkInRate: 0.85,
         orderRate: 0.16,

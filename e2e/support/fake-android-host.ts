@@ -126,35 +126,3 @@ export class FakeAndroidHost {
     }
   }
 }
-
-export interface HostEnvironmentOptions {
-  /** Origin with a trailing slash; the service addresses default to paths under it. */
-  origin: string;
-  language?: string;
-  engineId?: string;
-  jwt?: string;
-  baseUrl?: string;
-  mallUrl?: string;
-  h5Url?: string;
-}
-
-/** The environment text a host passes as the first entry argument. */
-export function hostEnvironment(options: HostEnvironmentOptions): string {
-  return JSON.stringify({
-    baseUrl: options.baseUrl ?? `${options.origin}api/`,
-    mallUrl: options.mallUrl ?? `${options.origin}market/`,
-    H5BaseUrl: options.h5Url ?? `${options.origin}h5`,
-    localInfo: {
-      appversion: 'v2.3.1',
-      deviceid: '3f9c2a17b04e6d58',
-      language: options.language ?? 'en',
-      currencyCode: 'SAR',
-      currencySymbol: 'ر.س',
-      regionCode: 'SA',
-      localLanguage: {},
-    },
-    userInfo: { jwt: options.jwt ?? 'e2e.header.signature', isVisitor: false, userId: '1024' },
-    networkProxy: '',
-    engineId: options.engineId ?? 'engine-e2e',
-  });
-}

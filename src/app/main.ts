@@ -1,6 +1,9 @@
 import { detectHostPlatform } from '../core/channel/host-transport-detection';
 import { installIosInboundFunction } from '../core/channel/ios-transport';
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
+import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './host-connection';
+import { isReleaseBuild } from './settings';
 import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
 
 /** What the host calls on the page. */
@@ -32,6 +35,11 @@ export function standaloneRoute(search: string): string {
 
 // An iOS host may call in before start; it gets false instead of an exception.
 if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
+
+if (!isReleaseBuild) {
+  const timeout = timeoutFromAddress(window.location.search);
+  if (timeout !== null) KVLNetworkClient.useTimeout(timeout);
+}
 
 // Without a host nobody will call start: the page starts itself on the development environment.
 // A framed page waits for the page that embeds it.

@@ -4,7 +4,7 @@ import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/conte
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { WebRouteDataModel } from '../core/shell/web-route-data-model';
 import { CHECK_IN_RECORDS } from '../features/check-in/check-in-records';
-import { KVLPointListDTO, KVLScoreRecord, ScoreList } from '../features/points-history/points-history-records';
+import { POINTS_HISTORY_RECORDS } from '../features/points-history/points-history-records';
 import {
   KVLMemberCardInfo,
   KVLMemberCouponInfo,
@@ -20,15 +20,7 @@ import {
   KVLMemberRewardsInfo,
   KVLMemberRewardsInfoDTO,
 } from '../features/membership/member-rewards-records';
-import {
-  KVBabySwitchDTD,
-  KVLBabyDetailDTO,
-  KVLBabyDetailInfo,
-  KVLBabyInfo,
-  KVLBabyListDTO,
-  KVLBabyMemberSwitchInfo,
-  KVLBabySwitchInfo,
-} from '../features/baby/baby-records';
+import { BABY_RECORDS } from '../features/baby/baby-records';
 
 /** Every record class the module converts to and from JSON. */
 export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
@@ -38,9 +30,7 @@ export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
   WebRouteDataModel,
   KVLHttpBaseDTO,
   ...CHECK_IN_RECORDS,
-  KVLPointListDTO,
-  ScoreList,
-  KVLScoreRecord,
+  ...POINTS_HISTORY_RECORDS,
   KVLMemberLevelDTO,
   KVLMemberLevelInfo,
   KVLMemberRightInfo,
@@ -52,13 +42,7 @@ export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
   KVLMemberBenefitDetail,
   KVLMemberBenefitItem,
   KVLMemberJumpInfo,
-  KVLBabyListDTO,
-  KVLBabyInfo,
-  KVBabySwitchDTD,
-  KVLBabySwitchInfo,
-  KVLBabyMemberSwitchInfo,
-  KVLBabyDetailDTO,
-  KVLBabyDetailInfo,
+  ...BABY_RECORDS,
 ] as RecordClass[]);
 
 /** Registers every record class with the mapper; calling it again changes nothing. */

@@ -51,12 +51,9 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/PointDetail', 'Points history'],
-    ['/baby/manger', 'Baby list'],
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],
-    ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
   ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
     const { route, Page } = routeFor(name);
     render(<Page route={route} />);
@@ -102,11 +99,12 @@ describe('preloadRoute', () => {
     ['/CheckIn', ['/CheckIn']],
     ['/points/task', ['/CheckIn']],
     ['/testmemberhome/44', ['/testmemberhome']],
+    ['/memberRewards/FAST_REFUND', ['/memberRewards']],
     ['/CheckIn?from=push', ['/CheckIn']],
     ['/', ['/testhome']],
     ['', ['/testhome']],
     ['/nowhere', ['/testhome']],
-    ['/PointDetail', []],
+    ['/PointDetail', ['/PointDetail']],
   ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
     const loaded = watchLoads();
     preloadRoute(route);

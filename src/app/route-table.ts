@@ -1,6 +1,9 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
+import { BabyMangerBinding } from '../features/baby/baby-bindings';
+import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
+import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -13,29 +16,33 @@ const testMemberHomePage = lazyPage(() =>
 );
 
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetailPage = notBuiltPage('Points history');
-const babyMangerPage = notBuiltPage('Baby list');
+const pointDetailPage = lazyPage(() =>
+  import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
+);
+const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = notBuiltPage('Member home');
-const memberRewardsPage = notBuiltPage('Member rewards');
+const memberRewardsPage = lazyPage(() =>
+  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+);
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage },
-    { name: '/PointDetail', page: pointDetailPage },
+    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage },
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
     { name: '/memberHome', page: memberHomePage },
     { name: '/memberHome/:topSafeArea', page: memberHomePage },
-    { name: '/memberRewards', page: memberRewardsPage },
-    { name: '/memberRewards/:code', page: memberRewardsPage },
+    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];
 }
 

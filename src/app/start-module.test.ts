@@ -9,6 +9,7 @@ import { FrameworkErrors } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { tr } from '../core/i18n/tr';
+import type { FrameClock } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
@@ -35,11 +36,11 @@ vi.mock('./settings', async (importOriginal) => {
   };
 });
 
-vi.mock('./after-first-paint', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./after-first-paint')>();
+vi.mock('../core/shell/frame-scheduler', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/shell/frame-scheduler')>();
   return {
     ...actual,
-    afterFirstPaint: (task: () => void, clock?: Window) => {
+    afterFirstPaint: (task: () => void, clock?: FrameClock) => {
       probe.calls.push('after first paint');
       if (!probe.heldUntilPaint) return actual.afterFirstPaint(task, clock);
       probe.heldUntilPaint.push(task);

@@ -1,17 +1,18 @@
 import { h, render } from 'preact';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
-import { FrameworkErrors } from '../core/host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { installTranslations } from '../core/i18n/tr';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
+import { afterFirstPaint } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
-import { afterFirstPaint } from './after-first-paint';
+import { installThemeVariables } from '../ui/theme-config';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
@@ -147,8 +148,9 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 }
 
 /**
- * Starts the module once per page: the first page's code starts downloading, then the entry steps
- * (arguments log, records, environment, signing), translations, route table, shell, host channel with
+ * Starts the module once per page: the theme's colours go on the page, the first page's code starts
+ * downloading, then the entry steps (arguments log, records, environment, signing), translations,
+ * route table, shell, host channel with
  * the engine id, inbound adapter, and the shell on screen; Firebase loads in the background after the
  * first frame. An environment that cannot be used shows the start-up error screen instead of the
  * shell. A second call is refused.
@@ -159,6 +161,7 @@ export function startModule(args: unknown, initialRoute: unknown, options: Start
     return 'refused';
   }
   startCalled = true;
+  installThemeVariables(win.document);
   try {
     runStart(args, initialRoute, options ?? {}, win);
     return 'started';
@@ -174,7 +177,7 @@ export function backAction(): void {
     console.warn('KVLMemberCentre.back was called before start; ignored');
     return;
   }
-  handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'back action'));
+  reportFailure(handleBack(), 'back action');
 }
 
 /** Forgets that start ran, and a Firebase set-up still waiting to load; for tests that start a fresh engine. */

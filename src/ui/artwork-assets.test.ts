@@ -1,13 +1,15 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseArtwork } from '../../scripts/render-artwork';
+import { artworkRenders, parseArtwork, type ArtworkVariantSets } from '../../scripts/render-artwork';
 import { BACK_ARROW_ASSET, IOS_BACK_ASSET } from './navi-back-icon';
 
 const root = process.cwd();
+const variantSets = JSON.parse(readFileSync(join(root, 'artwork', 'variants.json'), 'utf8')) as ArtworkVariantSets;
 const sources = readdirSync(join(root, 'artwork'))
   .filter((name) => name.endsWith('.svg'))
-  .map((file) => parseArtwork(file, readFileSync(join(root, 'artwork', file), 'utf8')));
+  .map((file) => parseArtwork(file, readFileSync(join(root, 'artwork', file), 'utf8')))
+  .flatMap((source) => artworkRenders(source, variantSets));
 
 /** Pixel size from a PNG's header or a WebP's first chunk. */
 function pixelSize(bytes: Buffer): { width: number; height: number } {
@@ -37,12 +39,13 @@ describe('artwork', () => {
     'images/sign_ined_icon.png',
     'images/placeholder_52.png',
     'images/sign_in_dialog_bg.webp',
+    'assets/images/icon_to_top.png',
   ])('%s has a source and is rendered', (asset) => {
     expect(sources.map((source) => source.output)).toContain(asset);
     expect(existsSync(join(root, 'public', asset))).toBe(true);
   });
 
-  it.each(sources.map((source) => [source.file, source] as const))('%s is rendered at its pixel size', (_, source) => {
+  it.each(sources.map((source) => [source.output, source] as const))('%s is rendered at its pixel size', (_, source) => {
     expect(pixelSize(readFileSync(join(root, 'public', source.output)))).toEqual({ width: source.width, height: source.height });
     const viewBox = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(source.svg);
     expect(viewBox && [Number(viewBox[1]) * 3, Number(viewBox[2]) * 3]).toEqual([source.width, source.height]);
@@ -53,7 +56,25 @@ describe('artwork', () => {
     ['an output outside public/', '<svg width="3" height="3" data-output="../x.png"></svg>', /leaves public/],
     ['an unknown format', '<svg width="3" height="3" data-output="images/x.gif"></svg>', /neither/],
     ['no pixel size', '<svg data-output="images/x.png"></svg>', /whole pixel/],
+    ['variants but no place for their suffix', '<svg width="3" height="3" data-output="x.png" data-variants="v"></svg>', /go together/],
+    ['a place for a suffix but no variants', '<svg width="3" height="3" data-output="x{variant}.png"></svg>', /go together/],
   ])('refuses a source with %s', (_, svg, message) => {
     expect(() => parseArtwork('x.svg', svg)).toThrow(message);
+  });
+
+  it('renders a source once per variant, with the variant\'s colours set inside the drawing', () => {
+    const source = parseArtwork('x.svg', '<svg width="3" height="3" data-output="a/x{variant}.png" data-variants="v"><path/></svg>');
+    const renders = artworkRenders(source, { v: { _h0: { '--tone': '#fddac2' }, '': { '--tone': 'rgba(1, 2, 3, 0.5)' } } });
+    expect(renders.map((r) => r.output)).toEqual(['a/x_h0.png', 'a/x.png']);
+    expect(renders[0]!.svg).toBe('<svg width="3" height="3" data-output="a/x{variant}.png" data-variants="v"><style>svg { --tone: #fddac2; }</style><path/></svg>');
+  });
+
+  it.each([
+    ['an unknown set', { w: { a: {} } }, /no variant set/],
+    ['a suffix that is not a plain name', { v: { '/../a': {} } }, /plain name/],
+    ['a value that could close the style', { v: { a: { '--tone': 'red;}</style><script>' } } }, /bad property/],
+  ])('refuses variants with %s', (_, sets, message) => {
+    const source = parseArtwork('x.svg', '<svg width="3" height="3" data-output="x{variant}.png" data-variants="v"></svg>');
+    expect(() => artworkRenders(source, sets)).toThrow(message);
   });
 });

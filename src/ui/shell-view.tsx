@@ -2,21 +2,19 @@ import { h, type ComponentChild, type ComponentType } from 'preact';
 import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { handleBack } from '../core/shell/back-action';
-import type { DialogEntry, DialogOptions, OpenedDialog } from '../core/shell/dialog-stack';
-import { FrameScheduler, type AfterFrame } from '../core/shell/frame-scheduler';
+import type { DialogEntry, OpenedDialog } from '../core/shell/dialog-stack';
+import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
+import { Dialogs, type DialogShowOptions, type DialogView } from './dialog-port';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
-import { UIUtils } from './ui-utils';
+import { Toasts } from './toast-port';
 import { useShellLocale } from './use-controller';
 import './shell.css';
 
 /** What a route table entry's page is for this view: a component given its route. */
 export type PageComponent = ComponentType<{ route: RouteInstance }>;
-
-/** What a dialog's view may be: an element, or a function of the dialog (to close itself). */
-export type DialogView = ComponentChild | ((dialog: DialogEntry) => ComponentChild);
 
 export interface ShellViewProps {
   /** Draws a route's page; by default the entry's page is a `PageComponent` (or an element). */
@@ -28,13 +26,13 @@ export interface ShellViewProps {
 }
 
 /** Shows a dialog over the top route; completes with the value it is closed with (null without one). */
-export function showDialog<T = unknown>(view: DialogView, options: Omit<DialogOptions, 'view'> = {}): Promise<T | null> {
-  return Shell.dialogs.show<T, DialogView>({ ...options, view });
+export function showDialog<T = unknown>(view: DialogView, options: DialogShowOptions = {}): Promise<T | null> {
+  return Dialogs.show<T>(view, options);
 }
 
 /** Like `showDialog`, also handing back the dialog's entry. */
-export function openDialog<T = unknown>(view: DialogView, options: Omit<DialogOptions, 'view'> = {}): OpenedDialog<T, DialogView> {
-  return Shell.dialogs.open<T, DialogView>({ ...options, view });
+export function openDialog<T = unknown>(view: DialogView, options: DialogShowOptions = {}): OpenedDialog<T, DialogView> {
+  return Dialogs.open<T>(view, options);
 }
 
 function defaultRenderPage(route: RouteInstance): ComponentChild {
@@ -47,20 +45,8 @@ function renderDialogView(entry: DialogEntry): ComponentChild {
   return typeof view === 'function' ? view(entry) : view;
 }
 
-/** `onReady` after the frame has been drawn: the frame callback runs before paint, so wait one task more. */
-const animationFrameAfterFrame: AfterFrame = (callback) => {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-};
-
 function installFrameScheduler(): void {
-  if (typeof requestAnimationFrame === 'function') FrameScheduler.use(animationFrameAfterFrame);
+  if (typeof window !== 'undefined') FrameScheduler.use(window);
 }
 
 const GUARD_STATE = 'kvlShellGuard';
@@ -252,7 +238,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   const { language, direction } = useShellLocale();
 
   useEffect(() => {
-    UIUtils.prepareToastRegion();
+    Toasts.prepareRegion();
     const offNavigation = Shell.navigation.subscribe(() => redraw(1));
     const offDialogs = Shell.dialogs.subscribe(() => redraw(1));
     // Anything that changed between the first render and now.

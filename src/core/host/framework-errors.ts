@@ -20,3 +20,8 @@ export const FrameworkErrors = {
     handler = next ?? consoleHandler;
   },
 };
+
+/** Lets a task run on its own; a rejection goes to `FrameworkErrors` under `context` instead of nowhere. */
+export function reportFailure(task: Promise<unknown>, context: string): void {
+  task.catch((error: unknown) => FrameworkErrors.report(error, context));
+}

@@ -70,4 +70,17 @@ describe('KVLNetworkClient', () => {
     expect([req.headers.appversion, req.headers.deviceid, req.headers.lang]).toEqual(['', '', '']);
     expect(JSON.parse(req.body)).toEqual({ lang: null, currency_code: null, region: null, platform: 'ios', deviceid: null, appversion: null });
   });
+
+  it('gives the clients created after useTimeout that timeout', async () => {
+    KVLNetworkClient.resetForTests();
+    KVLNetworkClient.useTimeout(60);
+    KVLNetworkClient.mallJava.baseUrl = `${server.url}/market/`;
+    server.handle(() => undefined);
+    try {
+      const dto = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/punch/index');
+      expect([dto.status, dto.msg]).toEqual([-1, 'Connecting timed out [60ms]']);
+    } finally {
+      server.handle((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200}'));
+    }
+  });
 });

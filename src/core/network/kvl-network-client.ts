@@ -6,6 +6,7 @@ import { KVLHttpSignInterceptor } from './kvl-http-sign-interceptor';
 export class KVLNetworkClient {
   private static _mallPHP: KVLHttpImpl | null = null;
   private static _mallJava: KVLHttpImpl | null = null;
+  private static _timeoutMs: number | null = null;
 
   /** Client of the API service. */
   static get mallPHP(): KVLHttpImpl {
@@ -17,8 +18,17 @@ export class KVLNetworkClient {
     return (KVLNetworkClient._mallJava ??= KVLNetworkClient._createDefaultClient());
   }
 
+  /**
+   * Connect and receive timeout, in ms, of the clients created from now on instead of the usual one;
+   * a development page shortens it so that timeouts can be tried without waiting half a minute.
+   */
+  static useTimeout(ms: number): void {
+    KVLNetworkClient._timeoutMs = ms;
+  }
+
   static _createDefaultClient(): KVLHttpImpl {
-    const client = new KVLHttpImpl();
+    const ms = KVLNetworkClient._timeoutMs;
+    const client = new KVLHttpImpl(ms === null ? {} : { connectTimeout: ms, receiveTimeout: ms });
     client.addInterceptor(new KVLHttpSignInterceptor());
     client.addInterceptor(new KVLHttpPublicParamInterceptor());
     return client;
@@ -28,5 +38,6 @@ export class KVLNetworkClient {
   static resetForTests(): void {
     KVLNetworkClient._mallPHP = null;
     KVLNetworkClient._mallJava = null;
+    KVLNetworkClient._timeoutMs = null;
   }
 }

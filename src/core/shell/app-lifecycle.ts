@@ -1,4 +1,4 @@
-import { FrameworkErrors } from '../host/framework-errors';
+import { ListenerSet } from './listener-set';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -7,7 +7,7 @@ type LifecycleListener = (state: AppLifecycleState) => void;
 /** App lifecycle changes (foreground, background). The view layer feeds it from the page's visibility. */
 class AppLifecycleSource {
   private current: AppLifecycleState = 'resumed';
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly listeners = new ListenerSet<[AppLifecycleState]>('app lifecycle listener');
 
   get state(): AppLifecycleState {
     return this.current;
@@ -17,18 +17,11 @@ class AppLifecycleSource {
   emit(state: AppLifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        FrameworkErrors.report(error, 'app lifecycle listener');
-      }
-    }
+    this.listeners.emit(state);
   }
 
   subscribe(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   resetForTests(): void {

@@ -1,5 +1,5 @@
 import { requestCloseView } from '../host/host-requests';
-import { FrameworkErrors } from '../host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { Shell } from './shell';
 
 /**
@@ -13,7 +13,7 @@ let running = false;
 function closeView(): void {
   try {
     const sent: unknown = requestCloseView();
-    if (sent instanceof Promise) sent.catch((error: unknown) => FrameworkErrors.report(error, 'close view request'));
+    if (sent instanceof Promise) reportFailure(sent, 'close view request');
   } catch (error) {
     FrameworkErrors.report(error, 'close view request');
   }

@@ -1,4 +1,5 @@
 import { FrameworkErrors } from '../host/framework-errors';
+import { ListenerSet } from './listener-set';
 import type { RouteInstance } from './navigation-stack';
 
 /** Asked before a dialog is closed by the back action or a tap outside it; false keeps it open. */
@@ -56,7 +57,7 @@ let nextDialogId = 1;
 /** Modal dialogs over the navigation stack, the latest on top. */
 export class DialogStack {
   private items: Item[] = [];
-  private readonly listeners = new Set<DialogListener>();
+  private readonly listeners = new ListenerSet<[readonly DialogEntry[]]>('dialog listener');
 
   /** @param currentRoute the route on top of the navigation stack, which a new dialog belongs to */
   constructor(private readonly currentRoute: () => RouteInstance | null = () => null) {}
@@ -150,8 +151,7 @@ export class DialogStack {
   }
 
   subscribe(listener: DialogListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private remove(entry: DialogEntry, value: unknown): boolean {
@@ -164,13 +164,6 @@ export class DialogStack {
   }
 
   private notify(): void {
-    const entries = this.entries;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(entries);
-      } catch (error) {
-        FrameworkErrors.report(error, 'dialog listener');
-      }
-    }
+    this.listeners.emit(this.entries);
   }
 }

@@ -1,23 +1,94 @@
-/** Runs a callback once after the next frame has been drawn; returns a function that cancels it. */
-export type AfterFrame = (callback: () => void) => () => void;
+/** What the scheduler needs of the page's window; a window (or a test's fake) is one. */
+export interface FrameClock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  requestAnimationFrame?(callback: (time: number) => void): number;
+  cancelAnimationFrame?(handle: number): void;
+  requestIdleCallback?(callback: () => void, options?: { timeout?: number }): number;
+  cancelIdleCallback?(handle: number): void;
+}
 
-const timeoutAfterFrame: AfterFrame = (callback) => {
-  const handle = setTimeout(callback, 0);
-  return () => clearTimeout(handle);
+/** A page that starts hidden (a WebView opened in the background) draws no frames; nobody waits longer. */
+export const FIRST_FRAME_WAIT_MS = 1000;
+/** Longest wait for an idle moment once the frame is on screen. */
+export const IDLE_WAIT_MS = 2000;
+
+const noFrames: FrameClock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-let current: AfterFrame = timeoutAfterFrame;
+/**
+ * Runs a callback once the next frame has been drawn (the frame callback runs before paint, so one
+ * task later), or after `FIRST_FRAME_WAIT_MS` when no frame comes. Without frame callbacks (Node) it
+ * runs after a zero timeout. Returns a function that cancels it.
+ */
+export function afterNextFrame(callback: () => void, clock: FrameClock = noFrames): () => void {
+  let done = false;
+  let afterFrame: unknown = null;
+  let frame: number | null = null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clock.clearTimeout(fallback);
+    callback();
+  };
+  const request = clock.requestAnimationFrame;
+  const fallback = clock.setTimeout(run, typeof request === 'function' ? FIRST_FRAME_WAIT_MS : 0);
+  if (typeof request === 'function') {
+    frame = request.call(clock, () => {
+      frame = null;
+      if (!done) afterFrame = clock.setTimeout(run, 0);
+    });
+  }
+  return () => {
+    done = true;
+    clock.clearTimeout(fallback);
+    if (afterFrame !== null) clock.clearTimeout(afterFrame);
+    if (frame !== null) clock.cancelAnimationFrame?.(frame);
+  };
+}
 
 /**
- * "After the first frame" for controllers' `onReady`. Core has no frames of its own: the view layer
- * installs one backed by `requestAnimationFrame`; Node and tests use a zero timeout.
+ * Runs a task nothing on screen needs once the next frame is drawn and the main thread has a moment to
+ * spare (at most `IDLE_WAIT_MS` later), so it never competes with drawing the first route. Returns a
+ * function that cancels it if it has not run yet.
+ */
+export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames): () => void {
+  let cancelled = false;
+  let idle: number | null = null;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const cancelFrame = afterNextFrame(() => {
+    if (typeof clock.requestIdleCallback === 'function') {
+      idle = clock.requestIdleCallback(() => {
+        idle = null;
+        run();
+      }, { timeout: IDLE_WAIT_MS });
+    } else {
+      run();
+    }
+  }, clock);
+  return () => {
+    cancelled = true;
+    cancelFrame();
+    if (idle !== null) clock.cancelIdleCallback?.(idle);
+  };
+}
+
+let current: FrameClock = noFrames;
+
+/**
+ * The frame source behind controllers' `onReady`. The view layer installs the page's window; Node
+ * and tests without one get the zero timeout.
  */
 export const FrameScheduler = {
   afterNextFrame(callback: () => void): () => void {
-    return current(callback);
+    return afterNextFrame(callback, current);
   },
-  /** Installs the frame source; `null` restores the zero-timeout default. */
-  use(afterFrame: AfterFrame | null): void {
-    current = afterFrame ?? timeoutAfterFrame;
+  /** Installs the frame source; `null` restores the frameless default. */
+  use(clock: FrameClock | null): void {
+    current = clock ?? noFrames;
   },
 };

@@ -1,18 +1,12 @@
-import { FrameworkErrors } from '../host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../host/framework-errors';
+import { ListenerSet } from './listener-set';
 import type { RouteInstance } from './navigation-stack';
-
-type Listener = () => void;
-
-/** One binding of a listener; a listener bound twice has two of them and needs two removals. */
-interface Binding {
-  readonly listener: Listener;
-}
 
 /** Reports a failed hook, also one that failed asynchronously. */
 export function runHook(hook: () => void | Promise<void>, context: string): void {
   try {
     const result = hook();
-    if (result instanceof Promise) result.catch((error: unknown) => FrameworkErrors.report(error, context));
+    if (result instanceof Promise) reportFailure(result, context);
   } catch (error) {
     FrameworkErrors.report(error, context);
   }
@@ -23,8 +17,8 @@ export function runHook(hook: () => void | Promise<void>, context: string): void
  * `update()`; views bound to a group hear only `update([group])`. The two never reach each other.
  */
 export class KVLController {
-  private readonly plainListeners = new Set<Binding>();
-  private readonly groupListeners = new Map<string, Set<Binding>>();
+  private readonly plainListeners = new ListenerSet(`${this.constructor.name}.update listener`);
+  private readonly groupListeners = new Map<string, ListenerSet>();
   private closed = false;
   private ownerRoute: RouteInstance | null = null;
 
@@ -49,36 +43,24 @@ export class KVLController {
   /** Without groups: notifies the views bound without a group. With groups: only views bound to one of them. */
   update(groups?: readonly string[]): void {
     if (this.closed) return;
-    const targets = new Set<Listener>();
-    if (groups === undefined) {
-      for (const b of this.plainListeners) targets.add(b.listener);
-    } else {
-      // A view bound to several of the groups redraws once.
-      for (const group of groups) for (const b of this.groupListeners.get(group) ?? []) targets.add(b.listener);
-    }
-    for (const listener of targets) {
-      try {
-        listener();
-      } catch (error) {
-        FrameworkErrors.report(error, `${this.constructor.name}.update listener`);
-      }
-    }
+    if (groups === undefined) this.plainListeners.emit();
+    // A view bound to several of the groups redraws once.
+    else ListenerSet.emitOnce(groups.flatMap((group) => this.groupListeners.get(group) ?? []));
   }
 
   /** Binds a listener to the plain notification, or to one group; returns the function that unbinds it. */
-  addListener(listener: Listener, group?: string): () => void {
-    let set: Set<Binding>;
-    if (group === undefined) {
-      set = this.plainListeners;
-    } else {
-      set = this.groupListeners.get(group) ?? new Set();
+  addListener(listener: () => void, group?: string): () => void {
+    if (group === undefined) return this.plainListeners.add(listener);
+    let set = this.groupListeners.get(group);
+    if (set === undefined) {
+      set = new ListenerSet(`${this.constructor.name}.update listener`);
       this.groupListeners.set(group, set);
     }
-    const entry: Binding = { listener };
-    set.add(entry);
+    const owner = set;
+    const remove = owner.add(listener);
     return () => {
-      set.delete(entry);
-      if (group !== undefined && set.size === 0) this.groupListeners.delete(group);
+      remove();
+      if (owner.size === 0 && this.groupListeners.get(group) === owner) this.groupListeners.delete(group);
     };
   }
 

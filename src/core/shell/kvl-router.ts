@@ -1,5 +1,5 @@
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
-import { FrameworkErrors } from '../host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { OutboundMessageType } from '../host/host-requests';
 import { RouteMatcher, type RouteEntry } from './route-matching';
 import { Shell } from './shell';
@@ -63,9 +63,7 @@ export const KVLRouter = {
     const data: Record<string, unknown> = { url: name };
     if (isPresent(args)) data.extra = args;
     try {
-      void KVLPlatformChannel.defaultChannel()
-        .message2Native(OutboundMessageType.openRoute, data)
-        .catch((error: unknown) => FrameworkErrors.report(error, 'route hand-over'));
+      reportFailure(KVLPlatformChannel.defaultChannel().message2Native(OutboundMessageType.openRoute, data), 'route hand-over');
     } catch (error) {
       FrameworkErrors.report(error, 'route hand-over');
     }

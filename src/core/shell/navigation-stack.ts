@@ -1,5 +1,6 @@
 import { FrameworkErrors } from '../host/framework-errors';
 import { ControllerRegistry } from './controller-registry';
+import { ListenerSet } from './listener-set';
 import type { RouteEntry, RouteMatch } from './route-matching';
 
 /** One opened route: its name as opened, the table entry it matched, parameters, arguments and controllers. */
@@ -37,8 +38,8 @@ let nextRouteId = 1;
  */
 export class NavigationStack {
   private items: StackItem[] = [];
-  private readonly listeners = new Set<NavigationListener>();
-  private readonly removalListeners = new Set<(route: RouteInstance) => void>();
+  private readonly listeners = new ListenerSet<[readonly RouteInstance[]]>('navigation listener');
+  private readonly removalListeners = new ListenerSet<[RouteInstance]>('route removal listener');
 
   constructor(private resolve: RouteResolver) {}
 
@@ -134,36 +135,21 @@ export class NavigationStack {
   }
 
   subscribe(listener: NavigationListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Called with each route as it leaves the stack, before listeners hear of the new stack. */
   onRouteRemoved(listener: (route: RouteInstance) => void): () => void {
-    this.removalListeners.add(listener);
-    return () => this.removalListeners.delete(listener);
+    return this.removalListeners.add(listener);
   }
 
   private retire(item: StackItem, value: unknown): void {
-    for (const listener of [...this.removalListeners]) {
-      try {
-        listener(item.route);
-      } catch (error) {
-        FrameworkErrors.report(error, 'route removal listener');
-      }
-    }
+    this.removalListeners.emit(item.route);
     item.route.controllers.dispose();
     item.complete(value);
   }
 
   private notify(): void {
-    const routes = this.routes;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(routes);
-      } catch (error) {
-        FrameworkErrors.report(error, 'navigation listener');
-      }
-    }
+    this.listeners.emit(this.routes);
   }
 }

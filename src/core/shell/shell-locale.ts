@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener-set';
+
 type LocaleListener = (language: string | null) => void;
 
 const RTL = ['ar', 'he'];
@@ -5,7 +7,7 @@ const RTL = ['ar', 'he'];
 /** The shell's current locale (a bare language code) and the text direction that follows from it. */
 class ShellLocaleState {
   private current: string | null = null;
-  private readonly listeners = new Set<LocaleListener>();
+  private readonly listeners = new ListenerSet<[string | null]>('locale listener');
 
   get language(): string | null {
     return this.current;
@@ -18,12 +20,11 @@ class ShellLocaleState {
   /** Switches the locale; every listener (the page tree among them) rebuilds. */
   switchTo(language: string | null): void {
     this.current = language;
-    for (const listener of [...this.listeners]) listener(language);
+    this.listeners.emit(language);
   }
 
   subscribe(listener: LocaleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

@@ -1,0 +1,112 @@
+// Every screen the gallery (`npm run screenshots`) renders, in every language. A feature joins by adding
+// its routes and states here: a route to open, optionally a simulator user, the notification switch,
+// a set-up of the simulator, what "loaded" means, and an action such as a tap that opens a dialog.
+// Each scene starts from a reset simulator in a new container of the development host.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { ShopSimulator } from '../shop/shop-simulator';
+
+export interface SceneContext {
+  /** The development host page. */
+  page: Page;
+  /** The engine's container on that page (its ◁ Back, Background and Close buttons, host cards). */
+  engine: Locator;
+  /** The module's page. */
+  frame: FrameLocator;
+  /** The module's top route page. */
+  screen: Locator;
+  shop: ShopSimulator;
+}
+
+export interface GalleryScene {
+  /** The route the container opens, such as "/memberHome/44". */
+  route: string;
+  /** Names the state in the file name ("dialog" → "dialog-ar.png"); absent for the screen as it opens. */
+  state?: string;
+  /** A simulator user's id or "guest"; the development host's first user when absent. */
+  user?: string;
+  /** The host's "Notifications allowed" switch; on when absent. */
+  notifications?: boolean;
+  /** Changes the simulator before the container opens (faults, clock, a user's data). */
+  prepare?: (shop: ShopSimulator) => void;
+  /** Resolves once the screen shows what it loads; by default, once the top page is drawn and the network is quiet. */
+  loaded?: (scene: SceneContext) => Promise<void>;
+  /** Brings the screen into its state after it loaded, such as a tap that opens a dialog. */
+  action?: (scene: SceneContext) => Promise<void>;
+}
+
+async function checkInLoaded({ screen }: SceneContext): Promise<void> {
+  await screen.locator('.kvl-check-in-days:not(:empty)').waitFor();
+  await screen.locator('[data-testid="task-row"]').first().waitFor();
+}
+
+/** Today's check-in dialog shows on the first visit of the day; most states start behind it. */
+async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
+  await frame.getByTestId('sign-in-dialog').waitFor();
+  await frame.locator('.kvl-sign-in-dialog-ok').click();
+  await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
+}
+
+const notificationTaskGo = (screen: Locator) => screen.locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go');
+
+export const GALLERY_SCENES: GalleryScene[] = [
+  { route: '/testhome' },
+  {
+    route: '/CheckIn',
+    state: 'check-in-dialog',
+    loaded: checkInLoaded,
+    action: ({ frame }) => frame.getByTestId('sign-in-dialog').waitFor(),
+  },
+  { route: '/CheckIn', loaded: checkInLoaded, action: closeCheckInDialog },
+  {
+    route: '/CheckIn',
+    state: 'tasks',
+    loaded: checkInLoaded,
+    action: async (scene) => {
+      await closeCheckInDialog(scene);
+      await scene.screen.locator('.kvl-check-in-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    },
+  },
+  {
+    route: '/CheckIn',
+    state: 'settings-dialog',
+    notifications: false,
+    loaded: checkInLoaded,
+    action: async (scene) => {
+      await closeCheckInDialog(scene);
+      await scene.screen.locator('.kvl-check-in-switch').click();
+      await scene.frame.getByTestId('setting-dialog').waitFor();
+    },
+  },
+  {
+    route: '/CheckIn',
+    state: 'notification-dialog',
+    notifications: false,
+    loaded: checkInLoaded,
+    action: async (scene) => {
+      await closeCheckInDialog(scene);
+      await notificationTaskGo(scene.screen).click();
+      await scene.frame.getByTestId('open-notification-dialog').waitFor();
+    },
+  },
+  {
+    route: '/CheckIn',
+    state: 'points-dialog',
+    loaded: checkInLoaded,
+    action: async (scene) => {
+      await closeCheckInDialog(scene);
+      await notificationTaskGo(scene.screen).click();
+      await scene.frame.getByTestId('task-point-dialog').waitFor();
+    },
+  },
+  { route: '/points/task', loaded: checkInLoaded, action: closeCheckInDialog },
+  { route: '/PointDetail' },
+  { route: '/baby/manger' },
+  { route: '/baby/create' },
+  { route: '/baby/check/message' },
+  { route: '/testmemberhome' },
+  { route: '/testmemberhome/44' },
+  { route: '/memberHome' },
+  { route: '/memberHome/44' },
+  { route: '/memberRewards' },
+  { route: '/memberRewards/VIP_CUSTOMER_SERVICE' },
+];

@@ -1,0 +1,87 @@
+import { reportFailure } from '../../core/host/framework-errors';
+import { tr } from '../../core/i18n/tr';
+import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { KVLController } from '../../core/shell/kvl-controller';
+import { KVLRouter } from '../../core/shell/kvl-router';
+import { Toasts } from '../../ui/toast-port';
+import { failureText, genderLabelKey, relationShipLabelKey } from './baby-codes';
+import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
+
+/** One baby's profile, read-only, loaded by the id the list handed over. */
+export class BabyCheckMessageController extends KVLController {
+  babyInfo: KVLBabyInfo | null = null;
+  babyId: number | null = null;
+  headImg = '';
+  nickname = '';
+  birthday = '';
+  gender = 0;
+  relationShip = 1;
+  genderText = '';
+  relationShipText = '';
+  /** Whether an answer of the service has filled the fields; until then the form must not open on them. */
+  loaded = false;
+  loading = false;
+
+  constructor(private readonly argument: unknown = null) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.argument instanceof KVLBabyInfo) this.babyInfo = this.argument;
+    this.babyId = this.babyInfo?.id ?? 0;
+    this.gender = this.babyInfo?.gender ?? 0;
+    this.headImg = this.babyInfo?.headImg ?? '';
+    reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+  }
+
+  /** Whether "Edit" may open the form: once the profile has loaded, or at once when there is nothing to load. */
+  get canEdit(): boolean {
+    return this.loaded || !this.babyId;
+  }
+
+  /** Loads the profile; also run again after the form saved an edit. */
+  async getBabyDetail(): Promise<void> {
+    if (!this.babyId) return;
+    this.loading = true;
+    let record: KVLBabyDetailDTO;
+    try {
+      record = await KVLNetworkClient.mallJava.post(KVLBabyDetailDTO, '/member/baby/info', { id: this.babyId });
+    } finally {
+      this.loading = false;
+    }
+    if (this.isClosed) return;
+    if (!record.success) {
+      Toasts.show(failureText(record));
+      this.update();
+      return;
+    }
+    const data = record.data ?? null;
+    this.headImg = data?.headImg ?? '';
+    this.nickname = data?.nickname ?? '';
+    this.birthday = data?.birthday ?? '';
+    this.gender = data?.gender ?? 0;
+    this.relationShip = data?.relationShip ?? 1;
+    // The labels follow the record's own codes: a missing one reads "Surprise", not the default's label.
+    this.genderText = tr(genderLabelKey(data?.gender));
+    this.relationShipText = tr(relationShipLabelKey(data?.relationShip));
+    this.loaded = true;
+    this.update();
+  }
+
+  /**
+   * "Edit": opens the form on the values on screen once they have loaded. Before that it does nothing
+   * while the first answer is on its way, and asks again after a failed one.
+   */
+  edit(): void {
+    if (this.canEdit) {
+      reportFailure(KVLRouter.toNamed('/baby/create', { arguments: this.editArgument() }), 'open /baby/create');
+    } else if (!this.loading) {
+      reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    }
+  }
+
+  /** The values the edit form opens with: the ones on screen. */
+  editArgument(): KVLBabyDetailInfo {
+    return new KVLBabyDetailInfo(this.headImg, this.nickname, this.birthday, this.gender, this.relationShip, this.babyId ?? 0);
+  }
+}

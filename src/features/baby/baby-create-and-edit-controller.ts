@@ -1,0 +1,193 @@
+import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
+import { reportFailure } from '../../core/host/framework-errors';
+import { HostMethod } from '../../core/host/host-requests';
+import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
+import { tr } from '../../core/i18n/tr';
+import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
+import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { Types } from '../../core/records/field-descriptors';
+import { KVLController } from '../../core/shell/kvl-controller';
+import { Shell } from '../../core/shell/shell';
+import { LoadingDialog } from '../../ui/loading-dialog';
+import { Toasts } from '../../ui/toast-port';
+import { failureText, formatBirthday } from './baby-codes';
+import { BabyCheckMessageController } from './baby-check-message-controller';
+import { BabyMangerController } from './baby-manger-controller';
+import { KVLBabyDetailInfo } from './baby-records';
+import { BabySureDialog } from './baby-sure-dialog';
+
+export const NICKNAME_REQUIRED = 'Nickname required';
+export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
+
+/** The body of "/member/baby/edit", keys in the order the service documents. */
+export interface BabyEditBody {
+  headImg: string;
+  nickname: string;
+  birthday: string;
+  gender: number;
+  id?: number;
+  relationShip: number;
+}
+
+/** The baby form: adds a baby (id 0) or edits the one handed over by the profile. */
+export class BabyCreatAndEditController extends KVLController {
+  selectedGender = 0;
+  selectedRelationShip = 1;
+  headImg: string | null = '';
+  nickname: string | null = '';
+  birthday: string | null = formatBirthday(new Date());
+  gender = 0;
+  relationShip = 1;
+  birthdayEditable = true;
+  pickedImage: Uint8Array | null = null;
+  id = 0;
+  babyDetailInfo: KVLBabyDetailInfo | null = null;
+  private photoTask: Promise<void> | null = null;
+  private saving = false;
+
+  constructor(private readonly argument: unknown = null) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.argument instanceof KVLBabyDetailInfo) this.babyDetailInfo = this.argument;
+    this.updateData();
+  }
+
+  get isEdit(): boolean {
+    return this.id !== 0;
+  }
+
+  /** Fills the form from the route argument; every value falls back when it is missing. */
+  updateData(): void {
+    const info = this.babyDetailInfo;
+    this.id = info?.id ?? 0;
+    this.headImg = info?.headImg ?? '';
+    this.nickname = info?.nickname ?? '';
+    this.gender = this.selectedGender = info?.gender ?? 0;
+    this.relationShip = this.selectedRelationShip = info?.relationShip ?? 1;
+    this.birthday = info?.birthday ?? formatBirthday(new Date());
+    this.birthdayEditable = this.nickname === '';
+    this.update();
+  }
+
+  selectGender(code: number): void {
+    this.gender = this.selectedGender = code;
+    this.update();
+  }
+
+  selectRelationShip(code: number): void {
+    this.relationShip = this.selectedRelationShip = code;
+    this.update();
+  }
+
+  /** The name as typed; no redraw. */
+  setNickname(text: string): void {
+    this.nickname = text;
+  }
+
+  /** The date the picker composed, kept as "yyyy-mm-dd". */
+  setBirthday(date: Date): void {
+    this.birthday = formatBirthday(date);
+  }
+
+  /** The host's address for the bytes; null when the upload failed or answered no address. */
+  async uploadImage(bytes: Uint8Array): Promise<string | null> {
+    const address = await KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.uploadImage, bytes, Types.text);
+    return address === null || address === '' ? null : address;
+  }
+
+  /**
+   * The photo tap: the picked photo shows at once and is uploaded. A failed upload puts the photo and
+   * its address back as they were and says so, so the form never holds an address worse than before.
+   */
+  pickPhoto(): Promise<void> {
+    if (this.photoTask) return this.photoTask;
+    const task = this._pickAndUpload().finally(() => {
+      if (this.photoTask === task) this.photoTask = null;
+    });
+    this.photoTask = task;
+    return task;
+  }
+
+  private async _pickAndUpload(): Promise<void> {
+    const bytes = await NativeMethodAdapter.pickImage();
+    if (this.isClosed || bytes === null || bytes.length === 0) return;
+    const previous = this.pickedImage;
+    this.pickedImage = bytes;
+    this.update();
+    const address = await this.uploadImage(bytes);
+    if (this.isClosed) return;
+    if (address === null) {
+      this.pickedImage = previous;
+      Toasts.show(tr(PHOTO_UPLOAD_FAILED));
+    } else {
+      this.headImg = address;
+    }
+    this.update();
+  }
+
+  /** The save button: a name is required; an edit saves at once, a new baby after the confirmation. */
+  save(): void {
+    if (this.nickname === null || this.nickname === '') {
+      Toasts.show(tr(NICKNAME_REQUIRED));
+      return;
+    }
+    if (this.isEdit) reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby');
+    else reportFailure(BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby')), 'BabySureDialog');
+  }
+
+  /** Saves the form under the loading overlay; a picked photo is uploaded once more first. */
+  async addBaby(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const isEdit = this.isEdit;
+    LoadingDialog.showLoading();
+    try {
+      // A photo still uploading is saved with the outcome of its upload.
+      if (this.photoTask) await this.photoTask;
+      if (this.isClosed) return;
+      if (this.pickedImage) {
+        const address = await this.uploadImage(this.pickedImage);
+        if (this.isClosed) return;
+        // On failure the address of the pick-time upload of the same photo stands.
+        if (address !== null) this.headImg = address;
+        else console.log('uploadImage answered no address at save time; the address of the earlier upload is saved');
+      }
+      await this._addBabyParams(isEdit, this.body());
+    } finally {
+      this.saving = false;
+      LoadingDialog.dismissLoading();
+    }
+  }
+
+  body(): BabyEditBody {
+    return {
+      headImg: this.headImg ?? '',
+      nickname: this.nickname ?? '',
+      birthday: this.birthday ?? '',
+      gender: this.gender,
+      ...(this.isEdit ? { id: this.id } : {}),
+      relationShip: this.relationShip,
+    };
+  }
+
+  async _addBabyParams(isEdit: boolean, body: BabyEditBody): Promise<void> {
+    const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/member/baby/edit', { ...body });
+    LoadingDialog.dismissLoading();
+    if (this.isClosed) return;
+    if (!record.success) {
+      Toasts.show(failureText(record));
+      return;
+    }
+    const route = this.route;
+    if (route !== null && Shell.navigation.top === route) Shell.navigation.pop();
+    const below = Shell.navigation.top?.controllers;
+    const list = below?.maybeFind(BabyMangerController) ?? null;
+    if (list) reportFailure(list.getBabyList(), 'BabyMangerController.getBabyList');
+    if (isEdit) {
+      const profile = below?.maybeFind(BabyCheckMessageController) ?? null;
+      if (profile) reportFailure(profile.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    }
+  }
+}

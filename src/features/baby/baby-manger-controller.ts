@@ -1,0 +1,62 @@
+import { reportFailure } from '../../core/host/framework-errors';
+import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { KVLController } from '../../core/shell/kvl-controller';
+import { Toasts } from '../../ui/toast-port';
+import { failureText } from './baby-codes';
+import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
+
+/** A user keeps at most this many babies. */
+export const MAX_BABIES = 3;
+
+export const BabyMangerViewState = {
+  /** Nothing loaded yet: the body is blank. */
+  loading: 0,
+  empty: 1,
+  list: 2,
+} as const;
+
+/** The baby list: the babies, and whether the empty view shows the birthday hint. */
+export class BabyMangerController extends KVLController {
+  viewState: number = BabyMangerViewState.loading;
+  data: KVLBabyInfo[] | null = null;
+  babyCount = 0;
+  limitReached = false;
+  emptyBabyTipsVisible = false;
+
+  override onInit(): void {
+    reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList');
+  }
+
+  /** Loads the babies; also run again after the form saved one. */
+  async getBabyList(): Promise<void> {
+    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, '/member/baby/list', {});
+    if (this.isClosed) return;
+    if (!record.success) {
+      Toasts.show(failureText(record));
+      return;
+    }
+    const data = record.data ?? null;
+    this.viewState = data !== null && data.length === 0 ? BabyMangerViewState.empty : BabyMangerViewState.list;
+    this.data = data;
+    this.limitReached = data?.length === MAX_BABIES;
+    this.babyCount = data?.length ?? 0;
+    // Without babies the body stays as it was until the hint's switch has answered.
+    if (this.babyCount !== 0) this.update();
+    else await this.getEmptyBabyTipsVisible();
+  }
+
+  /** Asks whether adding a baby on its birthday earns points; silent on failure. Always notifies. */
+  async getEmptyBabyTipsVisible(): Promise<void> {
+    try {
+      const record = await KVLNetworkClient.mallJava.post(KVBabySwitchDTD, '/business/service/switch', {});
+      if (record.success) this.emptyBabyTipsVisible = record.data?.memberSwitch?.babyBirthdayGift === 1;
+    } finally {
+      this.update();
+    }
+  }
+}
+
+/** What a row hands to the profile: only the codes, the id and the age; the profile loads the rest. */
+export function profileArgument(baby: KVLBabyInfo): KVLBabyInfo {
+  return new KVLBabyInfo('', '', '', baby.gender ?? 0, baby.relationShip ?? 0, baby.id ?? 0, baby.age ?? '');
+}

@@ -1,0 +1,155 @@
+import { FrameworkErrors } from '../../core/host/framework-errors';
+import { tr } from '../../core/i18n/tr';
+import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
+import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { KVLController } from '../../core/shell/kvl-controller';
+import { UIUtils } from '../../ui/ui-utils';
+import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
+import { KVLRefreshController } from './kvl-refresh-controller';
+import { KVLScrollController } from './kvl-scroll-controller';
+import { KVLPointListDTO, ScoreList } from './points-history-records';
+
+export const POINT_LIST_PATH = '/score/center/record/list';
+
+/** Height of the window in CSS pixels; replaced in tests. */
+export const PointDetailViewport = {
+  height: (): number => (typeof window === 'undefined' ? 0 : window.innerHeight),
+};
+
+function failureText(record: KVLHttpBaseDTO | null): string {
+  const msg = record?.msg;
+  return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
+}
+
+/** One load in flight; a later replace load takes the slot and so supersedes it. */
+interface Load {
+  readonly append: boolean;
+}
+
+/** The ledger of one tab (business type 0 all, 1 earned, 2 spent, 3 expired), paged by 20. */
+export class KVLPointDetailLogic extends KVLController {
+  readonly state = new KVLPointDetailState();
+  readonly refreshController = new KVLRefreshController();
+  readonly scrollController = new KVLScrollController();
+  showGotoTopButton = false;
+  private _data: ScoreList | null = null;
+  private _pending: Load | null = null;
+  private _offScroll: (() => void) | null = null;
+
+  constructor(readonly businessType: number) {
+    super();
+  }
+
+  /** The page data of the last successful answer; zeros before the first. */
+  get data(): ScoreList {
+    return (this._data ??= new ScoreList(0, 0, 0, 0, []));
+  }
+
+  set data(value: ScoreList) {
+    this._data = value;
+  }
+
+  override onInit(): void {
+    this._offScroll = this.scrollController.addListener(() => this._onScroll());
+  }
+
+  override onReady(): void {
+    this.started(this.requestData(this.state.page, this.businessType));
+  }
+
+  override onClose(): void {
+    this._offScroll?.();
+    this._offScroll = null;
+    this._pending = null;
+    this.scrollController.dispose();
+    this.refreshController.dispose();
+  }
+
+  /**
+   * Loads one page and applies it: appended for a load-more, else replacing the records. A load-more
+   * while another load is on its way asks for nothing (the page would be asked twice, or appended to
+   * a list that is being replaced); a replace load supersedes whatever is on its way, whose answer is
+   * then dropped.
+   */
+  async requestData(page: number, businessType: number, { isLoadMoreData = false } = {}): Promise<void> {
+    if (isLoadMoreData && this._pending !== null) return;
+    const load: Load = { append: isLoadMoreData };
+    this._pending = load;
+    let record: KVLPointListDTO | null = null;
+    try {
+      record = await KVLNetworkClient.mallJava.post(KVLPointListDTO, POINT_LIST_PATH, {
+        page,
+        businessType,
+        pageSize: PAGE_SIZE,
+      });
+    } catch (error) {
+      FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
+    }
+    if (this._pending !== load || this.isClosed) return;
+    this._pending = null;
+
+    if (record === null || !record.success) {
+      UIUtils.showToast(failureText(record));
+      this._settleAfterFailure();
+      return;
+    }
+    const data = record.data ?? null;
+    if (data === null) {
+      this._settleAfterFailure();
+      return;
+    }
+    this.data = data;
+    const list = data.list ?? [];
+    if (isLoadMoreData) {
+      this.state.records.push(...list);
+    } else {
+      this._endingRefresh();
+      this.state.records.length = 0;
+      this.state.records.push(...list);
+    }
+    this._checkLoadingFooter();
+    this.state.page += 1;
+    this.update();
+  }
+
+  pullToRefresh(): void {
+    this.state.resetData();
+    this.started(this.requestData(1, this.businessType));
+  }
+
+  loadingMoreData(): void {
+    this.started(this.requestData(this.state.page, this.businessType, { isLoadMoreData: true }));
+  }
+
+  /** Hides the button from the next redraw on; draws nothing itself. */
+  resetGotoTopButtonState(): void {
+    this.showGotoTopButton = false;
+  }
+
+  _checkLoadingFooter(): void {
+    const totalSize = this.data.totalSize ?? 0;
+    if (this.state.page * PAGE_SIZE < totalSize) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  }
+
+  _endingRefresh(): void {
+    this.refreshController.refreshCompleted();
+  }
+
+  // Nothing changed: the spinner stops, and a footer that was loading waits for a scroll or a tap.
+  private _settleAfterFailure(): void {
+    this._endingRefresh();
+    if (this.refreshController.footerStatus === 'loading') this.refreshController.loadFailed();
+  }
+
+  private _onScroll(): void {
+    const show = this.scrollController.offset >= PointDetailViewport.height();
+    if (show === this.showGotoTopButton) return;
+    this.showGotoTopButton = show;
+    this.update();
+  }
+
+  private started(task: Promise<void>): void {
+    task.catch((error: unknown) => FrameworkErrors.report(error, `KVLPointDetailLogic(${this.businessType})`));
+  }
+}

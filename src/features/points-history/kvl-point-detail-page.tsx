@@ -1,0 +1,123 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
+import { FrameworkErrors } from '../../core/host/framework-errors';
+import { tr } from '../../core/i18n/tr';
+import { KVLRouter } from '../../core/shell/kvl-router';
+import type { RouteInstance } from '../../core/shell/navigation-stack';
+import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { installThemeVariables } from '../../ui/theme-config';
+import { TopBar } from '../../ui/top-bar';
+import { useRoute } from '../../ui/route-context';
+import { useShellLocale } from '../../ui/use-controller';
+import { BUSINESS_TYPES, tagOf } from './kvl-point-detail-binding';
+import { KVLPointDetailLogic } from './kvl-point-detail-logic';
+import { KVLPointListView } from './kvl-point-list-view';
+import { accessibleLabel } from './points-history-labels';
+import './points-history.css';
+
+export const RULE_ICON = 'images/rule_icon.png';
+export const RULE_PATH = '/point/rule';
+export const TAB_TITLES: readonly string[] = ['All details', 'Points Earned', 'Spent', 'Expired'];
+/** The screen draws itself once more this long after it opens. */
+export const LATE_REDRAW_MS = 500;
+
+function openRulePage(): void {
+  const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}${RULE_PATH}`;
+  KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }).catch((error: unknown) =>
+    FrameworkErrors.report(error, 'points rule page'),
+  );
+}
+
+/** One label of the tab strip: one line, centred, fading out where it overflows. */
+export function KVLTab({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setOverflows(el.scrollWidth > el.clientWidth);
+  }, [text]);
+  return (
+    <span class="kvl-points-tab-label" ref={ref} data-overflows={overflows ? '' : undefined}>
+      {text}
+    </span>
+  );
+}
+
+interface TabStripProps {
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+function TabStrip({ selected, onSelect }: TabStripProps) {
+  return (
+    <div class="kvl-points-tabs" role="tablist">
+      {TAB_TITLES.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          id={`kvl-points-tab-${i}`}
+          class="kvl-plain-button kvl-points-tab"
+          aria-selected={i === selected ? 'true' : 'false'}
+          aria-controls={`kvl-points-panel-${i}`}
+          data-selected={i === selected ? '' : undefined}
+          onClick={() => onSelect(i)}
+        >
+          <KVLTab text={tr(title)} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The points history screen: four ledgers behind a tab strip, each kept as it was while away. */
+export function KVLPointDetailPage({ route }: { route?: RouteInstance }) {
+  if (typeof document !== 'undefined') installThemeVariables();
+  const contextRoute = useRoute();
+  const owner = route ?? contextRoute;
+  useShellLocale();
+  const [selected, setSelected] = useState(0);
+  // Tabs are built at their first selection and stay built, so each keeps its rows and position.
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => redraw(1), LATE_REDRAW_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onSelect = (index: number) => {
+    owner?.controllers.find(KVLPointDetailLogic, tagOf(BUSINESS_TYPES[index])).resetGotoTopButtonState();
+    setSelected(index);
+    if (!built.includes(index)) setBuilt([...built, index]);
+  };
+
+  return (
+    <div class="kvl-points-page" data-testid="points-history-page">
+      <TopBar
+        title={tr('Points details')}
+        action={<img class="kvl-points-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
+        actionTap={openRulePage}
+        actionLabel={accessibleLabel('rules')}
+      />
+      <TabStrip selected={selected} onSelect={onSelect} />
+      <div class="kvl-points-pages">
+        {BUSINESS_TYPES.map((businessType, i) =>
+          built.includes(i) ? (
+            <section
+              key={businessType}
+              id={`kvl-points-panel-${i}`}
+              class="kvl-points-tab-page"
+              role="tabpanel"
+              aria-labelledby={`kvl-points-tab-${i}`}
+              data-selected={i === selected ? '' : undefined}
+              inert={i !== selected}
+            >
+              <KVLPointListView businessType={businessType} />
+            </section>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { memo } from 'preact/compat';
+import type { ComponentChildren } from 'preact';
+import { tr } from '../../core/i18n/tr';
+import { useController, useShellLocale } from '../../ui/use-controller';
+import { tagOf } from './kvl-point-detail-binding';
+import { KVLPointDetailLogic } from './kvl-point-detail-logic';
+import { accessibleLabel } from './points-history-labels';
+import { PointsHistoryAllCell, PointsHistoryCell, PointsHistorySubCell } from './points-history-cells';
+import type { KVLScoreRecord } from './points-history-records';
+import { PullToRefreshList } from './pull-to-refresh-list';
+
+export const ICON_TO_TOP = 'assets/images/icon_to_top.png';
+export const GOTO_TOP_MS = 350;
+export const NO_MORE_TEXT = "Only the last year's points details are available";
+
+/** Row keys that survive appends and refreshes: the entry's own values, a counter for repeats. */
+function rowKeys(records: readonly (KVLScoreRecord | null)[]): string[] {
+  const seen = new Map<string, number>();
+  return records.map((r) => {
+    const base = r === null ? 'blank' : `${r.createTimeStamp}|${r.businessType}|${r.scoreType}|${r.scoreOffset}|${r.title}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
+function HeaderRow({ logic }: { logic: KVLPointDetailLogic }) {
+  const data = logic.data;
+  if (logic.businessType === 0) {
+    return (
+      <PointsHistoryAllCell
+        totalScore={data.total ?? 0}
+        availableScore={data.availableScore ?? 0}
+        frozenScore={data.frozenScore ?? 0}
+      />
+    );
+  }
+  return <PointsHistorySubCell totalScore={data.total ?? 0} businessType={logic.businessType} />;
+}
+
+function GotoTopSlot({ logic }: { logic: KVLPointDetailLogic }) {
+  return (
+    <div class="kvl-points-goto-top" data-testid="goto-top-slot">
+      {logic.showGotoTopButton ? (
+        <button
+          type="button"
+          class="kvl-plain-button kvl-points-goto-top-button"
+          aria-label={accessibleLabel('backToTop')}
+          onClick={() => void logic.scrollController.animateTo(0, GOTO_TOP_MS)}
+        >
+          <img src={ICON_TO_TOP} alt="" draggable={false} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The ledger of one tab: header row, one row per entry, pull-to-refresh, load-more and go-to-top. */
+function PointListView({ businessType }: { businessType: number }) {
+  const logic = useController(KVLPointDetailLogic, { tag: tagOf(businessType) });
+  const { language } = useShellLocale();
+  const records = logic.state.records;
+  const keys = rowKeys(records);
+  const rows: ComponentChildren[] = records.map((record, i) => (
+    <PointsHistoryCell key={keys[i]} record={record} language={language} />
+  ));
+  return (
+    <div class="kvl-points-list-view" data-business-type={businessType}>
+      <PullToRefreshList
+        refreshController={logic.refreshController}
+        scrollController={logic.scrollController}
+        onRefresh={() => logic.pullToRefresh()}
+        onLoading={() => logic.loadingMoreData()}
+        noMoreText={tr(NO_MORE_TEXT)}
+        loadingLabel={accessibleLabel('loading')}
+      >
+        <HeaderRow logic={logic} />
+        <div class="kvl-points-rows" role="list">
+          {rows}
+        </div>
+      </PullToRefreshList>
+      <GotoTopSlot logic={logic} />
+    </div>
+  );
+}
+
+/** A tab's list; the page drawing itself again does not reach it, only its controller's notifications. */
+export const KVLPointListView = memo(PointListView);

@@ -1,0 +1,61 @@
+import { ShellLocale } from '../core/shell/shell-locale';
+import './ui-kit.css';
+
+/** Where a controller's short messages go. */
+export type ToastPort = (message: string) => void;
+
+const CONTAINER_ID = 'kvl-toast-root';
+export const TOAST_DURATION_MS = 1000;
+
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+// The live region stays in the document so that screen readers announce each new message.
+function toastContainer(): HTMLElement {
+  const existing = document.getElementById(CONTAINER_ID);
+  if (existing) return existing;
+  const container = document.createElement('div');
+  container.id = CONTAINER_ID;
+  container.className = 'kvl-toast-root';
+  container.setAttribute('role', 'status');
+  container.setAttribute('aria-live', 'polite');
+  container.setAttribute('aria-atomic', 'true');
+  document.body.appendChild(container);
+  return container;
+}
+
+/**
+ * A short message in the centre of the screen for one second; a new one replaces the one showing.
+ * Announced by screen readers in the page's language and direction (the region sits outside the shell).
+ */
+const pageToast: ToastPort = (message) => {
+  if (typeof document === 'undefined') return;
+  const container = toastContainer();
+  container.lang = ShellLocale.language ?? 'en';
+  container.dir = ShellLocale.direction;
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  const toast = document.createElement('div');
+  toast.className = 'kvl-toast';
+  toast.textContent = message;
+  container.replaceChildren(toast);
+  hideTimer = setTimeout(() => {
+    hideTimer = undefined;
+    toast.remove();
+  }, TOAST_DURATION_MS);
+};
+
+let current: ToastPort = pageToast;
+
+/** The toast port: controllers show messages through it, tests replace it. */
+export const Toasts = {
+  show(message: string): void {
+    current(message);
+  },
+  /** Puts the live region on the page ahead of the first toast, so that one is announced too. */
+  prepareRegion(): void {
+    if (typeof document !== 'undefined') toastContainer();
+  },
+  /** Sends toasts elsewhere; `null` puts them back on the page. */
+  use(port: ToastPort | null): void {
+    current = port ?? pageToast;
+  },
+};
