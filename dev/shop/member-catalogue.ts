@@ -24,7 +24,10 @@ interface BenefitDef {
   rows: Row[][];
   describes: string[];
   extras: string[];
-  jump?: { path: string | null; describe: string };
+  /** Per level, a label that replaces the level's name in the table. */
+  levelLabels?: Array<string | null>;
+  /** Actions of the benefit; the page shows the first. */
+  jumps?: Array<{ path: string | null; describe: string }>;
 }
 
 // Texts use {c} for the member's currency.
@@ -48,7 +51,7 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: ['Level coupons cannot be combined with other promotional coupons.'],
     extras: ['Unused coupons expire at the end of their validity period.'],
-    jump: { path: null, describe: 'View my coupons' },
+    jumps: [{ path: null, describe: 'View my coupons' }],
   },
   {
     code: 'SHOPPING_REWARDS',
@@ -61,7 +64,7 @@ export const BENEFITS: BenefitDef[] = [
     rows: [[['1% of the order value']], [['2% of the order value']], [['3% of the order value']], [['5% of the order value']]],
     describes: ['Points stay frozen until the order is delivered and its return period has ended.'],
     extras: ['Points expire 12 months after they were earned.'],
-    jump: { path: null, describe: 'Go to the points mall' },
+    jumps: [{ path: null, describe: 'Go to the points mall' }],
   },
   {
     code: 'BABY_BIRTHDAY_GIFT',
@@ -79,7 +82,7 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: ['Up to three baby profiles per account.'],
     extras: [],
-    jump: { path: null, describe: 'Add a baby profile' },
+    jumps: [{ path: null, describe: 'Add a baby profile' }],
   },
   {
     code: 'FREE_PICK_UP',
@@ -100,7 +103,7 @@ export const BENEFITS: BenefitDef[] = [
     values: [null, '30 days', '45 days', '60 days'],
     forPeople: 'Members at Bloom level or above',
     rightContents: ['Return items without giving a reason within the return window of your level.'],
-    tableTitles: ['Level', 'Return window', 'Return shipping'],
+    tableTitles: ['Level', 'Return window', 'Return shipping', 'Pick-up'],
     rows: [[['14 days', 'Paid by you']], [['30 days', 'Free once a month']], [['45 days', 'Free']], [['60 days', 'Free, collected at your door']]],
     describes: ['Items must be unworn and carry their original labels.'],
     extras: [],
@@ -113,7 +116,12 @@ export const BENEFITS: BenefitDef[] = [
     forPeople: 'Members at Blossom level or above',
     rightContents: ['Your refund is paid as soon as the courier has collected the return.'],
     tableTitles: ['Level', 'Refund time'],
-    rows: [[['5-7 working days']], [['3-5 working days']], [['Within 24 hours']], [['Instant']]],
+    rows: [
+      [['5-7 working days after the warehouse has received and checked the returned items, paid back to the original payment method']],
+      [['3-5 working days']],
+      [['Within 24 hours']],
+      [['Instant']],
+    ],
     describes: [],
     extras: ['The time your bank needs to credit the refund is not included.'],
   },
@@ -133,7 +141,10 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: [],
     extras: [],
-    jump: { path: null, describe: 'Contact customer service' },
+    jumps: [
+      { path: null, describe: 'Contact customer service' },
+      { path: '/service/hotline', describe: 'Call the hotline' },
+    ],
   },
   {
     code: 'IDENTITY_TAGS',
@@ -155,10 +166,10 @@ export const BENEFITS: BenefitDef[] = [
     forPeople: 'Crown members',
     rightContents: ['Meet other parents, ask our parenting experts and join weekly live sessions.'],
     tableTitles: ['Level', 'Access'],
-    rows: [[['Read only']], [['Read only']], [['Read and post']], [['Full access'], ['Weekly expert live sessions']]],
+    rows: [[], [['Read only']], [['Read and post']], [['Full access'], ['Weekly expert live sessions']]],
     describes: [],
     extras: ['Community rules apply to every post.'],
-    jump: { path: '/community', describe: 'Join the community' },
+    jumps: [{ path: '/community', describe: 'Join the community' }],
   },
   {
     code: 'OFFLINE_SALON',
@@ -169,6 +180,7 @@ export const BENEFITS: BenefitDef[] = [
     rightContents: ['Invitations to parenting salons in selected cities.'],
     tableTitles: ['Level', 'Events per year', 'Extras'],
     rows: [[['-', '-']], [['-', '-']], [['1', 'Online only']], [['4', 'A seat for a companion'], ['', 'A gift bag for your baby']]],
+    levelLabels: [null, null, null, 'Crown members who have kept their membership without a break since the very first salon season'],
     describes: ['Places are limited and given in order of registration.'],
     extras: [],
   },
@@ -270,12 +282,12 @@ export function rightDetails(member: MemberProfile, view: RequestView) {
     lockStatus: member.level >= b.unlockLevel ? 0 : 1,
     unlockLevel: b.unlockLevel,
     forPeople: b.forPeople,
-    jumpInfos: b.jump ? [{ jumpUrl: b.jump.path === null ? null : view.h5Url + b.jump.path, jumpDescribe: b.jump.describe }] : [],
+    jumpInfos: (b.jumps ?? []).map((jump) => ({ jumpUrl: jump.path === null ? null : view.h5Url + jump.path, jumpDescribe: jump.describe })),
     rightContents: b.rightContents.map((t) => fill(t, view.currency)),
     tableTitles: b.tableTitles.map((t, i) => (i === 0 ? say(LEVEL_TITLE, view.lang) : t)),
     benefitDetails: LEVELS.map((level) => ({
       level,
-      levelName: levelName(level, view.lang),
+      levelName: b.levelLabels?.[level] ?? levelName(level, view.lang),
       benefitInfos: b.rows[level].map(([value, extra]) => ({
         benefitValue: fill(value, view.currency),
         benefitExtraValue: extra === undefined ? null : fill(extra, view.currency),

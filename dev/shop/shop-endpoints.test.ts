@@ -102,6 +102,15 @@ describe('points tasks', () => {
     expect(icon.headers.get('content-type')).toBe('image/png');
   });
 
+  it.each([5, 30])('answers a list of %i tasks when the list length is set, codes unique', async (length) => {
+    shop.state.taskListLength = length;
+    const list = (await call('/task/list')).data.taskList;
+    const codes = list.map((t: { taskCode: string }) => t.taskCode);
+    expect(codes).toHaveLength(length);
+    expect(new Set(codes).size).toBe(length);
+    expect(list[length - 1].icon).toMatch(/\/images\/tasks\/[a-z_]+\.png$/);
+  });
+
   it('completes the notification task once', async () => {
     const before = (await call('/punch/index')).data.points;
     const done = await call('/task/trigger', { taskCode: 'push_notify' });

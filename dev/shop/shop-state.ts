@@ -172,6 +172,8 @@ export interface UserSnapshot {
 export class ShopState {
   private users = new Map<ShopUserId, UserState>();
   private babyIds = 0;
+  /** Length of every task list answered (tasks repeated to fill it), for long-list measurements; null: the real list. */
+  taskListLength: number | null = null;
 
   constructor(
     private readonly now: () => number,

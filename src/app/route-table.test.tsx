@@ -54,7 +54,6 @@ describe('buildRouteTable', () => {
     ['/baby/create', 'Baby form'],
     ['/baby/check/message', 'Baby profile'],
     ['/memberHome/20', 'Member home'],
-    ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
   ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
     const { route, Page } = routeFor(name);
     render(<Page route={route} />);
@@ -100,6 +99,7 @@ describe('preloadRoute', () => {
     ['/CheckIn', ['/CheckIn']],
     ['/points/task', ['/CheckIn']],
     ['/testmemberhome/44', ['/testmemberhome']],
+    ['/memberRewards/FAST_REFUND', ['/memberRewards']],
     ['/CheckIn?from=push', ['/CheckIn']],
     ['/', ['/testhome']],
     ['', ['/testhome']],

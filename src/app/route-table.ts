@@ -3,6 +3,7 @@ import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
+import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 import { notBuiltPage } from './not-built-page';
 
@@ -22,7 +23,9 @@ const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page'
 const babyCreatePage = notBuiltPage('Baby form');
 const babyMessagePage = notBuiltPage('Baby profile');
 const memberHomePage = notBuiltPage('Member home');
-const memberRewardsPage = notBuiltPage('Member rewards');
+const memberRewardsPage = lazyPage(() =>
+  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+);
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
@@ -38,8 +41,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
     { name: '/memberHome', page: memberHomePage },
     { name: '/memberHome/:topSafeArea', page: memberHomePage },
-    { name: '/memberRewards', page: memberRewardsPage },
-    { name: '/memberRewards/:code', page: memberRewardsPage },
+    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];
 }
 

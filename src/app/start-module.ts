@@ -12,6 +12,7 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
+import { installThemeVariables } from '../ui/theme-config';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
@@ -146,8 +147,9 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 }
 
 /**
- * Starts the module once per page: the first page's code starts downloading, then the entry steps
- * (arguments log, records, environment, signing), translations, route table, shell, host channel with
+ * Starts the module once per page: the theme's colours go on the page, the first page's code starts
+ * downloading, then the entry steps (arguments log, records, environment, signing), translations,
+ * route table, shell, host channel with
  * the engine id, inbound adapter, and the shell on screen; Firebase loads in the background after the
  * first frame. An environment that cannot be used shows the start-up error screen instead of the
  * shell. A second call is refused.
@@ -158,6 +160,7 @@ export function startModule(args: unknown, initialRoute: unknown, options: Start
     return 'refused';
   }
   startCalled = true;
+  installThemeVariables(win.document);
   try {
     runStart(args, initialRoute, options ?? {}, win);
     return 'started';

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { naviBackIcon } from './navi-back-icon';
-import { installThemeVariables } from './theme-config';
 import './ui-kit.css';
 
 export const TOP_BAR_HEIGHT = 44;
@@ -18,7 +17,6 @@ export interface TopBarProps {
 
 /** The white bar at the top of a screen: back button, centred title, optional action. */
 export function TopBar({ title, action, actionTap, actionLabel, elevation = 0 }: TopBarProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const hasAction = action !== undefined && action !== null && action !== false;
   // The bar's shadow is white like the bar itself.
   const style = elevation > 0 ? { boxShadow: `0 ${elevation / 2}px ${elevation}px var(--kvl-whiteColor)` } : undefined;

@@ -261,6 +261,23 @@ describe('CheckInController taskStatus', () => {
     expect(module.toasts).toEqual([]);
   });
 
+  it.each([
+    ['a first check-in of the day', (c: CheckInController) => c.signInRequest(), () => {}],
+    ['a failed check-in', (c: CheckInController) => c.signInRequest(), () => shop().faults.set('/punch/index', 'http500')],
+    ['a failed subscription', (c: CheckInController) => c.signInSubscribe(true), () => shop().faults.set('/punch/subscribe', 'http500')],
+    ['a completed notification task', (c: CheckInController) => c._checkNotificationStatusIfNeed(), () => {}],
+    ['a notification task without permission', (c: CheckInController) => c._checkNotificationStatusIfNeed(), () => module.setNotifications(false)],
+  ])('%s answered after its screen closed shows nothing', async (_name, run, arrange) => {
+    arrange();
+    const c = registered();
+    const pending = run(c);
+    Shell.navigation.top!.controllers.dispose();
+    await pending;
+    await settle();
+    expect(module.toasts).toEqual([]);
+    expect(Shell.dialogs.entries).toEqual([]);
+  });
+
   it('openAppSettings asks the host and does not wait', () => {
     expect(unstarted().openAppSettings()).toBeUndefined();
     expect(module.host.methodCalls.map((call) => call.method)).toEqual(['openAppSettings']);

@@ -1,13 +1,26 @@
+import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { reportFailure } from '../../core/host/framework-errors';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { NativeTrackPoint } from '../../core/host/native-track-point';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { UIUtils } from '../../ui/ui-utils';
-import { KVLSignInInfoDTO, KVLTaskListDTO, type KVLPointsRecord, type KVLTaskRecord } from './check-in-records';
+import { KVLRouter } from '../../core/shell/kvl-router';
+import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { Toasts } from '../../ui/toast-port';
+import {
+  KVLSignInInfoDTO,
+  KVLTaskCompleteDTO,
+  KVLTaskListDTO,
+  type KVLPointsRecord,
+  type KVLTaskRecord,
+} from './check-in-records';
+import { showOpenNotificationDialog } from './open-notification-dialog';
+import { SettingDialog } from './setting-dialog';
 import { showSignInDialog } from './sign-in-dialog';
+import { TaskPointDialog } from './task-point-dialog';
 
 /** The group only the reminder switch listens to. */
 export const SWITCH_GROUP = 'switch';
@@ -15,11 +28,42 @@ export const SWITCH_GROUP = 'switch';
 export const REMINDER_OFF_TEXT = 'Reminder has been turned off,you may miss the continuous check-in benefits';
 export const REMINDER_ON_TEXT = 'Alert is on, please come tomorrow';
 
+/** How long a task row's "Go" button ignores further taps after one that ran. */
+export const THROTTLE_MS = 1000;
+
 /** The text to show for a failed request: the service's message as it came, else the translated fallback. */
 export function failureText(record: KVLHttpBaseDTO): string {
   const msg = record.msg;
   // An empty message would show an empty toast.
   return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
+}
+
+/** Where a task's button leads: the notification task completes here, every other one opens a route. */
+export type TaskAction = { kind: 'notification' } | { kind: 'route'; name: string; arguments?: string };
+
+const DESTINATION_ROUTES: ReadonlyMap<number, string> = new Map([
+  [7, '/lottery'],
+  [8, '/SALuck'],
+  [14, '/bindingPhone'],
+  [15, '/pointHome'],
+  [16, '/CheckIn'],
+  [17, '/points/task'],
+  [18, '/home'],
+  [19, '/baby/manger'],
+  [21, 'my/shareRewards'],
+  [22, 'my/emailVerify'],
+]);
+
+export function taskActionFor(destination: number | null | undefined): TaskAction {
+  if (destination === 0) return { kind: 'notification' };
+  if (destination === 6) return { kind: 'route', name: '/orderlist', arguments: '5' };
+  return { kind: 'route', name: DESTINATION_ROUTES.get(destination ?? -1) ?? '/home' };
+}
+
+/** One row of the task list: its key on screen (the task code, or its position for a duplicate or none). */
+export interface TaskRow {
+  readonly key: string;
+  readonly task: KVLTaskRecord | null;
 }
 
 /** State of the check-in screen: the day's check-in, the points, the reminder and the points tasks. */
@@ -37,17 +81,41 @@ export class CheckInController extends KVLController {
   taskCount = 0;
   taskList: KVLTaskRecord[] | null = null;
 
+  private offLifecycle: (() => void) | null = null;
+  /** The rows whose "Go" ran within the last second, each with the timer that frees it. */
+  private readonly throttled = new Map<string, ReturnType<typeof setTimeout>>();
+
   override onInit(): void {
     reportFailure(this.signInRequest(), 'CheckInController.signInRequest');
     reportFailure(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
+    reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
+    this.offLifecycle = AppLifecycle.subscribe((state) => {
+      if (state === 'resumed') this.onResumed();
+    });
+  }
+
+  override onClose(): void {
+    this.offLifecycle?.();
+    this.offLifecycle = null;
+    for (const timer of this.throttled.values()) clearTimeout(timer);
+    this.throttled.clear();
+  }
+
+  /** Back in the foreground (perhaps from the system settings): reload permission, check-in, switch and tasks. */
+  private onResumed(): void {
+    if (this.isClosed) return;
+    reportFailure(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
+    reportFailure(this.signInRequest(), 'CheckInController.signInRequest');
+    this.refreshSwitchStatus();
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
   }
 
   /** Checks the user in for today and loads the check-in state. */
   async signInRequest(): Promise<void> {
     const record = await KVLNetworkClient.mallJava.post(KVLSignInInfoDTO, '/punch/index');
+    if (this.isClosed) return;
     if (!record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       return;
     }
     const data = record.data ?? null;
@@ -70,7 +138,10 @@ export class CheckInController extends KVLController {
       if (taskStatus === 1) {
         // Today's first check-in: the reminder check waits until the dialog is closed, however it is.
         const afterClose = () => this.startNotificationToast();
-        void showSignInDialog(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose);
+        reportFailure(
+          showSignInDialog(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose),
+          'check-in dialog',
+        );
       } else {
         this.startNotificationToast();
       }
@@ -83,7 +154,7 @@ export class CheckInController extends KVLController {
   async getTaskList(): Promise<void> {
     try {
       const record = await KVLNetworkClient.mallJava.post(KVLTaskListDTO, '/task/list');
-      if (!record.success) return;
+      if (!record.success || this.isClosed) return;
       this.taskList = record.data?.taskList ?? null;
       this.taskCount = this.taskList?.length ?? 0;
       this.update();
@@ -96,13 +167,14 @@ export class CheckInController extends KVLController {
   async signInSubscribe(subscribe: boolean): Promise<void> {
     const status = subscribe ? 1 : 0;
     const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/punch/subscribe', { type: 1, status });
+    if (this.isClosed) return;
     if (!record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       return;
     }
     this.subscribeStatus = status;
     this.refreshSwitchStatus();
-    UIUtils.showToast(tr(subscribe ? REMINDER_ON_TEXT : REMINDER_OFF_TEXT));
+    Toasts.show(tr(subscribe ? REMINDER_ON_TEXT : REMINDER_OFF_TEXT));
   }
 
   refreshSwitchStatus(): void {
@@ -118,11 +190,111 @@ export class CheckInController extends KVLController {
   async _showNotificationToast(): Promise<void> {
     await this.refreshNotificationStatus();
     if (this.isClosed) return;
-    if (this.subscribeStatus === 1 && this.notificationOpen !== true) UIUtils.showToast(tr(REMINDER_OFF_TEXT));
+    if (this.subscribeStatus === 1 && this.notificationOpen !== true) Toasts.show(tr(REMINDER_OFF_TEXT));
   }
 
   openAppSettings(): void {
     NativeMethodAdapter.openAppSettings();
+  }
+
+  /**
+   * A tap on the reminder switch: without the system's permission it leads to the settings and leaves
+   * the subscription alone; with it, it flips the subscription.
+   */
+  tapReminderSwitch(): void {
+    if (this.isClosed) return;
+    if (this.notificationOpen !== true) {
+      reportFailure(SettingDialog.show(() => this.openAppSettings()), 'settings dialog');
+      return;
+    }
+    reportFailure(this.signInSubscribe(this.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
+  }
+
+  /** The rules page, which the host opens in its web container. */
+  openRulePage(): void {
+    const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/member/rule`;
+    reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rule page');
+  }
+
+  /** The host's points page. */
+  openPointHome(): void {
+    reportFailure(KVLRouter.toNamed('/pointHome'), 'points page');
+  }
+
+  /** The rows of the task list; a row keeps its key by its task code while the list changes around it. */
+  get taskRows(): TaskRow[] {
+    const rows: TaskRow[] = [];
+    const keys = new Set<string>();
+    for (let i = 0; i < this.taskCount; i++) {
+      const task = this.taskList?.[i] ?? null;
+      const code = task?.taskCode;
+      const key = code && !keys.has(code) ? code : `row-${i}`;
+      keys.add(key);
+      rows.push({ key, task });
+    }
+    return rows;
+  }
+
+  /** A tap on a row's "Go": runs its action unless that row already ran one within the last second. */
+  tapTask(row: TaskRow): void {
+    this.throttle(row.key, () => this.runTaskAction(row.task));
+  }
+
+  /**
+   * One timer slot per row: a call while it is empty runs the action and fills it for a second; a call
+   * while it is full is dropped.
+   */
+  throttle(rowKey: string, action: () => void): void {
+    if (this.isClosed || this.throttled.has(rowKey)) return;
+    action();
+    console.log('do action');
+    this.throttled.set(
+      rowKey,
+      setTimeout(() => this.throttled.delete(rowKey), THROTTLE_MS),
+    );
+  }
+
+  /** Runs the action of a task's button. */
+  runTaskAction(taskRecord: KVLTaskRecord | null | undefined): void {
+    const action = taskActionFor(taskRecord?.destination);
+    if (action.kind === 'notification') {
+      reportFailure(this._checkNotificationStatusIfNeed(), 'notification task');
+      return;
+    }
+    reportFailure(
+      KVLRouter.toNamed(action.name, action.arguments === undefined ? {} : { arguments: action.arguments }),
+      `task route ${action.name}`,
+    );
+  }
+
+  /**
+   * The notification task: with notifications allowed it completes on the spot and reloads the
+   * screen; otherwise it leads the user to the settings first.
+   */
+  async _checkNotificationStatusIfNeed(): Promise<void> {
+    const allowed = await NativeMethodAdapter.notificationStatus();
+    if (this.isClosed) return;
+    if (allowed !== true) {
+      this._showOpenNotificationDialog();
+      return;
+    }
+    const record = await KVLNetworkClient.mallJava.post(KVLTaskCompleteDTO, '/task/trigger', { taskCode: 'push_notify' });
+    if (this.isClosed) return;
+    if (!record.success) {
+      Toasts.show(failureText(record));
+      return;
+    }
+    reportFailure(
+      TaskPointDialog.show(tr('Notification opened successfully'), record.data?.taskPoints ?? 0, record.data?.taskTips ?? null),
+      'task points dialog',
+    );
+    reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
+    reportFailure(this.signInRequest(), 'CheckInController.signInRequest');
+  }
+
+  /** The notification task's dialog: "Yes" leads to the system settings, where notifications are allowed. */
+  _showOpenNotificationDialog(): void {
+    reportFailure(showOpenNotificationDialog(() => this.openAppSettings()), 'open notification dialog');
   }
 
   private startNotificationToast(): void {

@@ -1,22 +1,14 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { reportFailure } from '../../core/host/framework-errors';
+import { useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
-import { AppLifecycle } from '../../core/shell/app-lifecycle';
-import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
-import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { PriceUitls } from '../../ui/price-uitls';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CheckInController, SWITCH_GROUP } from './check-in-controller';
 import type { KVLPointsRecord } from './check-in-records';
 import { CustomStep, CustomStepState, CustomStepper, CustomStepperType } from './custom-stepper';
 import { ItemPointsTask } from './item-points-task';
-import { SettingDialog } from './setting-dialog';
-import './check-in.css';
+import './check-in-page.css';
 
 export const RULE_ICON = 'images/rule_icon.png';
 export const NEXT_ARROW = 'images/next.webp';
@@ -25,15 +17,6 @@ export const SWITCH_OFF = 'images/switch_off.png';
 
 function numberText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function openRulePage(): void {
-  const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/member/rule`;
-  reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rule page');
-}
-
-function openPointHome(): void {
-  reportFailure(KVLRouter.toNamed('/pointHome'), 'points page');
 }
 
 /** A piece of the rule text: literal text, or one of the two numbers. */
@@ -80,7 +63,7 @@ export function recordSteps(records: readonly KVLPointsRecord[] | null): CustomS
 function PointsExchange() {
   const c = useController(CheckInController);
   return (
-    <button type="button" class="kvl-plain-button kvl-check-in-points-line" onClick={openPointHome}>
+    <button type="button" class="kvl-plain-button kvl-check-in-points-line" onClick={() => c.openPointHome()}>
       <span class="kvl-check-in-points-text">
         <b>{`${numberText(c.points)} ${tr('Points')}`}</b>
         {` = ${PriceUitls.joinPriceWithCurrencySymbol(c.pointsReduceAmount ?? 0)}`}
@@ -137,13 +120,6 @@ function SignInTextSpan() {
 function ReminderSwitch() {
   const c = useController(CheckInController, { group: SWITCH_GROUP });
   const on = c.notificationOpen && c.subscribeStatus === 1;
-  const onTap = () => {
-    if (c.notificationOpen !== true) {
-      void SettingDialog.show(() => c.openAppSettings());
-      return;
-    }
-    reportFailure(c.signInSubscribe(c.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
-  };
   return (
     <button
       type="button"
@@ -151,7 +127,7 @@ function ReminderSwitch() {
       role="switch"
       aria-checked={on ? 'true' : 'false'}
       aria-label={tr('sign_notification')}
-      onClick={onTap}
+      onClick={() => c.tapReminderSwitch()}
     >
       <img class="kvl-mirror" src={on ? SWITCH_ON : SWITCH_OFF} alt="" draggable={false} />
     </button>
@@ -160,17 +136,13 @@ function ReminderSwitch() {
 
 function IntegralTaskList() {
   const c = useController(CheckInController);
-  const rows: ComponentChildren[] = [];
-  const keys = new Set<string>();
-  for (let i = 0; i < c.taskCount; i++) {
-    const task = c.taskList?.[i] ?? null;
-    // A row keeps its place (and its button's slot) by its task code while the list changes around it.
-    const code = task?.taskCode;
-    const key = code && !keys.has(code) ? code : `row-${i}`;
-    keys.add(key);
-    rows.push(<ItemPointsTask key={key} taskRecord={task} />);
-  }
-  return <div class="kvl-check-in-tasks">{rows}</div>;
+  return (
+    <div class="kvl-check-in-tasks">
+      {c.taskRows.map((row) => (
+        <ItemPointsTask key={row.key} taskRecord={row.task} onGo={() => c.tapTask(row)} />
+      ))}
+    </div>
+  );
 }
 
 function SignInHeader() {
@@ -192,27 +164,14 @@ function SignInHeader() {
 
 /** The daily check-in screen, for "/CheckIn" and "/points/task"; it owns its controller. */
 export function CheckInPage({ route }: { route: RouteInstance }) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const [checkInController] = useState(() => route.controllers.put(new CheckInController()));
-
-  useEffect(
-    () =>
-      AppLifecycle.subscribe((state) => {
-        if (state !== 'resumed' || checkInController.isClosed) return;
-        reportFailure(checkInController.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
-        reportFailure(checkInController.signInRequest(), 'CheckInController.signInRequest');
-        checkInController.refreshSwitchStatus();
-        reportFailure(checkInController.getTaskList(), 'CheckInController.getTaskList');
-      }),
-    [checkInController],
-  );
 
   return (
     <div class="kvl-check-in" data-testid="check-in-page">
       <TopBar
         title={tr('check_in')}
         action={<img class="kvl-check-in-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
-        actionTap={openRulePage}
+        actionTap={() => checkInController.openRulePage()}
         actionLabel="Rules"
       />
       <div class="kvl-check-in-body">

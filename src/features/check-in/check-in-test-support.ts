@@ -17,7 +17,7 @@ import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { CHECK_IN_RECORDS } from './check-in-records';
 
 export const TEST_SALTS = { ios: 'CheckInTestSaltIos000001', android: 'CheckInTestSaltAndroid01' };
@@ -107,9 +107,7 @@ export function connectModule(shop: ShopSimulator, options: ModuleOptions = {}):
   ShellLocale.switchTo(language);
 
   const toasts: string[] = [];
-  vi.spyOn(UIUtils, 'showToast').mockImplementation((message: string) => {
-    toasts.push(message);
-  });
+  Toasts.use((message) => toasts.push(message));
 
   return {
     host,

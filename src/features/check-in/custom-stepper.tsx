@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { installThemeVariables } from '../../ui/theme-config';
-import './check-in.css';
+import './custom-stepper.css';
 
 export enum CustomStepperType {
   vertical = 'vertical',
@@ -125,7 +124,6 @@ export interface CustomStepperProps {
 
 /** Horizontal steps joined by lines; each line takes the colour of the step it leads to. */
 export function CustomStepper({ steps, stepperType = CustomStepperType.horizontal }: CustomStepperProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   // _oldStates: the states of the previous steps, refilled each time new steps arrive.
   const [_oldStates] = useState(() => new Map<number, CustomStepState>(steps.map((s, i) => [i, s.stepState])));
   const previousSteps = useRef(steps);

@@ -2,14 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { Shell } from '../../core/shell/shell';
-import { RouteContext } from '../../ui/route-context';
 import { ShellView } from '../../ui/shell-view';
-import { CheckInController } from './check-in-controller';
+import { CheckInController, THROTTLE_MS, taskActionFor } from './check-in-controller';
 import { KVLTaskRecord } from './check-in-records';
 import { connectModule, useTestShop, type ConnectedModule } from './check-in-test-support';
-import { ItemPointsTask, TASK_ICON_PLACEHOLDER, runTaskAction, taskActionFor } from './item-points-task';
+import { ItemPointsTask, TASK_ICON_PLACEHOLDER } from './item-points-task';
 
 const shop = useTestShop();
 let module: ConnectedModule;
@@ -27,12 +25,9 @@ function task(destination: number | null, extra: Partial<KVLTaskRecord> = {}): K
   return Object.assign(new KVLTaskRecord('code', 'Task name', '', 'Task description', destination), extra);
 }
 
-function renderRow(record: KVLTaskRecord | null, route: RouteInstance | null = Shell.navigation.top) {
-  return render(
-    <RouteContext.Provider value={route}>
-      <ItemPointsTask taskRecord={record} />
-    </RouteContext.Provider>,
-  );
+/** A controller that has not started its loads: the task flows alone. */
+function idleController(): CheckInController {
+  return new CheckInController();
 }
 
 describe('task destinations', () => {
@@ -49,14 +44,14 @@ describe('task destinations', () => {
     [-3, '/home', undefined],
     [null, '/home', undefined],
   ])('destination %s goes to the host as %s', async (destination, url, extra) => {
-    runTaskAction(task(destination), Shell.navigation.top);
+    idleController().runTaskAction(task(destination));
     await vi.waitFor(() => expect(module.handedRoutes()).toHaveLength(1));
     expect(module.handedRoutes()).toEqual([extra === undefined ? { url } : { url, extra }]);
     expect(Shell.navigation.length).toBe(1);
   });
 
   it('no task record at all opens "/home" on the host', async () => {
-    runTaskAction(null, null);
+    idleController().runTaskAction(null);
     await vi.waitFor(() => expect(module.handedRoutes()).toEqual([{ url: '/home' }]));
   });
 
@@ -65,7 +60,7 @@ describe('task destinations', () => {
     [17, '/points/task'],
     [19, '/baby/manger'],
   ])('destination %s opens %s here', async (destination, name) => {
-    runTaskAction(task(destination), Shell.navigation.top);
+    idleController().runTaskAction(task(destination));
     expect(Shell.navigation.top!.name).toBe(name);
     expect(module.handedRoutes()).toEqual([]);
   });
@@ -77,7 +72,7 @@ describe('task destinations', () => {
 
 describe('ItemPointsTask', () => {
   it('shows name, description and "Go"; a broken icon falls back to the placeholder', () => {
-    renderRow(task(7, { icon: `${shop().url}/no-such-image.png` }));
+    render(<ItemPointsTask taskRecord={task(7, { icon: `${shop().url}/no-such-image.png` })} />);
     expect(screen.getByText('Task name')).toBeTruthy();
     expect(screen.getByText('Task description').className).toBe('kvl-task-desc');
     const icon = screen.getByTestId('task-row').querySelector('img')!;
@@ -87,41 +82,55 @@ describe('ItemPointsTask', () => {
   });
 
   it('an empty icon address shows the placeholder without loading anything', () => {
-    renderRow(task(7));
+    render(<ItemPointsTask taskRecord={task(7)} />);
     expect(screen.getByTestId('task-row').querySelector('img')!.getAttribute('src')).toBe(TASK_ICON_PLACEHOLDER);
   });
 
-  it('runs at most one action per second: three taps within a second run once, one 1.1 s after the first runs again', () => {
+  it('"Go" only tells whoever drew the row', () => {
+    const onGo = vi.fn();
+    render(<ItemPointsTask taskRecord={task(16)} onGo={onGo} />);
+    fireEvent.click(screen.getByText('Go'));
+    expect(onGo).toHaveBeenCalledTimes(1);
+    expect(Shell.navigation.length).toBe(1);
+  });
+});
+
+describe('the "Go" throttle', () => {
+  const doneActions = (log: { mock: { calls: unknown[][] } }) => log.mock.calls.filter(([line]) => line === 'do action').length;
+
+  it('runs at most one action per second per row: three taps within a second run once, one 1.1 s after the first runs again', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log');
-    renderRow(task(16));
-    const go = screen.getByText('Go');
-    fireEvent.click(go);
+    const c = idleController();
+    const row = { key: 'checkin', task: task(16) };
+    c.tapTask(row);
     vi.advanceTimersByTime(400);
-    fireEvent.click(go);
+    c.tapTask(row);
     vi.advanceTimersByTime(400);
-    fireEvent.click(go);
-    expect(log.mock.calls.filter(([line]) => line === 'do action')).toHaveLength(1);
+    c.tapTask(row);
+    expect(doneActions(log)).toBe(1);
     expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/testhome', '/CheckIn']);
 
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(THROTTLE_MS - 800 + 100);
     Shell.navigation.pop();
-    fireEvent.click(go);
-    expect(log.mock.calls.filter(([line]) => line === 'do action')).toHaveLength(2);
+    c.tapTask(row);
+    expect(doneActions(log)).toBe(2);
     expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/testhome', '/CheckIn']);
   });
 
-  it('each row has its own slot', () => {
+  it('gives each row its own slot, and a closed screen runs nothing', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log');
-    render(
-      <RouteContext.Provider value={Shell.navigation.top}>
-        <ItemPointsTask taskRecord={task(7)} />
-        <ItemPointsTask taskRecord={task(8)} />
-      </RouteContext.Provider>,
-    );
-    for (const go of screen.getAllByText('Go')) fireEvent.click(go);
-    expect(log.mock.calls.filter(([line]) => line === 'do action')).toHaveLength(2);
+    const c = Shell.navigation.top!.controllers.put(idleController());
+    c.tapTask({ key: 'lottery', task: task(7) });
+    c.tapTask({ key: 'luck', task: task(8) });
+    expect(doneActions(log)).toBe(2);
+
+    Shell.navigation.top!.controllers.dispose();
+    vi.advanceTimersByTime(THROTTLE_MS);
+    c.tapTask({ key: 'lottery', task: task(7) });
+    expect(doneActions(log)).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -137,8 +146,7 @@ describe('the notification task', () => {
     await vi.waitFor(() => expect(controller.points).not.toBeNull());
     const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
     render(<ShellView browserHistory={false} domLifecycle={false} />);
-    renderRow(task(0, { taskCode: 'notify_row' }), route);
-    act(() => void fireEvent.click(screen.getAllByText('Go').at(-1)!));
+    act(() => controller.tapTask({ key: 'notify_row', task: task(0, { taskCode: 'notify_row' }) }));
     return { controller, post };
   }
 

@@ -1,7 +1,7 @@
 import { tr } from '../../core/i18n/tr';
-import { showDialog } from '../../ui/shell-view';
-import { installThemeVariables } from '../../ui/theme-config';
-import './check-in.css';
+import { Dialogs } from '../../ui/dialog-port';
+import '../../ui/ui-kit.css';
+import './setting-dialog.css';
 
 export interface SettingDialogProps {
   /** Runs on "Yes", before the dialog closes. */
@@ -12,7 +12,6 @@ export interface SettingDialogProps {
 
 /** Asks the user to allow notifications in the system settings. */
 export function SettingDialog({ onConfirm, onClose }: SettingDialogProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   return (
     <div class="kvl-alert-dialog" data-testid="setting-dialog">
       <p class="kvl-alert-dialog-text">{tr('goto_open_system_notification')}</p>
@@ -37,4 +36,4 @@ export function SettingDialog({ onConfirm, onClose }: SettingDialogProps) {
 
 /** Shows the settings dialog; a tap outside closes it without `onConfirm`. */
 SettingDialog.show = (onConfirm: () => void): Promise<unknown> =>
-  showDialog((entry) => <SettingDialog onConfirm={onConfirm} onClose={() => entry.close()} />);
+  Dialogs.show((entry) => <SettingDialog onConfirm={onConfirm} onClose={() => entry.close()} />);

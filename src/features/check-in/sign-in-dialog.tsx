@@ -1,7 +1,6 @@
 import { tr } from '../../core/i18n/tr';
-import { showDialog } from '../../ui/shell-view';
-import { installThemeVariables } from '../../ui/theme-config';
-import './check-in.css';
+import { Dialogs } from '../../ui/dialog-port';
+import './sign-in-dialog.css';
 
 export const SIGN_IN_DIALOG_BACKGROUND = 'images/sign_in_dialog_bg.webp';
 
@@ -17,7 +16,6 @@ export interface SignInDialogProps {
 
 /** The check-in success dialog: today's points and what tomorrow brings. */
 export function SignInDialog({ signPoints, tomorrowSignPoints, onConfirm, onClose }: SignInDialogProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const confirm = () => {
     onConfirm();
     onClose?.();
@@ -51,7 +49,7 @@ SignInDialog.show = (
   onConfirm: () => void,
   onDismiss?: () => void,
 ): Promise<unknown> =>
-  showDialog(
+  Dialogs.show(
     (entry) => (
       <SignInDialog
         signPoints={signPoints}

@@ -3,9 +3,8 @@ import { tr } from '../../core/i18n/tr';
 import type { DialogEntry } from '../../core/shell/dialog-stack';
 import { ListenerSet } from '../../core/shell/listener-set';
 import { Shell } from '../../core/shell/shell';
-import { showDialog } from '../../ui/shell-view';
-import { installThemeVariables } from '../../ui/theme-config';
-import './check-in.css';
+import { Dialogs } from '../../ui/dialog-port';
+import './task-point-dialog.css';
 
 export const TASK_POINT_DIALOG_MS = 1500;
 
@@ -33,7 +32,6 @@ export interface TaskPointDialogProps {
 
 /** The short-lived notice of the points a completed task earned; it closes itself after 1.5 s. */
 export function TaskPointDialog({ title, points, tips, dialog, back }: TaskPointDialogProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useLayoutEffect(() => {
@@ -68,7 +66,7 @@ export function TaskPointDialog({ title, points, tips, dialog, back }: TaskPoint
 /** Shows the points dialog over a transparent barrier; the back action closes it at once. */
 TaskPointDialog.show = (title: string, points: number, tips?: string | null): Promise<unknown> => {
   const back = new BackSignal();
-  return showDialog((entry) => <TaskPointDialog title={title} points={points} tips={tips} dialog={entry} back={back} />, {
+  return Dialogs.show((entry) => <TaskPointDialog title={title} points={points} tips={tips} dialog={entry} back={back} />, {
     barrierColor: 'transparent',
     willPop: () => {
       console.log('on will pop');
