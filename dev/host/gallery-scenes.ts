@@ -46,6 +46,24 @@ async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
   await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
 }
 
+async function rewardsLoaded({ screen }: SceneContext): Promise<void> {
+  await screen.locator('[data-testid="reward-page"]').first().waitFor();
+}
+
+/** A rewards detail opened on one benefit, scrolled so its comparison table shows from its top. */
+function rewardsTable(code: string, state: string): GalleryScene {
+  return {
+    route: `/memberRewards/${code}`,
+    state,
+    loaded: rewardsLoaded,
+    action: ({ screen }) =>
+      screen.locator(`[data-testid="reward-page"][data-code="${code}"] [data-testid="rewards-table"]`).evaluate((table) => {
+        const column = table.closest('.kvl-rewards-column');
+        if (column instanceof HTMLElement) column.scrollTop = (table as HTMLElement).offsetTop - column.offsetTop - 60;
+      }),
+  };
+}
+
 const notificationTaskGo = (screen: Locator) => screen.locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go');
 
 const pointsScroller = (screen: Locator, tab: number) =>
@@ -154,6 +172,13 @@ export const GALLERY_SCENES: GalleryScene[] = [
   { route: '/testmemberhome/44' },
   { route: '/memberHome' },
   { route: '/memberHome/44' },
-  { route: '/memberRewards' },
-  { route: '/memberRewards/VIP_CUSTOMER_SERVICE' },
+  { route: '/memberRewards', loaded: rewardsLoaded },
+  { route: '/memberRewards/VIP_CUSTOMER_SERVICE', loaded: rewardsLoaded },
+  { route: '/memberRewards/FAST_REFUND', loaded: rewardsLoaded },
+  rewardsTable('IDENTITY_TAGS', 'one-title'),
+  rewardsTable('FAST_REFUND', 'two-titles-wrapped'),
+  rewardsTable('MOTHER_COMMUNITY', 'two-titles-level-without-rows'),
+  rewardsTable('EXCLUSIVE_COUPON', 'three-titles'),
+  rewardsTable('RETURN_WITHOUT_REASON', 'four-titles'),
+  rewardsTable('OFFLINE_SALON', 'label-fills-room'),
 ];
