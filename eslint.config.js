@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'dev-dist/**', 'artifacts/**'] },
+  { ignores: ['dist/**', 'dist-sourcemaps/**', 'node_modules/**', 'dev-dist/**', 'artifacts/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -32,6 +32,8 @@ export interface GalleryScene {
   loaded?: (scene: SceneContext) => Promise<void>;
   /** Brings the screen into its state after it loaded, such as a tap that opens a dialog. */
   action?: (scene: SceneContext) => Promise<void>;
+  /** The route on top once the action ran, when the action opens another one; `route` when absent. */
+  shows?: string;
 }
 
 async function checkInLoaded({ screen }: SceneContext): Promise<void> {
@@ -46,7 +48,46 @@ async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
   await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
 }
 
+const BABY_TOP = '.kvl-route-layer:not([data-covered])';
+
+async function babyRows({ screen }: SceneContext): Promise<void> {
+  await screen.getByTestId('baby-row').first().waitFor();
+}
+
+async function openBabyProfile({ screen, frame }: SceneContext): Promise<void> {
+  await screen.locator('.kvl-baby-row-button').first().click();
+  await frame.locator(`${BABY_TOP} [data-testid="baby-profile-page"][data-loaded]`).waitFor();
+}
+
+async function rewardsLoaded({ screen }: SceneContext): Promise<void> {
+  await screen.locator('[data-testid="reward-page"]').first().waitFor();
+}
+
+/** A rewards detail opened on one benefit, scrolled so its comparison table shows from its top. */
+function rewardsTable(code: string, state: string): GalleryScene {
+  return {
+    route: `/memberRewards/${code}`,
+    state,
+    loaded: rewardsLoaded,
+    action: ({ screen }) =>
+      screen.locator(`[data-testid="reward-page"][data-code="${code}"] [data-testid="rewards-table"]`).evaluate((table) => {
+        const column = table.closest('.kvl-rewards-column');
+        if (column instanceof HTMLElement) column.scrollTop = (table as HTMLElement).offsetTop - column.offsetTop - 60;
+      }),
+  };
+}
+
 const notificationTaskGo = (screen: Locator) => screen.locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go');
+
+const pointsScroller = (screen: Locator, tab: number) =>
+  screen.locator(`.kvl-points-list-view[data-business-type="${tab}"] .kvl-ptr-scroller`);
+
+/** A points tab has its first page: its footer left the loading state. */
+const pointsLoaded =
+  (tab: number) =>
+  async ({ screen }: SceneContext): Promise<void> => {
+    await screen.locator(`.kvl-points-list-view[data-business-type="${tab}"] .kvl-ptr-footer:not([data-status="loading"])`).waitFor();
+  };
 
 export const GALLERY_SCENES: GalleryScene[] = [
   { route: '/testhome' },
@@ -99,14 +140,102 @@ export const GALLERY_SCENES: GalleryScene[] = [
     },
   },
   { route: '/points/task', loaded: checkInLoaded, action: closeCheckInDialog },
-  { route: '/PointDetail' },
-  { route: '/baby/manger' },
-  { route: '/baby/create' },
+  { route: '/PointDetail', loaded: pointsLoaded(0) },
+  ...[1, 2, 3].map(
+    (tab): GalleryScene => ({
+      route: '/PointDetail',
+      state: ['all', 'earned', 'spent', 'expired'][tab],
+      loaded: pointsLoaded(0),
+      action: async (scene) => {
+        await scene.screen.getByRole('tab').nth(tab).click();
+        await pointsLoaded(tab)(scene);
+      },
+    }),
+  ),
+  {
+    route: '/PointDetail',
+    state: 'go-to-top',
+    loaded: pointsLoaded(0),
+    action: async ({ screen }) => {
+      await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.ownerDocument.defaultView!.innerHeight * 1.5));
+      await screen.locator('.kvl-points-goto-top-button').waitFor();
+    },
+  },
+  {
+    route: '/PointDetail',
+    state: 'end-of-short-ledger',
+    user: 'crown',
+    loaded: pointsLoaded(0),
+    action: async ({ screen }) => {
+      const footer = screen.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-footer');
+      for (let n = 0; n < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; n++) {
+        await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await footer.page().waitForTimeout(100);
+      }
+      // Rows out of sight are measured as they come into view: scroll until the end stays put.
+      for (let n = 0; n < 5; n++) await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await footer.locator('.kvl-ptr-footer-text').waitFor();
+    },
+  },
+  { route: '/PointDetail', state: 'empty', user: 'newcomer', loaded: pointsLoaded(0) },
+  { route: '/baby/manger', user: 'member', loaded: babyRows },
+  {
+    route: '/baby/manger',
+    state: 'empty',
+    user: 'newcomer',
+    prepare: (shop) => {
+      shop.state.user('newcomer').babyBirthdayGift = 1;
+    },
+    loaded: ({ screen }) => screen.getByTestId('baby-birthday-tips').waitFor(),
+  },
+  { route: '/baby/manger', state: 'three', user: 'crown', loaded: babyRows },
+  { route: '/baby/manger', state: 'profile', user: 'member', loaded: babyRows, action: openBabyProfile, shows: '/baby/check/message' },
+  {
+    route: '/baby/manger',
+    state: 'edit',
+    user: 'member',
+    loaded: babyRows,
+    action: async (scene) => {
+      await openBabyProfile(scene);
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-edit"]`).click();
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-form-page"][data-mode="edit"]`).waitFor();
+    },
+    shows: '/baby/create',
+  },
+  { route: '/baby/create', user: 'newcomer' },
+  {
+    route: '/baby/create',
+    state: 'date-picker',
+    user: 'newcomer',
+    action: async ({ screen, page }) => {
+      await screen.locator('.kvl-baby-form-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await screen.locator('.kvl-wheel[data-wheel="month"]').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    route: '/baby/create',
+    state: 'dialog',
+    user: 'newcomer',
+    action: async ({ screen, frame }) => {
+      await screen.getByTestId('baby-name').fill('Ada');
+      await screen.getByTestId('baby-save').click();
+      await frame.getByTestId('baby-sure-dialog').waitFor();
+    },
+  },
   { route: '/baby/check/message' },
   { route: '/testmemberhome' },
   { route: '/testmemberhome/44' },
   { route: '/memberHome' },
   { route: '/memberHome/44' },
-  { route: '/memberRewards' },
-  { route: '/memberRewards/VIP_CUSTOMER_SERVICE' },
+  { route: '/memberRewards', loaded: rewardsLoaded },
+  { route: '/memberRewards/VIP_CUSTOMER_SERVICE', loaded: rewardsLoaded },
+  { route: '/memberRewards/FAST_REFUND', loaded: rewardsLoaded },
+  rewardsTable('IDENTITY_TAGS', 'one-title'),
+  rewardsTable('FAST_REFUND', 'two-titles-wrapped'),
+  rewardsTable('MOTHER_COMMUNITY', 'two-titles-level-without-rows'),
+  rewardsTable('EXCLUSIVE_COUPON', 'three-titles'),
+  rewardsTable('RETURN_WITHOUT_REASON', 'four-titles'),
+  rewardsTable('OFFLINE_SALON', 'label-fills-room'),
 ];

@@ -103,8 +103,8 @@ export const BENEFITS: BenefitDef[] = [
     values: [null, '30 days', '45 days', '60 days'],
     forPeople: 'Members at Bloom level or above',
     rightContents: ['Return items without giving a reason within the return window of your level.'],
-    tableTitles: ['Level', 'Return window', 'Return shipping', 'Pick-up'],
-    rows: [[['14 days', 'Paid by you']], [['30 days', 'Free once a month']], [['45 days', 'Free']], [['60 days', 'Free, collected at your door']]],
+    tableTitles: ['Level', 'Window', 'Shipping', 'Pick-up'],
+    rows: [[['14 days', 'Paid']], [['30 days', 'Free monthly']], [['45 days', 'Free']], [['60 days', 'Free']]],
     describes: ['Items must be unworn and carry their original labels.'],
     extras: [],
   },
@@ -203,7 +203,16 @@ export interface MemberProfile {
   saving: number;
   newPersonCouponStatus: number;
   coupons: CouponSeed[];
+  /** Levels beyond the four regular ones that this member's card swiper also shows (a card by invitation). */
+  extraCardLevels?: number[];
 }
+
+/** A card above the top level: its own name and threshold, the top level's pictures and benefits. */
+const INVITATION_LEVEL = {
+  name: { en: 'Diamond', ar: 'ماسي' } as LocalText,
+  threshold: { en: 'By invitation only', ar: 'بالدعوة فقط' } as LocalText,
+  expectedSaving: 480,
+};
 
 export interface RequestView {
   lang: ShopLang;
@@ -243,24 +252,30 @@ function couponJson(c: CouponSeed, view: RequestView) {
 
 /** The data of "/member/center/info". */
 export function memberCentreInfo(member: MemberProfile, view: RequestView) {
-  const userRightInfos = LEVELS.map((level) => ({
-    level,
-    cardInfo: {
-      levelType: level > member.level ? 3 : 1,
+  const cardLevels = [...LEVELS, ...(member.extraCardLevels ?? [])];
+  const userRightInfos = cardLevels.map((level) => {
+    const regular = level <= TOP_LEVEL;
+    const valueLevel = Math.min(level, TOP_LEVEL);
+    return {
       level,
-      levelName: levelName(level, view.lang),
-      levelThresholdDescription: say(LEVEL_THRESHOLDS[level], view.lang, view.currency),
-      reduceAmount: level > member.level ? Math.max(EXPECTED_SAVING[level], member.saving) : member.saving,
-      reduceCurrency: view.currency,
-    },
-    levelRightInfos: BENEFITS.map((b) => ({
-      code: b.code,
-      rightName: say(b.name, view.lang),
-      rightValue: level >= b.unlockLevel && b.values[level] !== null ? fill(b.values[level]!, view.currency) : null,
-      lockStatus: member.level >= b.unlockLevel ? 0 : 1,
-      unlockLevel: b.unlockLevel,
-    })),
-  }));
+      cardInfo: {
+        levelType: level > member.level ? 3 : 1,
+        level,
+        levelName: regular ? levelName(level, view.lang) : say(INVITATION_LEVEL.name, view.lang),
+        levelThresholdDescription: regular ? say(LEVEL_THRESHOLDS[level], view.lang, view.currency) : say(INVITATION_LEVEL.threshold, view.lang),
+        reduceAmount:
+          level > member.level ? Math.max(regular ? EXPECTED_SAVING[level] : INVITATION_LEVEL.expectedSaving, member.saving) : member.saving,
+        reduceCurrency: view.currency,
+      },
+      levelRightInfos: BENEFITS.map((b) => ({
+        code: b.code,
+        rightName: say(b.name, view.lang),
+        rightValue: valueLevel >= b.unlockLevel && b.values[valueLevel] !== null ? fill(b.values[valueLevel]!, view.currency) : null,
+        lockStatus: member.level >= b.unlockLevel ? 0 : 1,
+        unlockLevel: b.unlockLevel,
+      })),
+    };
+  });
   return {
     userRightInfos,
     couponInfos: member.coupons.map((c) => couponJson(c, view)),

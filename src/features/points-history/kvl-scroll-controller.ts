@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ListenerSet } from '../../core/shell/listener-set';
 
 /** The part of a scrolling element the controller drives; an `HTMLElement` fits. */
 export interface ScrollTarget {
@@ -13,6 +13,12 @@ export function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
+// Called bare, never as methods of another object (the browser refuses that).
+const BROWSER_FRAMES = {
+  request: (callback: (time: number) => void) => requestAnimationFrame(callback),
+  cancel: (handle: number) => cancelAnimationFrame(handle),
+};
+
 /**
  * A list's scroll position: the list reports its offset on every scroll event and the owner listens;
  * `animateTo` moves the attached element frame by frame, the platform scrolling it in between.
@@ -20,7 +26,7 @@ export function easeInOut(t: number): number {
 export class KVLScrollController {
   private _offset = 0;
   private target: ScrollTarget | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('scroll position listener');
   private animation: { cancel: () => void } | null = null;
   private disposed = false;
 
@@ -46,12 +52,11 @@ export class KVLScrollController {
   reportOffset(offset: number): void {
     if (this.disposed || offset === this._offset) return;
     this._offset = offset;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   jumpTo(offset: number): void {
@@ -65,7 +70,7 @@ export class KVLScrollController {
     offset: number,
     durationMs: number,
     curve: (t: number) => number = easeInOut,
-    frames: { request: FrameRequest; cancel: FrameCancel } = { request: requestAnimationFrame, cancel: cancelAnimationFrame },
+    frames: { request: FrameRequest; cancel: FrameCancel } = BROWSER_FRAMES,
   ): Promise<void> {
     this.stopAnimation();
     const target = this.target;
