@@ -1,102 +1,170 @@
-// npm run bench [-- --route /CheckIn] [--runs 15] [--warmup 2]
+// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--rows 12,50,200] [--runs 15] [--warmup 2]
 //
-// Start-up and bundle-size figures of the release bundle (dist/) in Chromium, with a phone viewport and
-// 4× CPU throttling. The module page is loaded the way an Android host loads it (bridge object present,
-// start called when the page has loaded), against the shop simulator. The limit is a static page that
-// sends the same signed request and paints its answer. Runs of the two pages alternate; medians count.
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+// Start-up and bundle-size figures of the module bundle in Chromium, with a phone viewport and 4× CPU
+// throttling, against the shop simulator. The module page is loaded the way an Android host loads it
+// (bridge object present, start called when the page has loaded). Two limit pages stand beside it:
+// the same-screen limit (the module's own screen, drawn ahead from its markup and CSS, whose inline
+// script sends the same signed requests and writes the answers' figures in) and the one-line limit
+// (one request, one line of system text). Runs of the three pages alternate; medians count.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { Settings } from '../src/app/settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
-import { MODULE_DIST, REPO_ROOT, buildModuleBundle, moduleBundleIsFresh } from '../dev/host/bundles';
-import { startShopOnFreePort } from '../dev/host/dev-stack';
+import { launchBrowser } from '../dev/host/browser';
+import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';
+import { devHostConfig, startShopOnFreePort } from '../dev/host/dev-stack';
 import { startStaticServer } from '../dev/host/dev-server';
-import { SHOP_USERS } from '../dev/shop/shop-simulator';
-// @ts-expect-error plain ESM helper without type declarations
-import { ensureChromium } from './find-chromium.mjs';
+import { DEFAULT_DRAFT, environmentJson, localInfoFor, type EnvironmentDraft } from '../dev/host/environment';
+import { SHOP_USERS, type ShopSimulator } from '../dev/shop/shop-simulator';
+import { postMall } from '../dev/shop/shop-test-client';
+import {
+  BENCH_SIGNAL,
+  NOT_BUILT,
+  PAINTED,
+  WRONG_ROUTE,
+  captureExpression,
+  lineLimitPage,
+  readinessScript,
+  screenLimitPage,
+  type LimitConfig,
+  type ScreenCapture,
+  type ScreenPart,
+} from './bench-pages';
 
-const BUDGET_FIRST_ROUTE_JS_KB = 50;
-const BUDGET_RATIO = 2.0;
+const BUDGET_FIRST_ROUTE_JS_KB = 35;
+const BUDGET_SCREEN_RATIO = 1.3;
+const BUDGET_ROUTE = '/CheckIn';
 const CPU_THROTTLE = 4;
 const READY_TIMEOUT_MS = 30_000;
+const BENCH_DIR = join(REPO_ROOT, 'bench');
 
 // An Android WebView on a phone: the module signs as Android, like in the field.
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 6a Build/TQ3A.230901.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36';
 const VIEWPORT = { width: 390, height: 844 };
 
-interface Readiness {
-  /** The element whose text shows the route's content. */
-  selector: string;
-  /** What that text must match once the data is there. */
-  pattern: string;
-}
+type Visit = 'return' | 'first';
 
 interface RouteProfile {
-  /** The request whose answer the first screen shows; null for a screen without data. */
-  endpoint: string | null;
-  params: Record<string, unknown>;
-  ready: Readiness;
+  /** The requests of the route's first load, as the module sends them. */
+  requests: { endpoint: string; params?: Record<string, unknown> }[];
+  /** What must be on screen, with its data, for the screen to count as painted. */
+  parts: ScreenPart[];
+  /** Parts that a first visit adds (the day's first check-in); a route without them has one kind of visit. */
+  firstVisitParts?: ScreenPart[];
   note: string;
 }
 
 const CHECK_IN: RouteProfile = {
-  endpoint: '/punch/index',
-  params: {},
-  ready: { selector: '.kvl-check-in-points-text b', pattern: '^\\d' },
-  note: 'points line painted with the "/punch/index" answer',
+  requests: [{ endpoint: '/punch/index' }, { endpoint: '/task/list' }],
+  parts: [
+    { name: 'points line', selector: '.kvl-check-in-points-text b', pattern: '^\\d' },
+    { name: 'stepper', selector: '.kvl-check-in-record:not([data-placeholder]) .kvl-step', min: 7 },
+    { name: 'task rows', selector: '[data-testid="task-row"] .kvl-task-name', pattern: '\\S' },
+  ],
+  firstVisitParts: [{ name: 'check-in dialog', selector: '[data-testid="sign-in-dialog"]' }],
+  note: 'points line, seven-day record and task rows with their data',
 };
 
 const PROFILES: Record<string, RouteProfile> = {
   '/CheckIn': CHECK_IN,
   '/points/task': CHECK_IN,
   '/testhome': {
-    endpoint: null,
-    params: {},
-    ready: { selector: '.kvl-launcher-button', pattern: '.' },
-    note: 'launcher buttons painted (no data request)',
+    requests: [],
+    parts: [{ name: 'launcher buttons', selector: '.kvl-launcher-button', min: 2 }],
+    note: 'launcher buttons (no data request)',
+  },
+  '/PointDetail': {
+    requests: [{ endpoint: '/score/center/record/list', params: { page: 1, businessType: 0, pageSize: 20 } }],
+    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
+    note: 'points history first page',
+  },
+  '/memberHome/0': {
+    requests: [{ endpoint: '/member/center/info' }],
+    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
+    note: 'member home with its level cards',
+  },
+  '/memberRewards/FAST_REFUND': {
+    requests: [{ endpoint: '/member/center/rightDetail' }],
+    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
+    note: 'rewards detail of one benefit',
+  },
+  '/baby/manger': {
+    requests: [{ endpoint: '/member/baby/list' }, { endpoint: '/business/service/switch' }],
+    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
+    note: 'baby list',
   },
 };
 
-function genericProfile(route: string): RouteProfile {
-  return {
-    endpoint: null,
-    params: {},
-    ready: { selector: '.kvl-route-layer .kvl-page', pattern: '\\S' },
-    note: `first text painted on ${route} (no profile for this route)`,
-  };
-}
-
 interface Args {
-  route: string | null;
+  routes: string[];
+  visits: Visit[] | null;
+  rows: number[];
   runs: number;
   warmup: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { route: null, runs: 15, warmup: 2 };
+  const args: Args = { routes: [], visits: null, rows: [], runs: 15, warmup: 2 };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
-    const value = () => inline ?? argv[++i];
-    if (flag === '--route') args.route = value();
+    const value = () => {
+      const v = inline ?? argv[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    if (flag === '--route') args.routes.push(value());
+    else if (flag === '--all') args.routes.push(...Object.keys(PROFILES));
+    else if (flag === '--visit') {
+      const v = value();
+      if (v !== 'return' && v !== 'first' && v !== 'both') throw new Error('--visit is return, first or both');
+      args.visits = v === 'both' ? ['return', 'first'] : [v];
+    } else if (flag === '--rows') args.rows = value().split(',').map(Number);
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --runs, --warmup)`);
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --rows, --runs, --warmup)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
+  if (args.rows.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--rows takes whole numbers of rows, such as 12,50,200');
+  if (args.routes.length === 0) args.routes.push(BUDGET_ROUTE);
+  for (const route of args.routes) {
+    if (!PROFILES[route]) throw new Error(`unknown route ${route} (benchmarked routes: ${Object.keys(PROFILES).join(', ')})`);
+  }
+  args.routes = [...new Set(args.routes)];
   return args;
 }
 
-const median = (values: number[]): number => {
+const quantile = (values: number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 };
-const kb = (bytes: number): number => Math.round((bytes / 1024) * 100) / 100;
+const median = (values: number[]) => quantile(values, 0.5);
+const round1 = (n: number) => Math.round(n * 10) / 10;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const kb = (bytes: number): number => round2(bytes / 1024);
 const gzipBytes = (file: string): number => gzipSync(readFileSync(file)).length;
+const pad = (text: string | number, width: number, right = false) => (right ? String(text).padStart(width) : String(text).padEnd(width));
+
+interface Spread {
+  median: number;
+  p25: number;
+  p75: number;
+  min: number;
+  max: number;
+}
+const spread = (values: number[]): Spread => ({
+  median: round1(median(values)),
+  p25: round1(quantile(values, 0.25)),
+  p75: round1(quantile(values, 0.75)),
+  min: round1(Math.min(...values)),
+  max: round1(Math.max(...values)),
+});
 
 /** What a chunk is made of, from its source map: packages and source folders, largest share first. */
 function chunkContents(file: string): string[] {
@@ -113,320 +181,442 @@ function chunkContents(file: string): string[] {
   return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([group]) => group);
 }
 
-/** Firebase is set up after the first paint and never needed to draw it. */
-const isFirebaseOnly = (contents: string[]) =>
-  contents.length > 0 && contents.every((g) => g === 'firebase' || g.startsWith('@firebase/') || g === 'idb' || g === 'web-vitals' || g === 'src/app/firebase' || g === 'tslib');
-const pad = (text: string | number, width: number, right = false) => (right ? String(text).padStart(width) : String(text).padEnd(width));
-
-// Runs before the page's own scripts: waits for the route's content and notes the time of the frame
-// that shows it (the task after the next animation frame), then says so on the console. Plain script
-// text, the same in both pages. The benchmark listens for that console line instead of polling the page:
-// a polling wait makes Playwright evaluate its own large helper script on the page's main thread in the
-// middle of the measured start-up, where it ran 40 ms (under throttling) before the paint in both pages.
-const PAINTED_SIGNAL = 'kvl-bench: content painted';
-function readinessScript(ready: Readiness): string {
-  return `(() => {
-  const selector = ${JSON.stringify(ready.selector)};
-  const pattern = new RegExp(${JSON.stringify(ready.pattern)});
-  let found = false;
-  const check = () => {
-    if (found) return;
-    const el = document.querySelector(selector);
-    if (!el || !pattern.test(el.textContent || '')) return;
-    found = true;
-    observer.disconnect();
-    const seen = performance.now();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__benchPainted = { seen, painted: performance.now() };
-        console.debug(${JSON.stringify(PAINTED_SIGNAL)});
-      };
-      channel.port2.postMessage(0);
-    });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
-}
-
 // The Android host: the bridge object the host injects, answering nothing, and the start call once the
 // page has loaded (where a host's onPageFinished calls it).
 function androidHostScript(env: string, route: string): string {
   return `(() => {
-  const listeners = [];
-  window.kvlHostBridge = {
-    postMessage() {},
-    addEventListener(type, listener) { if (type === 'message') listeners.push(listener); },
-    removeEventListener() {},
-  };
+  window.kvlHostBridge = { postMessage() {}, addEventListener() {}, removeEventListener() {} };
   window.addEventListener('load', () => {
     window.KVLMemberCentre.start([${JSON.stringify(env)}], ${JSON.stringify(route)});
   });
 })();`;
 }
 
-interface Phases {
-  /** Page parsed and its deferred scripts run (DOMContentLoaded ended). */
-  domReady: number;
-  /** The load event, where the host calls start. */
-  load: number;
-  /** The data request sent and answered. */
-  requestStart: number | null;
-  responseEnd: number | null;
+interface SentRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
 }
 
 interface RunResult {
   paintedMs: number;
-  phases: Phases;
-  /** Module scripts fully loaded before the content was painted (paths under the bundle). */
-  scriptsBeforePaint: string[];
-  scriptsAll: string[];
-  endpointRequest: { headers: Record<string, string>; body: unknown } | null;
+  /** Start of the first data request and end of the last answer. */
+  requestStart: number | null;
+  responseEnd: number | null;
+  /** The module's files fully loaded before the screen was painted (paths under the bundle). */
+  filesBeforePaint: string[];
+  filesAll: string[];
+  sent: SentRequest[];
+  /** Requests to any host but this machine, refused by the browser. */
+  outside: string[];
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  initScripts: string[],
-  moduleBase: string,
-  endpointUrl: string | null,
-): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: USER_AGENT });
-  try {
-    const page = await context.newPage();
+interface PageUnderTest {
+  url: string;
+  initScripts: string[];
+}
+
+class RouteNotShown extends Error {}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: USER_AGENT });
+}
+
+/** Opens the page and waits for the readiness script's word; returns the open page for more questions. */
+async function openAndWait(context: BrowserContext, target: PageUnderTest, mallUrl: string, throttle: boolean, onPage?: (page: Page) => void) {
+  const page = await context.newPage();
+  if (throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    for (const script of initScripts) await page.addInitScript(script);
-    let endpointRequest: RunResult['endpointRequest'] = null;
-    const failures: string[] = [];
-    page.on('pageerror', (e) => failures.push(e.message));
-    page.on('request', (request: Request) => {
-      if (endpointUrl && request.method() === 'POST' && request.url() === endpointUrl && !endpointRequest) {
-        endpointRequest = { headers: request.headers(), body: JSON.parse(request.postData() ?? 'null') };
-      }
-    });
-    const paintedSignal = page.waitForEvent('console', { predicate: (message) => message.text() === PAINTED_SIGNAL, timeout: READY_TIMEOUT_MS });
-    paintedSignal.catch(() => {}); // awaited below, after the navigation
-    await page.goto(url, { waitUntil: 'commit' });
-    try {
-      await paintedSignal;
-    } catch {
-      throw new Error(`${url}: the content did not appear within ${READY_TIMEOUT_MS} ms${failures.length ? ` (page errors: ${failures.join('; ')})` : ''}`);
+  }
+  for (const script of target.initScripts) await page.addInitScript(script);
+  const sent: SentRequest[] = [];
+  const outside: string[] = [];
+  const failures: string[] = [];
+  page.on('pageerror', (e) => failures.push(e.message));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') outside.push(url.host);
+    if (request.method() === 'POST' && request.url().startsWith(mallUrl)) {
+      sent.push({ path: request.url().slice(mallUrl.length), headers: request.headers(), body: JSON.parse(request.postData() ?? 'null') });
     }
-    const { painted, scripts, phases } = await page.evaluate(
-      ([base, endpoint]) => {
+  });
+  onPage?.(page);
+  const signal = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(BENCH_SIGNAL), timeout: READY_TIMEOUT_MS });
+  signal.catch(() => {}); // awaited below, after the navigation
+  await page.goto(target.url, { waitUntil: 'commit' });
+  let word: string;
+  try {
+    word = (await signal).text();
+  } catch {
+    const shown = await page.evaluate(() => document.body?.innerText.slice(0, 200) ?? '').catch(() => '');
+    throw new Error(`${target.url}: the screen was not painted within ${READY_TIMEOUT_MS} ms${failures.length ? ` (page errors: ${failures.join('; ')})` : ''}; it shows: ${JSON.stringify(shown)}`);
+  }
+  if (word !== PAINTED) throw new RouteNotShown(word.slice(BENCH_SIGNAL.length).trim());
+  return { page, sent, outside };
+}
+
+async function measure(browser: Browser, target: PageUnderTest, moduleBase: string, mallUrl: string): Promise<RunResult> {
+  const context = await newContext(browser);
+  try {
+    const { page, sent, outside } = await openAndWait(context, target, mallUrl, true);
+    const timing = await page.evaluate(
+      ([base, mall]) => {
         const mark = (window as unknown as { __benchPainted: { painted: number } }).__benchPainted;
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const scripts = entries
-          .filter((e) => e.name.startsWith(base) && new URL(e.name).pathname.endsWith('.js'))
+        const files = entries
+          .filter((e) => e.name.startsWith(base) && /\.(js|css)$/.test(new URL(e.name).pathname))
           .map((e) => ({ path: new URL(e.name).pathname.slice(new URL(base).pathname.length), end: e.responseEnd }));
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        const request = endpoint ? entries.find((e) => e.name === endpoint && e.initiatorType === 'fetch') : undefined;
+        const data = entries.filter((e) => e.name.startsWith(mall) && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'));
         return {
           painted: mark.painted,
-          scripts,
-          phases: {
-            domReady: nav?.domContentLoadedEventEnd ?? 0,
-            load: nav?.loadEventStart ?? 0,
-            requestStart: request?.startTime ?? null,
-            responseEnd: request?.responseEnd ?? null,
-          },
+          files,
+          requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
+          responseEnd: data.length ? Math.max(...data.map((e) => e.responseEnd)) : null,
         };
       },
-      [moduleBase, endpointUrl] as const,
+      [moduleBase, mallUrl] as const,
     );
     return {
-      paintedMs: painted,
-      phases,
-      scriptsBeforePaint: scripts.filter((s) => s.end <= painted).map((s) => s.path),
-      scriptsAll: scripts.map((s) => s.path),
-      endpointRequest,
+      paintedMs: timing.painted,
+      requestStart: timing.requestStart,
+      responseEnd: timing.responseEnd,
+      filesBeforePaint: timing.files.filter((f) => f.end <= timing.painted).map((f) => f.path),
+      filesAll: timing.files.map((f) => f.path),
+      sent,
+      outside,
     };
   } finally {
     await context.close();
   }
 }
 
-function defaultRoute(): string {
-  const assets = join(MODULE_DIST, 'assets');
-  const hasCheckIn = existsSync(assets) && readdirSync(assets).some((f) => /^check-in-page.*\.js$/.test(f));
-  return hasCheckIn ? '/CheckIn' : '/testhome';
+/** The module's screen with its data, copied from an unthrottled run, with the answers it was drawn from. */
+async function captureModuleScreen(browser: Browser, target: PageUnderTest, mallUrl: string, profile: RouteProfile): Promise<ScreenCapture> {
+  const context = await newContext(browser);
+  try {
+    const answers = new Map<string, Promise<unknown>>();
+    const { page } = await openAndWait(context, target, mallUrl, false, (p) =>
+      p.on('response', (response) => {
+        if (response.request().method() !== 'POST' || !response.url().startsWith(mallUrl)) return;
+        answers.set(response.url().slice(mallUrl.length), response.json().catch(() => null));
+      }),
+    );
+    const ordered = await Promise.all(profile.requests.map((r) => answers.get(r.endpoint) ?? null));
+    return (await page.evaluate(captureExpression(BENCH_DIR, ordered))) as ScreenCapture;
+  } finally {
+    await context.close();
+  }
 }
 
-function sameRequest(a: RunResult['endpointRequest'], b: RunResult['endpointRequest']): string {
-  if (!a || !b) return 'not compared';
-  const names = (h: Record<string, string>) => Object.keys(h).filter((k) => !['accept', 'referer', 'user-agent', 'origin', 'accept-language', 'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform'].includes(k)).sort();
-  const keys = (o: unknown) => Object.keys((o as Record<string, unknown>) ?? {}).sort();
+/** Whether two pages sent the same requests: same paths, header names, signing headers and bodies. */
+function sameRequests(a: SentRequest[], b: SentRequest[]): string {
+  const ignored = ['accept', 'referer', 'user-agent', 'origin', 'accept-language', 'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform'];
+  const names = (h: Record<string, string>) => Object.keys(h).filter((k) => !ignored.includes(k)).sort().join();
   const problems: string[] = [];
-  if (names(a.headers).join() !== names(b.headers).join()) problems.push(`headers ${names(a.headers)} vs ${names(b.headers)}`);
-  for (const h of ['platform', 'appversion', 'deviceid', 'lang', 'arg-id', 'authorization']) if (a.headers[h] !== b.headers[h]) problems.push(`header ${h}`);
-  if (keys(a.body).join() !== keys(b.body).join() || JSON.stringify(a.body) !== JSON.stringify(b.body)) problems.push('body');
-  return problems.length === 0 ? 'same headers and body' : `differs: ${problems.join(', ')}`;
+  const paths = (list: SentRequest[]) => list.map((r) => r.path).sort().join();
+  if (paths(a) !== paths(b)) problems.push(`paths ${paths(a)} vs ${paths(b)}`);
+  for (const request of a) {
+    const other = b.find((r) => r.path === request.path);
+    if (!other) continue;
+    if (names(request.headers) !== names(other.headers)) problems.push(`${request.path} header names`);
+    for (const h of ['platform', 'appversion', 'deviceid', 'lang', 'arg-id', 'authorization']) if (request.headers[h] !== other.headers[h]) problems.push(`${request.path} header ${h}`);
+    if (JSON.stringify(request.body) !== JSON.stringify(other.body)) problems.push(`${request.path} body`);
+  }
+  return problems.length === 0 ? 'same requests, headers and bodies' : `differ: ${problems.join(', ')}`;
+}
+
+interface Bench {
+  browser: Browser;
+  shop: ShopSimulator;
+  moduleDir: string;
+  moduleBase: string;
+  pagesBase: string;
+  pagesDir: string;
+  env: string;
+  limitConfig: Omit<LimitConfig, 'mode' | 'requests'>;
+  publicBody: Record<string, unknown>;
+  args: Args;
+}
+
+interface VisitResult {
+  visit: Visit;
+  module: RunResult[];
+  screen: RunResult[];
+  line: RunResult[];
+  figures: number;
+}
+
+const user = SHOP_USERS[0];
+
+/** Puts the simulator's users back to their first state; a return visit has checked in already today. */
+async function prepareShop(shop: ShopSimulator, visit: Visit): Promise<void> {
+  shop.state.reset();
+  if (visit === 'return') {
+    const answer = await postMall(shop.mallUrl, '/punch/index', {}, { platform: 'desktop', token: user.token });
+    if (!answer.json.success) throw new Error(`the simulator did not check the user in (${answer.json.msg})`);
+  }
+}
+
+async function benchVisit(bench: Bench, route: string, profile: RouteProfile, visit: Visit, tag: string): Promise<VisitResult> {
+  const { browser, shop, args } = bench;
+  const mallUrl = `${shop.mallUrl}`;
+  const parts = visit === 'first' ? [...profile.parts, ...(profile.firstVisitParts ?? [])] : profile.parts;
+  const moduleTarget: PageUnderTest = {
+    url: `${bench.moduleBase}index.html`,
+    initScripts: [readinessScript(route, parts), androidHostScript(bench.env, route)],
+  };
+  await prepareShop(shop, visit);
+  const capture = await captureModuleScreen(browser, moduleTarget, mallUrl, profile);
+  const requests = profile.requests.map((r) => ({ endpoint: r.endpoint, body: { ...(r.params ?? {}), ...bench.publicBody } }));
+  const config = { ...bench.limitConfig, requests };
+  const slug = `${route.replace(/[^a-zA-Z0-9]+/g, '-').replace(/^-|-$/g, '')}-${tag}`;
+  writeFileSync(join(bench.pagesDir, `${slug}-screen.html`), screenLimitPage(capture, bench.moduleBase, { ...config, mode: 'screen' }, BENCH_DIR));
+  writeFileSync(join(bench.pagesDir, `${slug}-line.html`), lineLimitPage(route, { ...config, mode: 'line' }, BENCH_DIR));
+  const screenTarget: PageUnderTest = { url: `${bench.pagesBase}${slug}-screen.html`, initScripts: [readinessScript(route, parts)] };
+  const lineParts: ScreenPart[] = [{ name: 'line', selector: '#answer b', pattern: profile.requests.length ? '^\\d' : '.' }];
+  const lineTarget: PageUnderTest = { url: `${bench.pagesBase}${slug}-line.html`, initScripts: [readinessScript(route, lineParts)] };
+
+  const kinds = ['module', 'screen', 'line'] as const;
+  const targets = { module: moduleTarget, screen: screenTarget, line: lineTarget };
+  const results: Record<(typeof kinds)[number], RunResult[]> = { module: [], screen: [], line: [] };
+  const runOnce = async (kind: (typeof kinds)[number]) => {
+    if (visit === 'first') await prepareShop(shop, visit);
+    return measure(browser, targets[kind], bench.moduleBase, mallUrl);
+  };
+  for (let i = 0; i < args.warmup; i++) for (const kind of kinds) await runOnce(kind);
+  for (let i = 0; i < args.runs; i++) {
+    // The order turns every run, so drift in the machine's load falls on all three alike.
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[(i + k) % kinds.length];
+      results[kind].push(await runOnce(kind));
+    }
+    if (process.stdout.isTTY) process.stdout.write(`\r[bench] ${route} ${visit} visit: run ${i + 1}/${args.runs}`);
+  }
+  if (process.stdout.isTTY) process.stdout.write('\n');
+  return { visit, ...results, figures: capture.figures };
+}
+
+interface SizeReport {
+  firstRouteJsGzipKB: number;
+  firstRouteChunks: string[];
+  firstRouteFirebaseGzipKB: number;
+  firstRouteCssGzipKB: number;
+  firstRouteCss: string[];
+}
+
+/** Firebase is set up after the first paint and never needed to draw it. */
+const isFirebaseOnly = (contents: string[]) =>
+  contents.length > 0 && contents.every((g) => g === 'firebase' || g.startsWith('@firebase/') || g === 'idb' || g === 'web-vitals' || g === 'src/app/firebase' || g === 'tslib');
+
+function sizes(runs: RunResult[], moduleDir: string): SizeReport {
+  // The files every measured run had loaded before its screen was painted.
+  const first = [...new Set(runs.flatMap((r) => r.filesBeforePaint))].filter((p) => runs.every((r) => r.filesBeforePaint.includes(p)));
+  const sizeOf = (path: string) => {
+    const file = join(moduleDir, path);
+    return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: path.endsWith('.js') ? chunkContents(file) : [] };
+  };
+  const js = first.filter((p) => p.endsWith('.js')).map(sizeOf);
+  const css = first.filter((p) => p.endsWith('.css')).map(sizeOf);
+  const contentsText = (contents: string[]) => (contents.length > 3 ? `${contents.slice(0, 3).join(', ')}, …` : contents.join(', '));
+  const total = (list: { gzip: number }[]) => list.reduce((n, s) => n + s.gzip, 0);
+  console.log('\n  first route, loaded before its screen painted (gzip level 6):');
+  console.log(`    ${pad('file', 50)} ${pad('raw KB', 9, true)} ${pad('gzip KB', 9, true)}`);
+  for (const s of [...js, ...css]) console.log(`    ${pad(s.path, 50)} ${pad(kb(s.raw), 9, true)} ${pad(kb(s.gzip), 9, true)}   ${contentsText(s.contents)}`);
+  console.log(`    ${pad('JavaScript', 50)} ${pad('', 9)} ${pad(kb(total(js)), 9, true)}   budget ${BUDGET_FIRST_ROUTE_JS_KB} KB`);
+  console.log(`    ${pad('CSS', 50)} ${pad('', 9)} ${pad(kb(total(css)), 9, true)}`);
+  const later = [...new Set(runs.flatMap((r) => r.filesAll))].filter((p) => !first.includes(p));
+  if (later.length) console.log(`    loaded after the paint: ${later.join(', ')}`);
+  return {
+    firstRouteJsGzipKB: kb(total(js)),
+    firstRouteChunks: js.map((s) => s.path),
+    firstRouteFirebaseGzipKB: kb(total(js.filter((s) => isFirebaseOnly(s.contents)))),
+    firstRouteCssGzipKB: kb(total(css)),
+    firstRouteCss: css.map((s) => s.path),
+  };
+}
+
+interface VisitFigures {
+  startupMedianMs: number;
+  limitMedianMs: number;
+  startupRatio: number;
+  screenLimitMedianMs: number;
+  screenRatio: number;
+  spreadMs: { module: Spread; screenLimit: Spread; lineLimit: Spread };
+  requestsSent: Record<string, number>;
+}
+
+function reportVisit(route: string, profile: RouteProfile, result: VisitResult): VisitFigures {
+  const ms = (runs: RunResult[]) => runs.map((r) => r.paintedMs);
+  const moduleMs = median(ms(result.module));
+  const screenMs = median(ms(result.screen));
+  const lineMs = median(ms(result.line));
+  const phase = (runs: RunResult[], pick: (r: RunResult) => number | null) => {
+    const values = runs.map(pick).filter((v): v is number => v !== null && v > 0);
+    return values.length ? median(values).toFixed(1) : '–';
+  };
+  console.log(`\n  ${result.visit} visit: navigation to the screen painted with its data (ms, ${result.module.length} runs)`);
+  console.log(`    ${pad('page', 26)} ${pad('median', 8, true)} ${pad('p25', 8, true)} ${pad('p75', 8, true)} ${pad('min', 8, true)} ${pad('max', 8, true)} ${pad('request', 8, true)} ${pad('answered', 9, true)}`);
+  for (const [name, runs] of [[`module ${route}`, result.module], ['same-screen limit', result.screen], ['one-line limit', result.line]] as const) {
+    const s = spread(ms(runs));
+    console.log(
+      `    ${pad(name, 26)} ${pad(s.median.toFixed(1), 8, true)} ${pad(s.p25.toFixed(1), 8, true)} ${pad(s.p75.toFixed(1), 8, true)} ${pad(s.min.toFixed(1), 8, true)} ${pad(s.max.toFixed(1), 8, true)} ${pad(phase(runs, (r) => r.requestStart), 8, true)} ${pad(phase(runs, (r) => r.responseEnd), 9, true)}`,
+    );
+  }
+  const screenRatio = moduleMs / screenMs;
+  const budget = route === BUDGET_ROUTE && result.visit === 'return' ? `   budget ${BUDGET_SCREEN_RATIO}: ${screenRatio <= BUDGET_SCREEN_RATIO ? 'within' : 'OVER'}` : '';
+  console.log(`    ratio to the same-screen limit ${screenRatio.toFixed(2)}${budget}; to the one-line limit ${(moduleMs / lineMs).toFixed(2)}`);
+  console.log(`    ${result.figures} figures written in by the same-screen limit; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`);
+  const counts: Record<string, number> = {};
+  for (const r of result.module[0].sent) counts[r.path] = (counts[r.path] ?? 0) + 1;
+  const twice = Object.entries(counts).filter(([, n]) => n > 1);
+  if (twice.length) console.log(`    sent more than once by the module: ${twice.map(([p, n]) => `${p} ×${n}`).join(', ')}`);
+  const outside = [...new Set([...result.module, ...result.screen].flatMap((r) => r.outside))];
+  if (outside.length) console.log(`    blocked requests to outside hosts: ${outside.join(', ')}`);
+  const missing = profile.requests.filter((r) => !counts[r.endpoint]).map((r) => r.endpoint);
+  if (missing.length) console.log(`    the module did not send ${missing.join(', ')} (the benchmark's list of the route's requests is out of date)`);
+  return {
+    startupMedianMs: round1(moduleMs),
+    limitMedianMs: round1(lineMs),
+    startupRatio: round2(moduleMs / lineMs),
+    screenLimitMedianMs: round1(screenMs),
+    screenRatio: round2(screenRatio),
+    spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(result.screen)), lineLimit: spread(ms(result.line)) },
+    requestsSent: counts,
+  };
+}
+
+async function benchRoute(bench: Bench, route: string): Promise<Record<string, unknown>> {
+  const profile = PROFILES[route];
+  const visits = (bench.args.visits ?? ['return', 'first']).filter((v) => v === 'return' || profile.firstVisitParts);
+  console.log(`\n[bench] ${route}: ${profile.note}; ${bench.args.warmup} warm-up and ${bench.args.runs} measured runs of each page, alternating`);
+  const byVisit: Partial<Record<Visit, VisitFigures>> = {};
+  let size: SizeReport | null = null;
+  try {
+    for (const visit of visits) {
+      const result = await benchVisit(bench, route, profile, visit, visit);
+      if (!size) size = sizes(result.module, bench.moduleDir);
+      byVisit[visit] = reportVisit(route, profile, result);
+    }
+  } catch (e) {
+    if (!(e instanceof RouteNotShown)) throw e;
+    if (e.message === NOT_BUILT.slice(BENCH_SIGNAL.length).trim()) {
+      console.log(`  ${route}: the module says this screen is not built yet`);
+      return { route, status: 'not built' };
+    }
+    throw new Error(`${route}: the module showed another route (${e.message.replace(WRONG_ROUTE.slice(BENCH_SIGNAL.length).trim(), '').trim()}) instead`);
+  }
+  const main = byVisit.return ?? byVisit.first!;
+  const inBudget = route !== BUDGET_ROUTE || (size!.firstRouteJsGzipKB <= BUDGET_FIRST_ROUTE_JS_KB && (byVisit.return?.screenRatio ?? 0) <= BUDGET_SCREEN_RATIO);
+  return {
+    route,
+    ...size,
+    ...main,
+    visit: byVisit.return ? 'return' : 'first',
+    ...(byVisit.return && byVisit.first ? { firstVisit: byVisit.first } : {}),
+    runs: bench.args.runs,
+    cpuThrottle: CPU_THROTTLE,
+    budgets: route === BUDGET_ROUTE ? { firstRouteJsGzipKB: BUDGET_FIRST_ROUTE_JS_KB, screenRatio: BUDGET_SCREEN_RATIO } : {},
+    withinBudgets: inBudget,
+  };
+}
+
+/** The start-up of the check-in screen with longer task lists: what each row past the first dozen costs. */
+async function benchRows(bench: Bench, rows: number[]): Promise<Record<string, unknown>> {
+  const route = BUDGET_ROUTE;
+  const profile = PROFILES[route];
+  const points: { rows: number; moduleMs: number; screenLimitMs: number; module: Spread }[] = [];
+  try {
+    for (const n of rows) {
+      bench.shop.state.taskListLength = n;
+      console.log(`\n[bench] ${route} with ${n} task rows`);
+      const result = await benchVisit(bench, route, profile, 'return', `rows-${n}`);
+      const ms = (runs: RunResult[]) => runs.map((r) => r.paintedMs);
+      points.push({ rows: n, moduleMs: round1(median(ms(result.module))), screenLimitMs: round1(median(ms(result.screen))), module: spread(ms(result.module)) });
+    }
+  } finally {
+    bench.shop.state.taskListLength = null;
+  }
+  const base = points[0];
+  console.log(`\n  task rows   module ms   (p25–p75)         per row past ${base.rows}   same-screen limit ms   per row`);
+  const perRow: Record<string, { moduleMs: number; screenLimitMs: number }> = {};
+  for (const p of points) {
+    const extra = p.rows - base.rows;
+    const m = extra > 0 ? (p.moduleMs - base.moduleMs) / extra : 0;
+    const l = extra > 0 ? (p.screenLimitMs - base.screenLimitMs) / extra : 0;
+    if (extra > 0) perRow[p.rows] = { moduleMs: round2(m), screenLimitMs: round2(l) };
+    console.log(`  ${pad(p.rows, 9, true)}   ${pad(p.moduleMs.toFixed(1), 9, true)}   (${p.module.p25.toFixed(1)}–${p.module.p75.toFixed(1)})   ${pad(extra > 0 ? m.toFixed(2) : '–', 16, true)}   ${pad(p.screenLimitMs.toFixed(1), 20, true)}   ${pad(extra > 0 ? l.toFixed(2) : '–', 7, true)}`);
+  }
+  return { route, taskRows: points, perRowMs: perRow, runs: bench.args.runs, cpuThrottle: CPU_THROTTLE };
 }
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  if (!moduleBundleIsFresh()) {
-    console.log('[bench] building the release bundle (dist/)…');
-    await buildModuleBundle(MODULE_DIST, { quiet: true });
-  }
-  const route = args.route ?? defaultRoute();
-  const profile = PROFILES[route] ?? genericProfile(route);
-
+  // A bundle of its own key (sources and settings), never one built with other settings.
+  const moduleDir = await ensureModuleBundle({ log: (line) => console.log(`[bench] ${line}`) });
+  const pagesDir = mkdtempSync(join(tmpdir(), 'kvl-bench-'));
   const shop = await startShopOnFreePort(0);
   const web = await startStaticServer({
     port: 0,
     mounts: [
-      { prefix: '/module/', dir: MODULE_DIST },
-      { prefix: '/bench/', dir: join(REPO_ROOT, 'bench') },
+      { prefix: '/module/', dir: moduleDir },
+      { prefix: '/bench/', dir: pagesDir },
     ],
   });
-  const browser = await chromium.launch({
-    executablePath: (ensureChromium as () => string)(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  // Nothing but this machine answers: an SDK reaching out after the paint must not cost the run.
+  const browser = await launchBrowser(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']);
 
   try {
-    const user = SHOP_USERS[0];
-    const dev = Settings.development;
     const platform = platformKindFromUserAgent(USER_AGENT);
-    const local = { appversion: dev.appversion, deviceid: dev.deviceid, language: 'en', currencyCode: 'SAR', currencySymbol: 'ر.س', regionCode: 'SA', localLanguage: {} };
-    const env = JSON.stringify({
-      baseUrl: shop.apiUrl,
-      mallUrl: shop.mallUrl,
-      H5BaseUrl: shop.h5Url,
-      localInfo: local,
-      userInfo: { jwt: user.token, isVisitor: false, userId: user.id },
-      networkProxy: '',
-      engineId: 'bench',
-    });
-    const publicParams = {
-      lang: local.language,
-      currency_code: local.currencyCode,
-      region: local.regionCode,
-      platform: platform === 'other' ? 'unknown' : platform,
-      deviceid: local.deviceid,
-      appversion: local.appversion,
+    const draft: EnvironmentDraft = { ...DEFAULT_DRAFT, userId: user.id, language: 'en', currencyCode: 'SAR', regionCode: 'SA', platform };
+    const local = localInfoFor(draft);
+    const bench: Bench = {
+      browser,
+      shop,
+      moduleDir,
+      moduleBase: `${web.url}/module/`,
+      pagesBase: `${web.url}/bench/`,
+      pagesDir,
+      env: environmentJson(draft, devHostConfig(shop), 'bench'),
+      args,
+      publicBody: {
+        lang: local.language,
+        currency_code: local.currencyCode,
+        region: local.regionCode,
+        platform: platform === 'other' ? 'unknown' : platform,
+        deviceid: local.deviceid,
+        appversion: local.appversion,
+      },
+      limitConfig: {
+        mallUrl: shop.mallUrl,
+        platform,
+        appversion: draft.appversion,
+        deviceid: draft.deviceid,
+        lang: draft.language,
+        token: user.token,
+        saltIos: Settings.signSaltIos,
+        saltAndroid: Settings.signSaltAndroid,
+      },
     };
-    const limitConfig = {
-      mallUrl: shop.mallUrl,
-      endpoint: profile.endpoint,
-      platform,
-      appversion: local.appversion,
-      deviceid: local.deviceid,
-      lang: local.language,
-      token: user.token,
-      saltIos: Settings.signSaltIos,
-      saltAndroid: Settings.signSaltAndroid,
-      body: { ...profile.params, ...publicParams },
-      staticText: 'Ready',
-    };
-    const endpointUrl = profile.endpoint ? `${shop.mallUrl}${profile.endpoint}` : null;
-    const moduleBase = `${web.url}/module/`;
-    const moduleRun = () =>
-      measure(browser, `${moduleBase}index.html`, [readinessScript(profile.ready), androidHostScript(env, route)], moduleBase, endpointUrl);
-    const limitReady: Readiness = profile.endpoint ? { selector: '#answer b', pattern: profile.ready.pattern } : { selector: '#answer b', pattern: '.' };
-    const limitRun = () =>
-      measure(browser, `${web.url}/bench/limit.html`, [readinessScript(limitReady), `window.__benchLimit = ${JSON.stringify(limitConfig)};`], moduleBase, endpointUrl);
-
-    console.log(`[bench] ${route}: ${profile.note}; ${args.warmup} warm-up and ${args.runs} measured runs of each page, alternating`);
-    console.log(`[bench] Chromium, ${VIEWPORT.width}×${VIEWPORT.height} @3x, ${CPU_THROTTLE}× CPU throttling, signing as ${platform}`);
-    const warm = { module: [] as RunResult[], limit: [] as RunResult[] };
-    for (let i = 0; i < args.warmup; i++) {
-      warm.module.push(await moduleRun());
-      warm.limit.push(await limitRun());
-    }
-    const moduleRuns: RunResult[] = [];
-    const limitRuns: RunResult[] = [];
-    for (let i = 0; i < args.runs; i++) {
-      // Alternate which page goes first, so drift in the machine's load falls on both alike.
-      if (i % 2 === 0) {
-        moduleRuns.push(await moduleRun());
-        limitRuns.push(await limitRun());
-      } else {
-        limitRuns.push(await limitRun());
-        moduleRuns.push(await moduleRun());
+    console.log(`[bench] Chromium, ${VIEWPORT.width}×${VIEWPORT.height} @3x, ${CPU_THROTTLE}× CPU throttling, signing as ${platform}, outside hosts blocked`);
+    const lines: Record<string, unknown>[] = [];
+    if (args.rows.length) lines.push(await benchRows(bench, args.rows));
+    else for (const route of args.routes) lines.push(await benchRoute(bench, route));
+    if (lines.length > 1) {
+      const own = lines.find((l) => l.route === BUDGET_ROUTE && typeof l.screenRatio === 'number')?.screenRatio as number | undefined;
+      if (own !== undefined) {
+        const slower = lines.filter((l) => typeof l.screenRatio === 'number' && (l.screenRatio as number) > own).map((l) => `${l.route} ${l.screenRatio}`);
+        console.log(`\n[bench] routes slower than ${BUDGET_ROUTE} (${own}) against their own screen: ${slower.length ? slower.join(', ') : 'none'}`);
       }
-      if (process.stdout.isTTY) process.stdout.write(`\r[bench] run ${i + 1}/${args.runs}`);
     }
-    if (process.stdout.isTTY) process.stdout.write('\n');
-
-    // (a) sizes: the scripts every measured run had loaded before its content was painted.
-    const firstRoute = [...new Set(moduleRuns.flatMap((r) => r.scriptsBeforePaint))].filter((p) => moduleRuns.every((r) => r.scriptsBeforePaint.includes(p)));
-    const anyBeforePaint = new Set(moduleRuns.flatMap((r) => r.scriptsBeforePaint));
-    const loadedLater = new Set(moduleRuns.flatMap((r) => r.scriptsAll).filter((p) => !firstRoute.includes(p)));
-    const assets = readdirSync(join(MODULE_DIST, 'assets')).filter((f) => f.endsWith('.js'));
-    const sizeOf = (path: string) => {
-      const file = join(MODULE_DIST, path);
-      return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: chunkContents(file) };
-    };
-    const firstSizes = firstRoute.map(sizeOf);
-    const lazySizes = assets.map((f) => `assets/${f}`).filter((p) => !firstRoute.includes(p)).map(sizeOf);
-    const firstGzip = firstSizes.reduce((n, s) => n + s.gzip, 0);
-    const firebaseGzip = firstSizes.filter((s) => isFirebaseOnly(s.contents)).reduce((n, s) => n + s.gzip, 0);
-    const contentsText = (contents: string[]) => (contents.length > 3 ? `${contents.slice(0, 3).join(', ')}, …` : contents.join(', '));
-    const cssGzip = readdirSync(join(MODULE_DIST, 'assets')).filter((f) => f.endsWith('.css')).map((f) => ({ f, gzip: gzipBytes(join(MODULE_DIST, 'assets', f)) }));
-
-    console.log('\nJavaScript of the first route (loaded before its content painted), gzip level 6:');
-    console.log(`  ${pad('chunk', 52)} ${pad('raw KB', 9, true)} ${pad('gzip KB', 9, true)}`);
-    for (const s of firstSizes) console.log(`  ${pad(s.path, 52)} ${pad(kb(s.raw), 9, true)} ${pad(kb(s.gzip), 9, true)}   ${contentsText(s.contents)}`);
-    console.log(`  ${pad('total', 52)} ${pad(kb(firstSizes.reduce((n, s) => n + s.raw, 0)), 9, true)} ${pad(kb(firstGzip), 9, true)}   budget ${BUDGET_FIRST_ROUTE_JS_KB} KB: ${kb(firstGzip) <= BUDGET_FIRST_ROUTE_JS_KB ? 'within' : 'OVER'}`);
-    if (firebaseGzip > 0) {
-      console.log(`  of which Firebase only: ${kb(firebaseGzip)} KB (fetched before the first paint although nothing draws with it); without it ${kb(firstGzip - firebaseGzip)} KB`);
-    }
-    console.log('\nLazily loaded chunks in dist/:');
-    for (const s of lazySizes) {
-      const when = anyBeforePaint.has(s.path) ? 'sometimes before paint' : loadedLater.has(s.path) ? 'loaded after paint' : 'not loaded by this route';
-      console.log(`  ${pad(s.path, 52)} ${pad(kb(s.raw), 9, true)} ${pad(kb(s.gzip), 9, true)}   ${when}; ${contentsText(s.contents)}`);
-    }
-    console.log(`  (CSS, gzip: ${cssGzip.map((c) => `${c.f} ${kb(c.gzip)} KB`).join(', ')})`);
-
-    // (b) start-up.
-    const moduleMs = moduleRuns.map((r) => r.paintedMs);
-    const limitMs = limitRuns.map((r) => r.paintedMs);
-    const startupMedian = median(moduleMs);
-    const limitMedian = median(limitMs);
-    const ratio = startupMedian / limitMedian;
-    const row = (name: string, values: number[]) =>
-      `  ${pad(name, 28)} ${pad(median(values).toFixed(1), 9, true)} ${pad(Math.min(...values).toFixed(1), 9, true)} ${pad(Math.max(...values).toFixed(1), 9, true)}`;
-    console.log(`\nStart-up: navigation to ${profile.endpoint ? 'content painted with its data' : 'content painted'} (ms, ${args.runs} runs)`);
-    console.log(`  ${pad('page', 28)} ${pad('median', 9, true)} ${pad('min', 9, true)} ${pad('max', 9, true)}`);
-    console.log(row(`module ${route}`, moduleMs));
-    console.log(row(profile.endpoint ? `limit (${profile.endpoint})` : 'limit (static line)', limitMs));
-    const phaseMedian = (runs: RunResult[], pick: (p: Phases) => number | null) => {
-      const values = runs.map((r) => pick(r.phases)).filter((v): v is number => v !== null && v > 0);
-      return values.length ? median(values).toFixed(1) : '–';
-    };
-    console.log(`\n  phases (median ms)            ${pad('DOM ready', 10, true)} ${pad('load', 8, true)} ${pad('request', 9, true)} ${pad('answered', 9, true)} ${pad('painted', 9, true)}`);
-    for (const [name, runs] of [['module', moduleRuns], ['limit', limitRuns]] as const) {
-      console.log(
-        `  ${pad(name, 28)} ${pad(phaseMedian(runs, (p) => p.domReady), 10, true)} ${pad(phaseMedian(runs, (p) => p.load), 8, true)} ${pad(phaseMedian(runs, (p) => p.requestStart), 9, true)} ${pad(phaseMedian(runs, (p) => p.responseEnd), 9, true)} ${pad(median(runs.map((r) => r.paintedMs)).toFixed(1), 9, true)}`,
-      );
-    }
-    console.log(`  ratio ${ratio.toFixed(2)}   budget ${BUDGET_RATIO.toFixed(1)}: ${ratio <= BUDGET_RATIO ? 'within' : 'OVER'}`);
-    if (profile.endpoint) console.log(`  limit request vs module request: ${sameRequest(warm.module[0]?.endpointRequest ?? moduleRuns[0].endpointRequest, warm.limit[0]?.endpointRequest ?? limitRuns[0].endpointRequest)}`);
-
-    console.log(
-      JSON.stringify({
-        route,
-        firstRouteJsGzipKB: kb(firstGzip),
-        firstRouteChunks: firstRoute,
-        firstRouteFirebaseGzipKB: kb(firebaseGzip),
-        startupMedianMs: Math.round(startupMedian * 10) / 10,
-        limitMedianMs: Math.round(limitMedian * 10) / 10,
-        startupRatio: Math.round(ratio * 100) / 100,
-        runs: args.runs,
-        cpuThrottle: CPU_THROTTLE,
-        budgets: { firstRouteJsGzipKB: BUDGET_FIRST_ROUTE_JS_KB, startupRatio: BUDGET_RATIO },
-        withinBudgets: kb(firstGzip) <= BUDGET_FIRST_ROUTE_JS_KB && ratio <= BUDGET_RATIO,
-      }),
-    );
+    console.log('');
+    for (const line of lines) console.log(JSON.stringify(line));
   } finally {
     await browser.close();
     await web.close();
     await shop.close();
+    if (process.env.BENCH_KEEP_PAGES) console.log(`[bench] limit pages kept in ${pagesDir}`);
+    else rmSync(pagesDir, { recursive: true, force: true });
   }
 }
 

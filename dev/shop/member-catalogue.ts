@@ -24,7 +24,10 @@ interface BenefitDef {
   rows: Row[][];
   describes: string[];
   extras: string[];
-  jump?: { path: string | null; describe: string };
+  /** Per level, a label that replaces the level's name in the table. */
+  levelLabels?: Array<string | null>;
+  /** Actions of the benefit; the page shows the first. */
+  jumps?: Array<{ path: string | null; describe: string }>;
 }
 
 // Texts use {c} for the member's currency.
@@ -48,7 +51,7 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: ['Level coupons cannot be combined with other promotional coupons.'],
     extras: ['Unused coupons expire at the end of their validity period.'],
-    jump: { path: null, describe: 'View my coupons' },
+    jumps: [{ path: null, describe: 'View my coupons' }],
   },
   {
     code: 'SHOPPING_REWARDS',
@@ -61,7 +64,7 @@ export const BENEFITS: BenefitDef[] = [
     rows: [[['1% of the order value']], [['2% of the order value']], [['3% of the order value']], [['5% of the order value']]],
     describes: ['Points stay frozen until the order is delivered and its return period has ended.'],
     extras: ['Points expire 12 months after they were earned.'],
-    jump: { path: null, describe: 'Go to the points mall' },
+    jumps: [{ path: null, describe: 'Go to the points mall' }],
   },
   {
     code: 'BABY_BIRTHDAY_GIFT',
@@ -79,7 +82,7 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: ['Up to three baby profiles per account.'],
     extras: [],
-    jump: { path: null, describe: 'Add a baby profile' },
+    jumps: [{ path: null, describe: 'Add a baby profile' }],
   },
   {
     code: 'FREE_PICK_UP',
@@ -100,7 +103,7 @@ export const BENEFITS: BenefitDef[] = [
     values: [null, '30 days', '45 days', '60 days'],
     forPeople: 'Members at Bloom level or above',
     rightContents: ['Return items without giving a reason within the return window of your level.'],
-    tableTitles: ['Level', 'Return window', 'Return shipping'],
+    tableTitles: ['Level', 'Return window', 'Return shipping', 'Pick-up'],
     rows: [[['14 days', 'Paid by you']], [['30 days', 'Free once a month']], [['45 days', 'Free']], [['60 days', 'Free, collected at your door']]],
     describes: ['Items must be unworn and carry their original labels.'],
     extras: [],
@@ -113,7 +116,12 @@ export const BENEFITS: BenefitDef[] = [
     forPeople: 'Members at Blossom level or above',
     rightContents: ['Your refund is paid as soon as the courier has collected the return.'],
     tableTitles: ['Level', 'Refund time'],
-    rows: [[['5-7 working days']], [['3-5 working days']], [['Within 24 hours']], [['Instant']]],
+    rows: [
+      [['5-7 working days after the warehouse has received and checked the returned items, paid back to the original payment method']],
+      [['3-5 working days']],
+      [['Within 24 hours']],
+      [['Instant']],
+    ],
     describes: [],
     extras: ['The time your bank needs to credit the refund is not included.'],
   },
@@ -133,7 +141,10 @@ export const BENEFITS: BenefitDef[] = [
     ],
     describes: [],
     extras: [],
-    jump: { path: null, describe: 'Contact customer service' },
+    jumps: [
+      { path: null, describe: 'Contact customer service' },
+      { path: '/service/hotline', describe: 'Call the hotline' },
+    ],
   },
   {
     code: 'IDENTITY_TAGS',
@@ -155,10 +166,10 @@ export const BENEFITS: BenefitDef[] = [
     forPeople: 'Crown members',
     rightContents: ['Meet other parents, ask our parenting experts and join weekly live sessions.'],
     tableTitles: ['Level', 'Access'],
-    rows: [[['Read only']], [['Read only']], [['Read and post']], [['Full access'], ['Weekly expert live sessions']]],
+    rows: [[], [['Read only']], [['Read and post']], [['Full access'], ['Weekly expert live sessions']]],
     describes: [],
     extras: ['Community rules apply to every post.'],
-    jump: { path: '/community', describe: 'Join the community' },
+    jumps: [{ path: '/community', describe: 'Join the community' }],
   },
   {
     code: 'OFFLINE_SALON',
@@ -169,6 +180,7 @@ export const BENEFITS: BenefitDef[] = [
     rightContents: ['Invitations to parenting salons in selected cities.'],
     tableTitles: ['Level', 'Events per year', 'Extras'],
     rows: [[['-', '-']], [['-', '-']], [['1', 'Online only']], [['4', 'A seat for a companion'], ['', 'A gift bag for your baby']]],
+    levelLabels: [null, null, null, 'Crown members who have kept their membership without a break since the very first salon season'],
     describes: ['Places are limited and given in order of registration.'],
     extras: [],
   },
@@ -191,7 +203,16 @@ export interface MemberProfile {
   saving: number;
   newPersonCouponStatus: number;
   coupons: CouponSeed[];
+  /** Levels beyond the four regular ones that this member's card swiper also shows (a card by invitation). */
+  extraCardLevels?: number[];
 }
+
+/** A card above the top level: its own name and threshold, the top level's pictures and benefits. */
+const INVITATION_LEVEL = {
+  name: { en: 'Diamond', ar: 'ماسي' } as LocalText,
+  threshold: { en: 'By invitation only', ar: 'بالدعوة فقط' } as LocalText,
+  expectedSaving: 480,
+};
 
 export interface RequestView {
   lang: ShopLang;
@@ -231,24 +252,30 @@ function couponJson(c: CouponSeed, view: RequestView) {
 
 /** The data of "/member/center/info". */
 export function memberCentreInfo(member: MemberProfile, view: RequestView) {
-  const userRightInfos = LEVELS.map((level) => ({
-    level,
-    cardInfo: {
-      levelType: level > member.level ? 3 : 1,
+  const cardLevels = [...LEVELS, ...(member.extraCardLevels ?? [])];
+  const userRightInfos = cardLevels.map((level) => {
+    const regular = level <= TOP_LEVEL;
+    const valueLevel = Math.min(level, TOP_LEVEL);
+    return {
       level,
-      levelName: levelName(level, view.lang),
-      levelThresholdDescription: say(LEVEL_THRESHOLDS[level], view.lang, view.currency),
-      reduceAmount: level > member.level ? Math.max(EXPECTED_SAVING[level], member.saving) : member.saving,
-      reduceCurrency: view.currency,
-    },
-    levelRightInfos: BENEFITS.map((b) => ({
-      code: b.code,
-      rightName: say(b.name, view.lang),
-      rightValue: level >= b.unlockLevel && b.values[level] !== null ? fill(b.values[level]!, view.currency) : null,
-      lockStatus: member.level >= b.unlockLevel ? 0 : 1,
-      unlockLevel: b.unlockLevel,
-    })),
-  }));
+      cardInfo: {
+        levelType: level > member.level ? 3 : 1,
+        level,
+        levelName: regular ? levelName(level, view.lang) : say(INVITATION_LEVEL.name, view.lang),
+        levelThresholdDescription: regular ? say(LEVEL_THRESHOLDS[level], view.lang, view.currency) : say(INVITATION_LEVEL.threshold, view.lang),
+        reduceAmount:
+          level > member.level ? Math.max(regular ? EXPECTED_SAVING[level] : INVITATION_LEVEL.expectedSaving, member.saving) : member.saving,
+        reduceCurrency: view.currency,
+      },
+      levelRightInfos: BENEFITS.map((b) => ({
+        code: b.code,
+        rightName: say(b.name, view.lang),
+        rightValue: valueLevel >= b.unlockLevel && b.values[valueLevel] !== null ? fill(b.values[valueLevel]!, view.currency) : null,
+        lockStatus: member.level >= b.unlockLevel ? 0 : 1,
+        unlockLevel: b.unlockLevel,
+      })),
+    };
+  });
   return {
     userRightInfos,
     couponInfos: member.coupons.map((c) => couponJson(c, view)),
@@ -270,12 +297,12 @@ export function rightDetails(member: MemberProfile, view: RequestView) {
     lockStatus: member.level >= b.unlockLevel ? 0 : 1,
     unlockLevel: b.unlockLevel,
     forPeople: b.forPeople,
-    jumpInfos: b.jump ? [{ jumpUrl: b.jump.path === null ? null : view.h5Url + b.jump.path, jumpDescribe: b.jump.describe }] : [],
+    jumpInfos: (b.jumps ?? []).map((jump) => ({ jumpUrl: jump.path === null ? null : view.h5Url + jump.path, jumpDescribe: jump.describe })),
     rightContents: b.rightContents.map((t) => fill(t, view.currency)),
     tableTitles: b.tableTitles.map((t, i) => (i === 0 ? say(LEVEL_TITLE, view.lang) : t)),
     benefitDetails: LEVELS.map((level) => ({
       level,
-      levelName: levelName(level, view.lang),
+      levelName: b.levelLabels?.[level] ?? levelName(level, view.lang),
       benefitInfos: b.rows[level].map(([value, extra]) => ({
         benefitValue: fill(value, view.currency),
         benefitExtraValue: extra === undefined ? null : fill(extra, view.currency),

@@ -102,6 +102,15 @@ describe('points tasks', () => {
     expect(icon.headers.get('content-type')).toBe('image/png');
   });
 
+  it.each([5, 30])('answers a list of %i tasks when the list length is set, codes unique', async (length) => {
+    shop.state.taskListLength = length;
+    const list = (await call('/task/list')).data.taskList;
+    const codes = list.map((t: { taskCode: string }) => t.taskCode);
+    expect(codes).toHaveLength(length);
+    expect(new Set(codes).size).toBe(length);
+    expect(list[length - 1].icon).toMatch(/\/images\/tasks\/[a-z_]+\.png$/);
+  });
+
   it('completes the notification task once', async () => {
     const before = (await call('/punch/index')).data.points;
     const done = await call('/task/trigger', { taskCode: 'push_notify' });
@@ -219,30 +228,40 @@ describe('membership', () => {
   ];
 
   it.each([
-    ['member', 1, 0, [1, 1, 3, 3]],
-    ['newcomer', 0, 1, [1, 3, 3, 3]],
-    ['crown', 3, 0, [1, 1, 1, 1]],
-  ])('describes %s: level %i, newcomer flag %i, one card per level', async (user, level, newcomer, levelTypes) => {
+    ['member', 1, 0, [0, 1, 2, 3], [1, 1, 3, 3]],
+    ['newcomer', 0, 1, [0, 1, 2, 3], [1, 3, 3, 3]],
+    ['crown', 3, 0, [0, 1, 2, 3, 7], [1, 1, 1, 1, 3]],
+  ])('describes %s: level %i, newcomer flag %i, one card per level', async (user, level, newcomer, cardLevels, levelTypes) => {
     const data = (await call('/member/center/info', {}, { token: token(user) })).data;
     expect(data).toMatchObject({ level, newPersonCouponStatus: newcomer, levelName: expect.any(String), scorePercent: expect.stringMatching(/%$/) });
-    expect(data.userRightInfos.map((r: { level: number }) => r.level)).toEqual([0, 1, 2, 3]);
+    expect(data.userRightInfos.map((r: { level: number }) => r.level)).toEqual(cardLevels);
     expect(data.userRightInfos.map((r: { cardInfo: { levelType: number } }) => r.cardInfo.levelType)).toEqual(levelTypes);
     for (const r of data.userRightInfos) {
       expect(r.cardInfo).toMatchObject({ level: r.level, reduceCurrency: 'USD', reduceAmount: expect.any(Number), levelThresholdDescription: expect.any(String) });
       expect(r.levelRightInfos.map((b: { code: string }) => b.code).sort()).toEqual([...ICON_CODES].sort());
       for (const b of r.levelRightInfos) {
-        expect(b.rightValue === null).toBe(r.level < b.unlockLevel);
+        expect(b.rightValue === null).toBe(Math.min(r.level, 3) < b.unlockLevel);
         expect(b.lockStatus).toBe(level >= b.unlockLevel ? 0 : 1);
       }
     }
   });
 
-  it('gives the newcomer no coupons and the crown member many of both kinds', async () => {
-    expect((await call('/member/center/info', {}, { token: token('newcomer') })).data.couponInfos).toEqual([]);
-    const coupons = (await call('/member/center/info', {}, { token: token('crown') })).data.couponInfos;
-    expect(coupons.length).toBeGreaterThanOrEqual(6);
-    expect(new Set(coupons.map((c: { preferentialType: number }) => c.preferentialType))).toEqual(new Set([1, 2]));
-    expect(new Set(coupons.map((c: { couponGetStatus: number }) => c.couponGetStatus))).toEqual(new Set([0, 1]));
+  it('gives the newcomer no coupons, the level-1 member a received value coupon and a pending discount, the crown member one coupon', async () => {
+    const coupons = async (user: string) => (await call('/member/center/info', {}, { token: token(user) })).data.couponInfos;
+    expect(await coupons('newcomer')).toEqual([]);
+    expect(await coupons('member')).toMatchObject([
+      { preferentialType: 1, preferentialDetail: 5, couponGetStatus: 1, currencyCode: 'USD' },
+      { preferentialType: 2, preferentialDetail: 15.9, couponGetStatus: 0 },
+    ]);
+    expect(await coupons('crown')).toMatchObject([{ preferentialType: 1, preferentialDetail: 7.5, couponGetStatus: 1, couponGetDescription: 'Use now' }]);
+  });
+
+  it('names the card above the top level by itself and gives it the top level\'s benefits', async () => {
+    const [, , , top, extra] = (await call('/member/center/info', {}, { token: token('crown') })).data.userRightInfos;
+    expect(extra.cardInfo).toMatchObject({ level: 7, levelName: 'Diamond', levelType: 3 });
+    expect(extra.levelRightInfos.map((b: { rightValue: string | null }) => b.rightValue)).toEqual(
+      top.levelRightInfos.map((b: { rightValue: string | null }) => b.rightValue),
+    );
   });
 
   it('details each benefit with a comparison row per level', async () => {

@@ -137,13 +137,25 @@ const subscribe: Handler = (ctx) => {
   return ok();
 };
 
+/** The visible tasks; with a set list length, repeated under numbered codes (or cut) to that length. */
+function listedTasks(ctx: EndpointContext): { task: TaskDef; code: string }[] {
+  const visible = TASKS.filter((t) => taskVisible(t, ctx.user)).map((task) => ({ task, code: task.taskCode }));
+  const length = ctx.state.taskListLength;
+  if (length === null || visible.length === 0) return visible;
+  return Array.from({ length }, (_, i) => {
+    const { task } = visible[i % visible.length];
+    const round = Math.floor(i / visible.length);
+    return { task, code: round === 0 ? task.taskCode : `${task.taskCode}_${round + 1}` };
+  });
+}
+
 const taskList: Handler = (ctx) =>
   ok({
-    taskList: TASKS.filter((t) => taskVisible(t, ctx.user)).map((t, i) => {
+    taskList: listedTasks(ctx).map(({ task: t, code }, i) => {
       const text = TASK_TEXTS[t.taskCode];
       const arg = t.taskCode === 'push_notify' ? t.points : CYCLE_POINTS;
       return {
-        taskCode: t.taskCode,
+        taskCode: code,
         name: say(text.name, ctx.lang),
         icon: `${ctx.baseUrl}/images/tasks/${t.taskCode}.png`,
         desc: say(text.desc, ctx.lang, arg),

@@ -28,9 +28,9 @@ function jwtShaped(sub: string, uid: string): string {
 }
 
 export const SHOP_USERS: readonly ShopUser[] = [
-  { id: 'member', label: 'Level-1 member (Bloom) with one baby', token: Settings.development.token },
-  { id: 'newcomer', label: 'Newcomer at level 0, no babies', token: jwtShaped('dev-newcomer', '10002') },
-  { id: 'crown', label: 'Level-3 member (Crown) with three babies, many coupons and a month of points history', token: jwtShaped('dev-crown', '10003') },
+  { id: 'member', label: 'Level-1 member (Bloom) with one baby and two coupons', token: Settings.development.token },
+  { id: 'newcomer', label: 'Newcomer at level 0, no babies, no coupons', token: jwtShaped('dev-newcomer', '10002') },
+  { id: 'crown', label: 'Level-3 member (Crown) with three babies, one coupon, a Diamond card and a month of points history', token: jwtShaped('dev-crown', '10003') },
 ];
 
 export interface BabyRecord {
@@ -51,6 +51,7 @@ export interface UserState {
   saving: number;
   newPersonCouponStatus: number;
   coupons: CouponSeed[];
+  extraCardLevels?: number[];
   signDays: Set<number>;
   subscribeStatus: number;
   completedTasks: Set<string>;
@@ -87,8 +88,7 @@ function createUser(user: ShopUser, now: number, imageBase: string, nextBabyId: 
         newPersonCouponStatus: 0,
         coupons: [
           { preferentialType: 1, preferentialDetail: 5, minSpend: 39, couponGetStatus: 1, validDays: 21 },
-          { preferentialType: 2, preferentialDetail: 10, minSpend: 59, couponGetStatus: 1, validDays: 12 },
-          { preferentialType: 1, preferentialDetail: 10, minSpend: 99, couponGetStatus: 0, validDays: 30 },
+          { preferentialType: 2, preferentialDetail: 15.9, minSpend: 59, couponGetStatus: 0, validDays: 12 },
         ],
         signDays: history.signDays,
         subscribeStatus: 0,
@@ -129,16 +129,8 @@ function createUser(user: ShopUser, now: number, imageBase: string, nextBabyId: 
         level: 3,
         saving: 356.8,
         newPersonCouponStatus: 0,
-        coupons: [
-          { preferentialType: 1, preferentialDetail: 10, couponGetStatus: 1, validDays: 25 },
-          { preferentialType: 2, preferentialDetail: 20, minSpend: 59, couponGetStatus: 1, validDays: 25 },
-          { preferentialType: 1, preferentialDetail: 25, minSpend: 129, couponGetStatus: 1, validDays: 18 },
-          { preferentialType: 2, preferentialDetail: 15.9, minSpend: 39, couponGetStatus: 1, validDays: 9, description: { en: 'Use now', ar: 'استخدم الآن' } },
-          { preferentialType: 1, preferentialDetail: 7.5, minSpend: 49, couponGetStatus: 1, validDays: 4 },
-          { preferentialType: 2, preferentialDetail: 30, minSpend: 199, couponGetStatus: 0, validDays: 30 },
-          { preferentialType: 1, preferentialDetail: 50, minSpend: 299, couponGetStatus: 0, validDays: 30 },
-          { preferentialType: 1, preferentialDetail: 15, minSpend: 79, couponGetStatus: 0, validDays: 30, description: { en: 'Monthly', ar: 'شهريًا' } },
-        ],
+        coupons: [{ preferentialType: 1, preferentialDetail: 7.5, minSpend: 49, couponGetStatus: 1, validDays: 18, description: { en: 'Use now', ar: 'استخدم الآن' } }],
+        extraCardLevels: [7],
         signDays: history.signDays,
         subscribeStatus: 1,
         babies: [
@@ -172,6 +164,8 @@ export interface UserSnapshot {
 export class ShopState {
   private users = new Map<ShopUserId, UserState>();
   private babyIds = 0;
+  /** Length of every task list answered (tasks repeated to fill it), for long-list measurements; null: the real list. */
+  taskListLength: number | null = null;
 
   constructor(
     private readonly now: () => number,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { RouteMatcher } from '../core/shell/route-matching';
+import { RouteContext } from '../ui/route-context';
 import type { PageComponent } from '../ui/shell-view';
 import type { LazyPage } from './lazy-page';
 import { buildRouteTable, preloadRoute } from './route-table';
@@ -18,6 +19,7 @@ function routeFor(name: string): { route: RouteInstance; Page: PageComponent } {
   if (match === null) throw new Error(`no entry for ${name}`);
   const route = { id: 1, name, entry: match.entry, params: match.params, arguments: null } as RouteInstance;
   (route as { controllers: ControllerRegistry }).controllers = new ControllerRegistry(route);
+  match.entry.binding?.dependencies(route.controllers);
   return { route, Page: match.entry.page };
 }
 
@@ -51,26 +53,24 @@ describe('buildRouteTable', () => {
   });
 
   it.each([
-    ['/baby/create', 'Baby form'],
-    ['/baby/check/message', 'Baby profile'],
-    ['/memberHome/20', 'Member home'],
-    ['/memberRewards/VIP_CUSTOMER_SERVICE', 'Member rewards'],
-  ])('%s says plainly that the %s screen is not built yet', (name, screenName) => {
-    const { route, Page } = routeFor(name);
-    render(<Page route={route} />);
-    expect(screen.getByRole('heading', { name: screenName })).toBeTruthy();
-    expect(screen.getByText(`The ${screenName.toLowerCase()} screen is not built yet.`)).toBeTruthy();
-    expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-  });
-
-  it.each([
     ['/testhome', 'PointDetailPage'],
-    ['/testmemberhome/20', 'The member home screen is not built yet.'],
   ])('%s loads its page when it is first shown', async (name, text) => {
     const { route, Page } = routeFor(name);
     render(<Page route={route} />);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each(['/memberHome/20', '/testmemberhome/20'])('%s loads the member home, whose controller the route\'s binding registers', async (name) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { route, Page } = routeFor(name);
+    const { container } = render(
+      <RouteContext.Provider value={route}>
+        <Page route={route} />
+      </RouteContext.Provider>,
+    );
+    await vi.waitFor(() => expect(container.querySelector('.kvl-member-home')).not.toBeNull());
+    expect(container.querySelector<HTMLElement>('.kvl-member-head-spacer')!.style.blockSize).toBe('40px');
   });
 });
 
@@ -100,6 +100,8 @@ describe('preloadRoute', () => {
     ['/CheckIn', ['/CheckIn']],
     ['/points/task', ['/CheckIn']],
     ['/testmemberhome/44', ['/testmemberhome']],
+    ['/memberHome/0', ['/memberHome']],
+    ['/memberRewards/FAST_REFUND', ['/memberRewards']],
     ['/CheckIn?from=push', ['/CheckIn']],
     ['/', ['/testhome']],
     ['', ['/testhome']],

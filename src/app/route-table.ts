@@ -1,13 +1,13 @@
 import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
-import { BabyMangerBinding } from '../features/baby/baby-bindings';
+import { MemberHomeBinding } from '../features/membership/member-home-binding';
+import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
+import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
-import { notBuiltPage } from './not-built-page';
 
-// Each screen is fetched when it first opens (one chunk per feature). Screens whose feature has not
-// landed show a page that says so; their bindings come with the feature.
+// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
 const testMemberHomePage = lazyPage(() =>
@@ -19,10 +19,15 @@ const pointDetailPage = lazyPage(() =>
   import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
 );
 const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
-const babyCreatePage = notBuiltPage('Baby form');
-const babyMessagePage = notBuiltPage('Baby profile');
-const memberHomePage = notBuiltPage('Member home');
-const memberRewardsPage = notBuiltPage('Member rewards');
+const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
+const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
+const memberHomePage = lazyPage(() =>
+  import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
+);
+const memberHomeBinding = new MemberHomeBinding();
+const memberRewardsPage = lazyPage(() =>
+  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+);
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
@@ -32,14 +37,14 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
     { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
-    { name: '/baby/create', page: babyCreatePage },
-    { name: '/baby/check/message', page: babyMessagePage },
-    { name: '/testmemberhome', page: testMemberHomePage },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage },
-    { name: '/memberHome', page: memberHomePage },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage },
-    { name: '/memberRewards', page: memberRewardsPage },
-    { name: '/memberRewards/:code', page: memberRewardsPage },
+    { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
+    { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
+    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];
 }
 

@@ -2,9 +2,8 @@ import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { useRoute } from '../../ui/route-context';
 import { TopBar } from '../../ui/top-bar';
-import { NotBuiltNotice } from '../not-built-page';
+import { MemberHomePage } from '../../features/membership/member-home-page';
 import '../app.css';
 
 export const RULE_ICON_ASSET = 'images/rule_icon.png';
@@ -17,7 +16,6 @@ export function openMemberRule(): void {
 
 /** The member home embedded in a page of its own, as the host embeds it. */
 export function TestMemberHomePage() {
-  const route = useRoute();
   return (
     <div class="kvl-test-member-home">
       <TopBar
@@ -26,8 +24,8 @@ export function TestMemberHomePage() {
         actionTap={openMemberRule}
         actionLabel="Member rules"
       />
-      <div class="kvl-app-body">
-        <NotBuiltNotice screen="Member home" routeName={route?.name} />
+      <div class="kvl-test-member-home-body">
+        <MemberHomePage fromRouter={false} />
       </div>
     </div>
   );

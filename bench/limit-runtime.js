@@ -1,0 +1,121 @@
+// The whole script of a limit page, inlined into its head: it sends the route's signed requests at
+// once and writes the answers in. The benchmark puts the page's settings in window.__benchLimit:
+//   mode "line":   paint one line from the first answer (the least a page can show);
+//   mode "screen": the screen's markup is already in the page; every element marked data-fr (answer
+//                  index) and data-fp (path in that answer) gets its figure, and elements marked
+//                  data-bench-reveal (dialogs) show once every answer is in.
+(function () {
+  'use strict';
+
+  function sha1Hex(text) {
+    var bytes = new TextEncoder().encode(text);
+    var length = bytes.length;
+    var words = new Uint32Array((((length + 8) >> 6) + 1) * 16);
+    for (var i = 0; i < length; i++) words[i >> 2] |= bytes[i] << (24 - (i % 4) * 8);
+    words[length >> 2] |= 0x80 << (24 - (length % 4) * 8);
+    words[words.length - 1] = length * 8;
+    var h0 = 0x67452301, h1 = 0xefcdab89, h2 = 0x98badcfe, h3 = 0x10325476, h4 = 0xc3d2e1f0;
+    var w = new Uint32Array(80);
+    for (var block = 0; block < words.length; block += 16) {
+      for (var t = 0; t < 16; t++) w[t] = words[block + t];
+      for (t = 16; t < 80; t++) {
+        var x = w[t - 3] ^ w[t - 8] ^ w[t - 14] ^ w[t - 16];
+        w[t] = (x << 1) | (x >>> 31);
+      }
+      var a = h0, b = h1, c = h2, d = h3, e = h4;
+      for (t = 0; t < 80; t++) {
+        var f, k;
+        if (t < 20) { f = (b & c) | (~b & d); k = 0x5a827999; }
+        else if (t < 40) { f = b ^ c ^ d; k = 0x6ed9eba1; }
+        else if (t < 60) { f = (b & c) | (b & d) | (c & d); k = 0x8f1bbcdc; }
+        else { f = b ^ c ^ d; k = 0xca62c1d6; }
+        var temp = (((a << 5) | (a >>> 27)) + f + e + k + w[t]) >>> 0;
+        e = d; d = c; c = (b << 30) | (b >>> 2); b = a; a = temp;
+      }
+      h0 = (h0 + a) >>> 0; h1 = (h1 + b) >>> 0; h2 = (h2 + c) >>> 0; h3 = (h3 + d) >>> 0; h4 = (h4 + e) >>> 0;
+    }
+    return [h0, h1, h2, h3, h4].map(function (n) { return ('00000000' + n.toString(16)).slice(-8); }).join('');
+  }
+
+  function signedHeaders(cfg) {
+    var timestamp = String(Date.now());
+    var signed = '';
+    var platform = 'ios';
+    if (cfg.platform === 'ios') {
+      signed = cfg.appversion + cfg.deviceid + cfg.lang + 'ios' + timestamp + cfg.saltIos;
+    } else if (cfg.platform === 'android') {
+      signed = cfg.appversion + cfg.lang + 'android' + timestamp + cfg.saltAndroid;
+      platform = 'android';
+    }
+    var headers = {
+      'content-type': 'application/json',
+      sign: sha1Hex(signed),
+      appversion: cfg.appversion,
+      deviceid: cfg.deviceid,
+      lang: cfg.lang,
+      platform: platform,
+      timestamp: timestamp,
+      'arg-id': '1',
+    };
+    if (cfg.token) headers.authorization = 'Bearer ' + cfg.token;
+    return headers;
+  }
+
+  var cfg = window.__benchLimit;
+  var requests = (cfg && cfg.requests) || [];
+  var answers = requests.map(function (request) {
+    return fetch(cfg.mallUrl + request.endpoint, { method: 'POST', headers: signedHeaders(cfg), body: JSON.stringify(request.body) })
+      .then(function (res) { return res.text(); })
+      .then(function (text) { return JSON.parse(text); });
+  });
+  var domReady = new Promise(function (resolve) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
+    else resolve();
+  });
+
+  function at(value, path) {
+    for (var i = 0; i < path.length && value !== null && value !== undefined; i++) value = value[path[i]];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  function paintLine(text) {
+    var line = document.createElement('b');
+    line.textContent = text;
+    document.getElementById('answer').appendChild(line);
+  }
+
+  if (!cfg || cfg.mode === 'line') {
+    domReady.then(function () {
+      if (!cfg) return paintLine('no configuration');
+      if (answers.length === 0) return paintLine('Ready');
+      answers[0].then(
+        function (envelope) {
+          var data = envelope && envelope.data;
+          if (data && typeof data.points === 'number') paintLine(data.points + ' Points = ' + data.pointsReduceAmount);
+          else paintLine(envelope && envelope.success ? Object.keys(data || {}).length + ' fields' : 'failed: ' + (envelope && envelope.msg));
+        },
+        function (error) { paintLine('failed: ' + error); },
+      );
+    });
+    return;
+  }
+
+  var pending = answers.length;
+  function reveal() {
+    var hidden = document.querySelectorAll('[data-bench-reveal]');
+    for (var i = 0; i < hidden.length; i++) hidden[i].hidden = false;
+  }
+  domReady.then(function () {
+    if (pending === 0) return reveal();
+    answers.forEach(function (answer, index) {
+      answer.then(
+        function (envelope) {
+          var marked = document.querySelectorAll('[data-fr="' + index + '"]');
+          for (var i = 0; i < marked.length; i++) marked[i].textContent = at(envelope, marked[i].getAttribute('data-fp').split('.'));
+          if (--pending === 0) reveal();
+        },
+        function (error) { console.error('limit request failed: ' + error); },
+      );
+    });
+  });
+})();

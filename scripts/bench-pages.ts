@@ -1,0 +1,136 @@
+// The benchmark's page pieces: the script that notes when a route's screen is painted, the capture of
+// the module's own screen, and the two limit pages made from it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** One part of a screen that must be on screen before it counts as painted. */
+export interface ScreenPart {
+  name: string;
+  selector: string;
+  /** What the first match's text must match (a regular expression), if anything. */
+  pattern?: string;
+  /** Least number of matches; 1 unless given. */
+  min?: number;
+}
+
+export const BENCH_SIGNAL = 'kvl-bench:';
+export const PAINTED = `${BENCH_SIGNAL} painted`;
+export const WRONG_ROUTE = `${BENCH_SIGNAL} wrong route`;
+export const NOT_BUILT = `${BENCH_SIGNAL} not built`;
+
+/**
+ * Runs before the page's own scripts. Once the route's layer is the visible top one and every part is
+ * there and visible, it notes the time of the frame that shows them: a user-blocking task posted from
+ * the next animation frame runs right after that frame, ahead of queued image answers and timers. It
+ * says so on the console, so the benchmark never evaluates script in the page during the start-up.
+ * A layer of another route (the module fell back to its launcher) or a page saying its screen is not
+ * built ends the wait with a message of its own.
+ */
+export function readinessScript(route: string, parts: readonly ScreenPart[]): string {
+  return `(() => {
+  const route = ${JSON.stringify(route)};
+  const parts = ${JSON.stringify(parts.map((p) => ({ selector: p.selector, pattern: p.pattern ?? null, min: p.min ?? 1 })))}
+    .map((p) => ({ ...p, pattern: p.pattern === null ? null : new RegExp(p.pattern) }));
+  let done = false;
+  const visible = (el) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0);
+  const say = (text) => {
+    done = true;
+    observer.disconnect();
+    console.debug(text);
+  };
+  const check = () => {
+    if (done) return;
+    const layers = document.querySelectorAll('.kvl-route-layer');
+    const top = layers[layers.length - 1];
+    if (!top) return;
+    const name = top.getAttribute('data-route');
+    if (name !== route) return say(${JSON.stringify(WRONG_ROUTE)} + ' ' + name);
+    if (top.querySelector('[data-not-built]')) return say(${JSON.stringify(NOT_BUILT)});
+    if (document.visibilityState !== 'visible' || !visible(top)) return;
+    for (const part of parts) {
+      const found = document.querySelectorAll(part.selector);
+      if (found.length < part.min || !visible(found[0])) return;
+      if (part.pattern && !part.pattern.test(found[0].textContent || '')) return;
+    }
+    done = true;
+    observer.disconnect();
+    const seen = performance.now();
+    requestAnimationFrame(() => {
+      const mark = () => {
+        window.__benchPainted = { seen, painted: performance.now() };
+        console.debug(${JSON.stringify(PAINTED)});
+      };
+      if (window.scheduler && typeof window.scheduler.postTask === 'function') window.scheduler.postTask(mark, { priority: 'user-blocking' });
+      else setTimeout(mark, 0);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  document.addEventListener('visibilitychange', check);
+})();`;
+}
+
+/** The module's screen as drawn, ready to be written into a page of its own. */
+export interface ScreenCapture {
+  html: string;
+  css: string;
+  lang: string | null;
+  dir: string | null;
+  /** How many places got a figure from an answer. */
+  figures: number;
+}
+
+/**
+ * The script that copies the module's screen once it shows its data (bench/capture-screen.js), as an
+ * expression for the page to evaluate with the answers the screen was drawn from.
+ */
+export function captureExpression(benchDir: string, answers: unknown[]): string {
+  return `(${readFileSync(join(benchDir, 'capture-screen.js'), 'utf8')})(${JSON.stringify(answers)})`;
+}
+
+/** What a limit page sends; the same fields the module's signing and public parameters use. */
+export interface LimitConfig {
+  mode: 'line' | 'screen';
+  mallUrl: string;
+  requests: { endpoint: string; body: Record<string, unknown> }[];
+  platform: string;
+  appversion: string;
+  deviceid: string;
+  lang: string;
+  token: string;
+  saltIos: string;
+  saltAndroid: string;
+}
+
+const runtime = (benchDir: string) => readFileSync(join(benchDir, 'limit-runtime.js'), 'utf8');
+const scriptText = (text: string) => text.replace(/<\/script/gi, '<\\/script');
+
+function page(head: string, body: string, config: LimitConfig, benchDir: string, attrs = 'lang="en"'): string {
+  return `<!doctype html>
+<html ${attrs}>
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+${head}
+<script>window.__benchLimit = ${scriptText(JSON.stringify(config))};</script>
+<script>${scriptText(runtime(benchDir))}</script>
+</head>
+<body>${body}</body>
+</html>
+`;
+}
+
+/** The least a page can do: send the first request and paint one line of its answer in system text. */
+export function lineLimitPage(route: string, config: LimitConfig, benchDir: string): string {
+  const routeLayer = `<div class="kvl-route-layer" data-route="${route.replace(/[&"<]/g, (c) => `&#${c.charCodeAt(0)};`)}"><div id="answer"></div></div>`;
+  const head = `<title>Start-up limit</title><style>body { margin: 0; font-family: system-ui, sans-serif; } #answer { padding: 16px; font-size: 16px; }</style>`;
+  return page(head, routeLayer, { ...config, mode: 'line', requests: config.requests.slice(0, 1) }, benchDir);
+}
+
+/** The module's own screen, drawn ahead, with the figures written in when the same requests answer. */
+export function screenLimitPage(capture: ScreenCapture, moduleBase: string, config: LimitConfig, benchDir: string): string {
+  const attr = (name: string, value: string | null) => (value === null ? '' : ` ${name}="${value.replace(/[&"<]/g, (c) => `&#${c.charCodeAt(0)};`)}"`);
+  // Relative picture addresses resolve as they do in the module's page.
+  const head = `<title>Same-screen limit</title><base href="${moduleBase}" /><style>[data-bench-reveal][hidden] { display: none !important; }\n${capture.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  return page(head, `<div id="app">${capture.html}</div>`, { ...config, mode: 'screen' }, benchDir, `${attr('lang', capture.lang)}${attr('dir', capture.dir)}`.trim());
+}

@@ -1,0 +1,89 @@
+import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
+import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
+import { OutboundMessageType } from '../../core/host/host-requests';
+import { tr } from '../../core/i18n/tr';
+import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
+import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { KVLController } from '../../core/shell/kvl-controller';
+import { Toasts } from '../../ui/toast-port';
+import { KVLMemberLevelDTO } from './member-home-records';
+import { MemberHomeState } from './member-home-state';
+
+/** The group of the views drawn once the member data has arrived. */
+export const INIT_DATA_GROUP = 'initData';
+
+export const MEMBER_INFO_PATH = '/member/center/info';
+
+export interface MemberContentSize {
+  width: number;
+  height: number;
+}
+
+/** A route's "topSafeArea" as a height; absent, not a number or negative gives 0. */
+export function parseTopSafeArea(text: string | undefined): number {
+  const value = text === undefined || text.trim() === '' ? 0 : Number(text);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The service's own message, else the translated connection error; the client's technical texts (status -1) stay in the log. */
+export function failureText(record: KVLHttpBaseDTO): string {
+  const msg = record.msg;
+  if (record.status === -1 || msg === null || msg === '' || msg === 'network error') return tr('network error');
+  return msg;
+}
+
+function send(type: number, data?: unknown): void {
+  try {
+    reportFailure(KVLPlatformChannel.defaultChannel().message2Native(type, data), `member home message ${type}`);
+  } catch (error) {
+    FrameworkErrors.report(error, `member home message ${type}`);
+  }
+}
+
+/**
+ * The member home: one load of the member centre data, the card on show, and the sizes the host
+ * needs to embed the page. Views bound to "initData" redraw when the data arrives, the others when
+ * the card on show changes.
+ */
+export class MemberHomeLogic extends KVLController {
+  readonly state = new MemberHomeState();
+  /** Whether the benefits grid is shown: decided by the benefits on show when the data arrives. */
+  showsRewards = false;
+
+  override onInit(): void {
+    this.state.topSafeArea = parseTopSafeArea(this.route?.params.topSafeArea);
+    reportFailure(this.requestMemberInfo(), 'MemberHomeLogic.requestMemberInfo');
+  }
+
+  /** Loads the member centre data; the host hears that the request has ended, whatever its outcome. */
+  async requestMemberInfo(): Promise<void> {
+    try {
+      const record = await KVLNetworkClient.mallJava.post(KVLMemberLevelDTO, MEMBER_INFO_PATH);
+      if (this.isClosed) return;
+      if (record.success) this.state.initData(record.data);
+      else Toasts.show(failureText(record));
+    } finally {
+      this.state.isLoaded = true;
+      this.showsRewards = this.state.rightInfos.length > 0;
+      this.update([INIT_DATA_GROUP]);
+      send(OutboundMessageType.memberRequestEnded);
+    }
+  }
+
+  /** Shows card `index`; an index past the cards changes nothing. */
+  switchShowIndex(index: number): void {
+    if (!(Number.isInteger(index) && index >= 0 && index < this.state.cardInfos.length)) return;
+    this.state.switchToIndex(index);
+    this.update();
+  }
+
+  /** The laid-out size of the whole content, after every layout pass. */
+  updateContentSize(size: MemberContentSize): void {
+    send(OutboundMessageType.contentSize, { ViewName: 'MemberHomePage', width: size.width, height: size.height });
+  }
+
+  /** The laid-out height of the head section: where the coupon section begins. */
+  updateCouponOffset(offset: number): void {
+    send(OutboundMessageType.couponOffset, { offset });
+  }
+}

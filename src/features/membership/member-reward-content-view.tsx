@@ -1,0 +1,192 @@
+import EmblaCarousel from 'embla-carousel';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
+import { reportFailure } from '../../core/host/framework-errors';
+import { tr } from '../../core/i18n/tr';
+import { KVLRouter } from '../../core/shell/kvl-router';
+import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { pageTextMeasurer } from '../../ui/dom-text-measurer';
+import type { TextMeasurer } from '../../ui/string-parameter-extension';
+import { useController, useShellLocale } from '../../ui/use-controller';
+import { MemberLevelBadge } from './member-level-badge';
+import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
+import type { KVLMemberRewardsInfo } from './member-rewards-records';
+import { MemberRewardsTable } from './member-rewards-table';
+import { MemberRewardsTableView } from './member-rewards-table-view';
+
+export const QUESTION_ICON = 'assets/member/member_rewards_detail_question.png';
+
+/** Accessible name of the rules button, which has no translation key of its own. */
+const RULES_LABEL: Readonly<Record<string, string>> = {
+  en: 'Member rules',
+  ar: 'قواعد العضوية',
+  de: 'Mitgliedschaftsregeln',
+  es: 'Reglas de membresía',
+  fr: "Règles d'adhésion",
+  it: 'Regole di iscrizione',
+  he: 'כללי החברות',
+  pt: 'Regras de associação',
+  th: 'กฎการเป็นสมาชิก',
+  vi: 'Quy tắc thành viên',
+};
+
+function openRulePage(): void {
+  const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/vip/rule`;
+  reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rules page');
+}
+
+/** Tables of every benefit, sized for a page `width` wide; every text is measured in one pass first. */
+export function layoutTables(infos: readonly KVLMemberRewardsInfo[], width: number, measurer: TextMeasurer): MemberRewardsTable[] {
+  const withTables = infos.filter((info) => (info.tableTitles ?? []).length > 0);
+  measurer.layout(withTables.flatMap((info) => MemberRewardsTable.measureRequests(info, width)).filter((r) => r.text !== '' && r.maxWidth > 0));
+  return infos.map((info) => {
+    const table = new MemberRewardsTable(info);
+    if ((info.tableTitles ?? []).length > 0) table.calRowAndColumnSize(width, measurer);
+    return table;
+  });
+}
+
+function Lines({ lines, className }: { lines: readonly string[] | null | undefined; className: string }) {
+  if (!lines || lines.length === 0) return null;
+  return (
+    <div class={className}>
+      {lines.map((line, i) => (
+        <p key={i} class="kvl-rewards-line" dir="auto">
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+interface PageProps {
+  info: KVLMemberRewardsInfo;
+  index: number;
+  table: MemberRewardsTable;
+  language: string | null;
+  onAction: (code: string | null, jumpUrl: string | null) => void;
+}
+
+function swiperBuilder({ info, index, table, language, onAction }: PageProps) {
+  const jump = info.jumpInfos && info.jumpInfos.length > 0 ? info.jumpInfos[0] : null;
+  return (
+    <section
+      key={index}
+      class="kvl-rewards-slide"
+      role="tabpanel"
+      id={`kvl-reward-page-${index}`}
+      aria-labelledby={`kvl-reward-tab-${index}`}
+      data-testid="reward-page"
+      data-code={info.code ?? ''}
+    >
+      <div class={jump ? 'kvl-rewards-column kvl-rewards-column-with-action' : 'kvl-rewards-column'}>
+        <div class="kvl-rewards-title-row">
+          <h2 class="kvl-rewards-title" dir="auto">
+            {info.rightName ?? ''}
+          </h2>
+          <button
+            type="button"
+            class="kvl-plain-button kvl-rewards-rules"
+            aria-label={(language !== null ? RULES_LABEL[language] : undefined) ?? RULES_LABEL.en}
+            data-testid="rewards-rules"
+            onClick={openRulePage}
+          >
+            <img src={QUESTION_ICON} alt="" width={16} height={16} draggable={false} />
+          </button>
+        </div>
+        <div class="kvl-rewards-level-row">
+          <span class="kvl-rewards-heading">{tr('Current Level')}</span>
+          <MemberLevelBadge levelName={info.currentLevelName} level={info.currentLevel ?? 0} />
+        </div>
+        <p class="kvl-rewards-heading">{tr('For people')}</p>
+        <p class="kvl-rewards-line kvl-rewards-dim" dir="auto">
+          {info.forPeople ?? ''}
+        </p>
+        <p class="kvl-rewards-heading">{tr('Privileged content')}</p>
+        <Lines lines={info.rightContents} className="kvl-rewards-lines kvl-rewards-dim" />
+        {(info.tableTitles ?? []).length > 0 ? <MemberRewardsTableView table={table} /> : null}
+        <Lines lines={info.benefitDescribes} className="kvl-rewards-lines kvl-rewards-dim" />
+        <Lines lines={info.extraMsgs} className="kvl-rewards-lines kvl-rewards-extra" />
+      </div>
+      {jump ? (
+        <button
+          type="button"
+          class="kvl-rewards-action"
+          data-testid="rewards-action"
+          onClick={() => onAction(info.code ?? null, jump.jumpUrl ?? null)}
+        >
+          <span dir="auto">{jump.jumpDescribe ?? ''}</span>
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+/** Width of an element, kept current; starts from the viewport's width until the element is laid out. */
+function useElementWidth(ref: { current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(() => (typeof document === 'undefined' ? 0 : document.documentElement.clientWidth));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const read = () => {
+      const w = element.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref.current]);
+  return width;
+}
+
+/** The benefit pages, one per benefit, swiped sideways; built once when the benefits arrive. */
+export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { measurer?: TextMeasurer }) {
+  const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
+  const { state } = logic;
+  const { direction, language } = useShellLocale();
+  const viewport = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(viewport);
+  const infos = state.rewardsInfos;
+  const tables = useMemo(() => layoutTables(infos, width, measurer), [infos, width, measurer]);
+
+  useLayoutEffect(() => {
+    const root = viewport.current;
+    if (root === null || infos.length === 0) return;
+    const embla = EmblaCarousel(root, {
+      loop: false,
+      startIndex: state.currentIndex,
+      direction,
+      containScroll: false,
+      watchFocus: false,
+    });
+    const markCurrent = () => {
+      const current = embla.selectedScrollSnap();
+      embla.slideNodes().forEach((slide, i) => {
+        slide.inert = i !== current;
+      });
+    };
+    markCurrent();
+    embla.on('select', () => {
+      markCurrent();
+      logic.swiperToIndex(embla.selectedScrollSnap());
+    });
+    const detach = state.swiperController.attach({ scrollTo: (index) => embla.scrollTo(index) });
+    return () => {
+      detach();
+      embla.destroy();
+    };
+  }, [infos, direction]);
+
+  if (state.rewardsCount === 0) return <div class="kvl-rewards-pages" ref={viewport} />;
+  return (
+    <div class="kvl-rewards-pages" ref={viewport} data-testid="reward-pages">
+      <div class="kvl-rewards-track">
+        {infos.map((info, index) =>
+          swiperBuilder({ info, index, table: tables[index], language, onAction: (code, url) => logic.rewardsAction(code, url) }),
+        )}
+      </div>
+    </div>
+  );
+}

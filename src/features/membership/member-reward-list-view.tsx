@@ -1,0 +1,153 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useController, useShellLocale } from '../../ui/use-controller';
+import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
+import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';
+import { lockBadgePicture } from './member-pictures';
+import type { KVLMemberRewardsInfo } from './member-rewards-records';
+
+/** Flutter's and CSS's `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x1 = 0.25, y1 = 0.1, x2 = 0.25, y2 = 1;
+  const bx = (u: number) => 3 * (1 - u) * (1 - u) * u * x1 + 3 * (1 - u) * u * u * x2 + u * u * u;
+  const by = (u: number) => 3 * (1 - u) * (1 - u) * u * y1 + 3 * (1 - u) * u * u * y2 + u * u * u;
+  // x(u) rises monotonically: bisect for the u whose x is t.
+  let lo = 0, hi = 1, u = t;
+  for (let i = 0; i < 30; i++) {
+    u = (lo + hi) / 2;
+    if (bx(u) < t) lo = u;
+    else hi = u;
+  }
+  return by(u);
+}
+
+/** The strip's scroll position from its start side, animated frame by frame. */
+export class DomStripScroll implements StripScrollController {
+  private frame = 0;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly rtl: boolean,
+  ) {}
+
+  get offset(): number {
+    return Math.abs(this.element.scrollLeft);
+  }
+
+  private get maxOffset(): number {
+    return Math.max(0, this.element.scrollWidth - this.element.clientWidth);
+  }
+
+  jumpTo(offset: number): void {
+    this.stop();
+    this.set(offset);
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    this.stop();
+    const from = this.offset;
+    const to = Math.min(Math.max(offset, 0), this.maxOffset);
+    if (from === to) return;
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / durationMs);
+      this.set(from + (to - from) * ease(t));
+      this.frame = t < 1 ? requestAnimationFrame(step) : 0;
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Stops an animation; the shopper's own scrolling wins over it. */
+  stop(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  private set(offset: number): void {
+    this.element.scrollLeft = this.rtl ? -offset : offset;
+  }
+}
+
+interface ItemProps {
+  info: KVLMemberRewardsInfo;
+  index: number;
+}
+
+function MemberRewardListItem({ info, index }: ItemProps) {
+  const logic = useController(MemberRewardsDetailLogic);
+  const { state } = logic;
+  const selected = state.currentIndex === index;
+  const locked = state.currentLevel < (info.unlockLevel ?? 0);
+  const icon = `${MemberRewardsDetailState.rightCodeIcon(info.code)}${locked ? '_disable.png' : '.png'}`;
+  const [badgeFailed, setBadgeFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`kvl-reward-tab-${index}`}
+      aria-selected={selected}
+      aria-controls={`kvl-reward-page-${index}`}
+      class={selected ? 'kvl-reward-item kvl-reward-item-selected' : 'kvl-reward-item'}
+      data-testid="reward-item"
+      data-code={info.code ?? ''}
+      onClick={() => logic.selectRewardsIndex(index)}
+    >
+      <span class="kvl-reward-icon">
+        <img class="kvl-reward-icon-image" src={icon} alt="" width={56} height={56} draggable={false} />
+        {locked && !badgeFailed ? (
+          <img
+            class="kvl-reward-lock"
+            src={lockBadgePicture(info.unlockLevel ?? 0)}
+            alt=""
+            draggable={false}
+            onError={() => setBadgeFailed(true)}
+          />
+        ) : null}
+      </span>
+      <span class="kvl-reward-name" dir="auto">
+        {info.rightName ?? ''}
+      </span>
+    </button>
+  );
+}
+
+/** The strip of benefit icons; built once when the benefits arrive, starting scrolled to `initOffset`. */
+export function MemberRewardListView() {
+  const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
+  const { state } = logic;
+  const { direction } = useShellLocale();
+  const list = useRef<HTMLDivElement>(null);
+  const infos = state.rewardsInfos;
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element === null || infos.length === 0) return;
+    state.listWidth = element.clientWidth || window.innerWidth;
+    state.itemWidth = REWARD_ITEM_WIDTH;
+    const scroll = new DomStripScroll(element, direction === 'rtl');
+    scroll.jumpTo(state.initOffset);
+    state.listScrollController = scroll;
+    const stop = () => scroll.stop();
+    element.addEventListener('pointerdown', stop);
+    element.addEventListener('wheel', stop, { passive: true });
+    return () => {
+      scroll.stop();
+      element.removeEventListener('pointerdown', stop);
+      element.removeEventListener('wheel', stop);
+      if (state.listScrollController === scroll) state.listScrollController = null;
+    };
+  }, [infos, direction]);
+
+  return (
+    <div class="kvl-reward-strip" data-testid="reward-strip">
+      {infos.length > 0 ? (
+        <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal">
+          {infos.map((info, index) => (
+            <MemberRewardListItem key={index} info={info} index={index} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
