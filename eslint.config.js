@@ -32,7 +32,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', 'vitest.e2e.config.ts', 'scripts/*.mjs'] } },
+      parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts'] } },
     },
     plugins: { 'import-x': importX },
     settings: {
@@ -51,6 +51,8 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  // Plain JavaScript (config, scripts run by Node, pages of the benchmark) has no types to check against.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
