@@ -28,7 +28,7 @@ const outsideZone = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'dev-dist/**', 'artifacts/**'] },
+  { ignores: ['dist/**', 'dist-sourcemaps/**', 'node_modules/**', 'dev-dist/**', 'artifacts/**'] },
   ...tseslint.configs.recommended,
   {
     languageOptions: {

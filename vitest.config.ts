@@ -2,9 +2,15 @@
 import './scripts/node-polyfills.mjs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { developmentSettings } from './src/app/build-settings.ts';
 
 export default defineConfig({
   plugins: [preact()],
+  // The settings a development bundle is built with.
+  define: {
+    __KVL_SETTINGS__: JSON.stringify(developmentSettings(process.env)),
+    __KVL_RELEASE__: 'false',
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -227,7 +227,7 @@ type Outcome = { toast: string | RegExp | null; intact: (e: Engine) => Promise<v
 
 const FAULT_TOASTS: Record<Exclude<FaultKind, 'emptyBody' | 'delay'>, string | RegExp> = {
   http500: 'Http status error [500]',
-  notJson: /^Invalid response data: /,
+  notJson: 'There was a connection error, please try again',
   failEnvelope: 'Service is busy, please try again later',
   drop: 'Failed to fetch',
 };

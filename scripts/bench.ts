@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { Settings } from '../src/app/settings';
+import { Settings } from '../src/app/build-settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
 import { launchBrowser } from '../dev/host/browser';
 import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';

@@ -4,15 +4,12 @@
 // only by a caller whose key is the same: a bundle built with other settings is never served again.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { build } from 'vite';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** Where `npm run build` puts the release bundle a host app ships. */
-export const MODULE_DIST = join(REPO_ROOT, 'dist');
 /** The development builds, one folder per key. */
 export const BUILDS_DIR = join(REPO_ROOT, 'dev-dist');
 
@@ -146,34 +143,4 @@ export function ensureModuleBundle(options: ModuleBundleOptions = {}): Promise<s
 /** The folder of the development host page built from the current sources (built when missing). */
 export function ensureDevHostBundle(options: EnsureOptions = {}): Promise<string> {
   return ensure('host', kvlSettings(), options);
-}
-
-// The release dist/ as the benchmark has used it so far: a key file beside the builds says which
-// sources and settings the dist/ was last built from here, so a dist/ made by `npm run build` (or with
-// other settings) is never taken as current.
-const DIST_KEY_FILE = join(BUILDS_DIR, 'dist.key');
-
-export interface BuildOptions {
-  /** Only warnings and errors on the console. */
-  quiet?: boolean;
-}
-
-/** Whether `outDir` (dist/) holds the bundle `buildModuleBundle` made from today's sources and settings. */
-export function moduleBundleIsFresh(outDir = MODULE_DIST): boolean {
-  if (!existsSync(join(outDir, 'index.html')) || !existsSync(DIST_KEY_FILE)) return false;
-  return readFileSync(DIST_KEY_FILE, 'utf8') === `${outDir}\n${buildKey('dist', kvlSettings(), INPUTS.module)}`;
-}
-
-/** The bundle as `vite build` makes it with this process's settings, into `outDir`. */
-export async function buildModuleBundle(outDir = MODULE_DIST, options: BuildOptions = {}): Promise<string> {
-  rmSync(DIST_KEY_FILE, { force: true });
-  await build({
-    configFile: CONFIGS.module,
-    root: REPO_ROOT,
-    logLevel: options.quiet ? 'warn' : 'info',
-    build: { outDir, emptyOutDir: true },
-  });
-  mkdirSync(BUILDS_DIR, { recursive: true });
-  writeFileSync(DIST_KEY_FILE, `${outDir}\n${buildKey('dist', kvlSettings(), INPUTS.module)}`);
-  return outDir;
 }

@@ -46,7 +46,35 @@ async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
   await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
 }
 
+async function rewardsLoaded({ screen }: SceneContext): Promise<void> {
+  await screen.locator('[data-testid="reward-page"]').first().waitFor();
+}
+
+/** A rewards detail opened on one benefit, scrolled so its comparison table shows from its top. */
+function rewardsTable(code: string, state: string): GalleryScene {
+  return {
+    route: `/memberRewards/${code}`,
+    state,
+    loaded: rewardsLoaded,
+    action: ({ screen }) =>
+      screen.locator(`[data-testid="reward-page"][data-code="${code}"] [data-testid="rewards-table"]`).evaluate((table) => {
+        const column = table.closest('.kvl-rewards-column');
+        if (column instanceof HTMLElement) column.scrollTop = (table as HTMLElement).offsetTop - column.offsetTop - 60;
+      }),
+  };
+}
+
 const notificationTaskGo = (screen: Locator) => screen.locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go');
+
+const pointsScroller = (screen: Locator, tab: number) =>
+  screen.locator(`.kvl-points-list-view[data-business-type="${tab}"] .kvl-ptr-scroller`);
+
+/** A points tab has its first page: its footer left the loading state. */
+const pointsLoaded =
+  (tab: number) =>
+  async ({ screen }: SceneContext): Promise<void> => {
+    await screen.locator(`.kvl-points-list-view[data-business-type="${tab}"] .kvl-ptr-footer:not([data-status="loading"])`).waitFor();
+  };
 
 export const GALLERY_SCENES: GalleryScene[] = [
   { route: '/testhome' },
@@ -99,7 +127,44 @@ export const GALLERY_SCENES: GalleryScene[] = [
     },
   },
   { route: '/points/task', loaded: checkInLoaded, action: closeCheckInDialog },
-  { route: '/PointDetail' },
+  { route: '/PointDetail', loaded: pointsLoaded(0) },
+  ...[1, 2, 3].map(
+    (tab): GalleryScene => ({
+      route: '/PointDetail',
+      state: ['all', 'earned', 'spent', 'expired'][tab],
+      loaded: pointsLoaded(0),
+      action: async (scene) => {
+        await scene.screen.getByRole('tab').nth(tab).click();
+        await pointsLoaded(tab)(scene);
+      },
+    }),
+  ),
+  {
+    route: '/PointDetail',
+    state: 'go-to-top',
+    loaded: pointsLoaded(0),
+    action: async ({ screen }) => {
+      await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.ownerDocument.defaultView!.innerHeight * 1.5));
+      await screen.locator('.kvl-points-goto-top-button').waitFor();
+    },
+  },
+  {
+    route: '/PointDetail',
+    state: 'end-of-short-ledger',
+    user: 'crown',
+    loaded: pointsLoaded(0),
+    action: async ({ screen }) => {
+      const footer = screen.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-footer');
+      for (let n = 0; n < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; n++) {
+        await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await footer.page().waitForTimeout(100);
+      }
+      // Rows out of sight are measured as they come into view: scroll until the end stays put.
+      for (let n = 0; n < 5; n++) await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await footer.locator('.kvl-ptr-footer-text').waitFor();
+    },
+  },
+  { route: '/PointDetail', state: 'empty', user: 'newcomer', loaded: pointsLoaded(0) },
   { route: '/baby/manger' },
   { route: '/baby/create' },
   { route: '/baby/check/message' },
@@ -107,6 +172,13 @@ export const GALLERY_SCENES: GalleryScene[] = [
   { route: '/testmemberhome/44' },
   { route: '/memberHome' },
   { route: '/memberHome/44' },
-  { route: '/memberRewards' },
-  { route: '/memberRewards/VIP_CUSTOMER_SERVICE' },
+  { route: '/memberRewards', loaded: rewardsLoaded },
+  { route: '/memberRewards/VIP_CUSTOMER_SERVICE', loaded: rewardsLoaded },
+  { route: '/memberRewards/FAST_REFUND', loaded: rewardsLoaded },
+  rewardsTable('IDENTITY_TAGS', 'one-title'),
+  rewardsTable('FAST_REFUND', 'two-titles-wrapped'),
+  rewardsTable('MOTHER_COMMUNITY', 'two-titles-level-without-rows'),
+  rewardsTable('EXCLUSIVE_COUPON', 'three-titles'),
+  rewardsTable('RETURN_WITHOUT_REASON', 'four-titles'),
+  rewardsTable('OFFLINE_SALON', 'label-fills-room'),
 ];

@@ -1,6 +1,6 @@
 // Each fault the simulator plays reaches the module's HTTP client as the record a screen would get.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 import { KVLLocalInfo, KVLUserInfo } from '../../src/core/context/context-records';
 import { KVLPlatformInfo } from '../../src/core/context/kvl-platform-info';
 import { KVLHttpImpl } from '../../src/core/network/kvl-http-impl';
@@ -72,11 +72,11 @@ describe('simulator faults as the module client sees them', () => {
     expect((await checkIn()).success).toBe(true);
   });
 
-  it('notJson: a failure record naming invalid data', async () => {
+  it('notJson: a failure record with a readable message, the detail in the log', async () => {
     shop.faults.set('/punch/index', 'notJson', { times: 1 });
     const dto = await checkIn();
     expect([dto.status, dto.success]).toEqual([-1, false]);
-    expect(dto.msg).toMatch(/^Invalid response data: /);
+    expect(dto.msg).toBe('network error');
   });
 
   it('delay past the timeout: the connect timeout text', async () => {
@@ -96,7 +96,7 @@ describe('simulator faults as the module client sees them', () => {
     const dto = await checkIn();
     expect([dto.status, dto.success]).toEqual([-1, false]);
     expect(dto.msg).not.toBe('');
-    expect(dto.msg).not.toMatch(/^Http status error|^Invalid response data/);
+    expect(dto.msg).not.toMatch(/^Http status error|^network error$/);
   });
 
   it('a fault on every endpoint ("*") reaches each request', async () => {

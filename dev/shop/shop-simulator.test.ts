@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 import type { ShopSimulator } from './shop-simulator';
 import { SHOP_USERS, startShopSimulator } from './shop-simulator';
 import { postMall, publicParams, sha1, signedHeaders } from './shop-test-client';

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 import { colourFor, renderAvatar } from './png-image';
 import type { SignatureSalts } from './request-signature';
 import { checkSignature } from './request-signature';

@@ -1,6 +1,6 @@
 // Users of the simulator and everything about them that requests can change.
 import { createHash } from 'node:crypto';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 import { cycleView } from './check-in-cycle';
 import type { CouponSeed } from './member-catalogue';
 import type { LedgerEntry } from './points-ledger';

@@ -1,6 +1,6 @@
 // Signs and sends mall requests the way the module does, for the simulator's tests.
 import { createHash } from 'node:crypto';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/app/build-settings';
 
 export interface CallOptions {
   token?: string | null;

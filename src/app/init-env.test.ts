@@ -74,7 +74,7 @@ describe('initEnv', () => {
 
   it('uses exactly the development values for an empty list', () => {
     expect(initEnv([])).toBe('');
-    const dev = Settings.development;
+    const dev = Settings.development!;
     expect({ ...context().localInfo }).toEqual({
       appversion: 'v2.3.1',
       deviceid: dev.deviceid,
@@ -195,6 +195,8 @@ describe('client configuration', () => {
   });
 });
 
+const cutInsideToken = (text: string) => text.slice(0, text.indexOf(TOKEN) + 20);
+
 describe('logEntryArgs', () => {
   it.each([
     ['a well-formed environment', [envText()]],
@@ -203,6 +205,10 @@ describe('logEntryArgs', () => {
     ['JSON broken after the token', [`{"userInfo":{"jwt":"${TOKEN}", oops}`]],
     ['the token repeated in a later argument', [envText(), `retry with ${TOKEN}`]],
     ['the token with escaped characters', [envText({ userInfo: { jwt: 'a/b"c\\d' } }), 'a/b"c\\d']],
+    ['a userInfo that is itself JSON text', [envText({ userInfo: JSON.stringify({ jwt: TOKEN }) })]],
+    ['a doubly encoded environment', [JSON.stringify(envText())]],
+    ['a doubly encoded environment cut off inside the token', [cutInsideToken(JSON.stringify(envText()))]],
+    ['a triply encoded environment', [JSON.stringify(JSON.stringify(envText()))]],
   ])('masks the token in %s', (_name, args) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     logEntryArgs(args);

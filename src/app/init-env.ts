@@ -23,6 +23,7 @@ export function currentEnvironment(): KVLBusinessEnv | null {
 /** The environment a development page runs with when it is started without arguments. */
 export function developmentEnvironment(): KVLBusinessEnv {
   const dev = Settings.development;
+  if (!dev) throw new EnvironmentError('the host gave no environment: the entry argument list is empty');
   return new KVLBusinessEnv(
     dev.apiUrl,
     dev.mallUrl,
@@ -45,7 +46,7 @@ export function logEntryArgs(args: readonly unknown[]): void {
 
 function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
   if (args.length === 0) {
-    // A shipped bundle never runs on the development account.
+    // A shipped bundle never runs on the development account (and carries none).
     if (isReleaseBuild) throw new EnvironmentError('the host gave no environment: the entry argument list is empty');
     return developmentEnvironment();
   }

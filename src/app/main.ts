@@ -1,3 +1,5 @@
+import { detectHostPlatform } from '../core/channel/host-transport-detection';
+import { installIosInboundFunction } from '../core/channel/ios-transport';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './host-connection';
@@ -30,6 +32,9 @@ export function standaloneRoute(search: string): string {
   const route = new URLSearchParams(search).get('route');
   return route === null || route === '' ? '/' : route;
 }
+
+// An iOS host may call in before start; it gets false instead of an exception.
+if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
 
 if (!isReleaseBuild) {
   const timeout = timeoutFromAddress(window.location.search);

@@ -177,10 +177,11 @@ describe('record registry', () => {
       data: [rewardsInfo],
     }) as { data: unknown[] };
     expect(rewards.data[0]).toBeInstanceOf(byName.get('KVLMemberRewardsInfo')!);
-    const babies = RecordMapper.deserialize(byName.get('KVLBabyListDTO')!, { data: [babyInfo, null] }) as {
+    const babies = RecordMapper.deserialize(byName.get('KVLBabyListDTO')!, { data: [babyInfo] }) as {
       data: unknown[];
     };
     expect(babies.data[0]).toBeInstanceOf(byName.get('KVLBabyInfo')!);
-    expect(babies.data[1]).toBeNull();
+    // A list element that is not a record fails the whole answer.
+    expect(() => RecordMapper.deserialize(byName.get('KVLBabyListDTO')!, { data: [babyInfo, null] })).toThrow(RecordDecodeError);
   });
 });

@@ -23,7 +23,18 @@ const probe = vi.hoisted(() => ({
   signing: null as { platformOverride?: string | null } | null,
   /** While set, work put off until after the first paint waits here instead of being scheduled. */
   heldUntilPaint: null as (() => void)[] | null,
+  release: false,
 }));
+
+vi.mock('./settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./settings')>();
+  return {
+    ...actual,
+    get isReleaseBuild() {
+      return probe.release;
+    },
+  };
+});
 
 vi.mock('../core/shell/frame-scheduler', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../core/shell/frame-scheduler')>();
@@ -253,6 +264,7 @@ describe('the signing platform from the page address', () => {
   afterEach(() => {
     window.history.replaceState(null, '', address);
     Settings.platformOverride = settingsPlatform;
+    probe.release = false;
   });
 
   it.each([
@@ -281,6 +293,17 @@ describe('the signing platform from the page address', () => {
     act(() => void startModule([envText()], '/PointDetail'));
     expect(probe.signing?.platformOverride).toBe(expected);
   });
+
+  it.each([
+    ['?platform=ios', 'android', 'android'],
+    ['?platform=android', '', ''],
+  ])('a release build ignores %s (build setting "%s", signs as "%s")', (search, setting, expected) => {
+    probe.release = true;
+    window.history.replaceState(null, '', `/index.html${search}`);
+    Settings.platformOverride = setting;
+    act(() => void startModule([envText()], '/PointDetail'));
+    expect(probe.signing?.platformOverride).toBe(expected);
+  });
 });
 
 describe('startModule with an environment it cannot use', () => {
@@ -289,6 +312,8 @@ describe('startModule with an environment it cannot use', () => {
     ['an environment without localInfo', [JSON.stringify({ userInfo: { jwt: TOKEN }, engineId: 'engine-bad' })], 'engine-bad'],
     ['a first argument that is not text', [42], ''],
     ['arguments that are not a list', JSON.stringify({ userInfo: { jwt: TOKEN } }), ''],
+    ['a userInfo that is itself JSON text', [JSON.stringify({ userInfo: JSON.stringify({ jwt: TOKEN }), engineId: 'e-2' })], 'e-2'],
+    ['a doubly encoded environment', [JSON.stringify(JSON.stringify({ userInfo: { jwt: TOKEN }, engineId: 'e-3' }))], ''],
   ])('%s: no shell, the error screen without the token, and back asks the host to close the view', async (_name, args, engineId) => {
     let outcome = '';
     act(() => void (outcome = startModule(args as never, '/CheckIn')));
@@ -296,6 +321,8 @@ describe('startModule with an environment it cannot use', () => {
     expect(outcome).toBe('failed');
     expect(Shell.started).toBe(false);
     expect(reported).toEqual([expect.any(EnvironmentError)]);
+    const error = reported[0] as Error;
+    expect(`${error.message}\n${error.stack}`).not.toContain(TOKEN);
     const text = app().textContent ?? '';
     expect(text).toContain('The member centre could not start');
     expect(text).not.toContain(TOKEN);

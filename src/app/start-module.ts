@@ -17,9 +17,9 @@ import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, preloadRoute } from './route-table';
-import { Settings } from './settings';
+import { Settings, isReleaseBuild } from './settings';
 import { StartErrorScreen } from './start-error-screen';
-import { maskTokens, tokensIn } from './token-mask';
+import { maskTokens, maskedError, tokensIn } from './token-mask';
 
 export interface StartOptions {
   /** The iOS host's per-engine bridge secret; Android passes none. */
@@ -60,7 +60,8 @@ const PLATFORM_KINDS: readonly string[] = ['ios', 'android', 'other'];
 
 /**
  * The signing platform a development host names in the page's address ("?platform=ios|android|other");
- * null for any other value or none. Nothing secret travels this way.
+ * null for any other value or none. Read by development builds only: in a shipped bundle the address
+ * carries nothing but the route.
  */
 export function platformFromAddress(search: string): string | null {
   const value = new URLSearchParams(search).get('platform');
@@ -85,7 +86,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   configureSigning({
     saltIos: Settings.signSaltIos,
     saltAndroid: Settings.signSaltAndroid,
-    platformOverride: platformFromAddress(win.location.search) || Settings.platformOverride,
+    platformOverride: (isReleaseBuild ? null : platformFromAddress(win.location.search)) || Settings.platformOverride,
   });
   // Started here, never awaited; nothing on screen needs it, so it loads once the first frame is drawn.
   cancelFirebase = afterFirstPaint(loadFirebase, win);
@@ -128,8 +129,8 @@ function readableParts(args: unknown): { engineId: string; language: string } {
 }
 
 function showStartError(error: unknown, args: unknown, options: StartOptions, win: Window): void {
-  FrameworkErrors.report(error, 'start-up');
   const tokens = tokensIn(Array.isArray(args) ? args : [args]);
+  FrameworkErrors.report(maskedError(error, tokens), 'start-up');
   const message = error instanceof Error ? error.message : String(error);
   const reason = maskTokens(error instanceof EnvironmentError ? message : `unexpected error: ${message}`, tokens);
   const { engineId, language } = readableParts(args);

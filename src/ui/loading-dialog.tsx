@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n/tr';
 import type { DialogEntry } from '../core/shell/dialog-stack';
 import { Shell } from '../core/shell/shell';
 import './ui-kit.css';
@@ -7,7 +8,7 @@ const TICKS = 12;
 /** The dark-background activity indicator: twelve white ticks, radius 14, stepping round. */
 export function ActivityIndicator() {
   return (
-    <svg class="kvl-activity-indicator" viewBox="-14 -14 28 28" role="progressbar" aria-label="Loading">
+    <svg class="kvl-activity-indicator" viewBox="-14 -14 28 28" role="progressbar" aria-label={tr('Loading')}>
       {Array.from({ length: TICKS }, (_, i) => (
         <rect
           key={i}
@@ -52,6 +53,7 @@ export class LoadingDialog {
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       barrierDismissible: false,
       willPop: () => false,
+      label: tr('Loading'),
     });
     current = entry;
     // However the overlay goes (dismissed, its route closed, the shell reset), the flag follows it.

@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationManager } from '../core/i18n/localization-manager';
+import { installTranslations } from '../core/i18n/tr';
 import { Shell } from '../core/shell/shell';
+import { ShellLocale } from '../core/shell/shell-locale';
 import { NaviBackIcon } from './navi-back-icon';
 
 const { requestCloseView } = vi.hoisted(() => ({ requestCloseView: vi.fn() }));
@@ -50,6 +53,22 @@ describe('NaviBackIcon', () => {
     const [ltr, rtl] = [...container.querySelectorAll('img')].map((img) => getComputedStyle(img).transform);
     expect(rtl).toBe('scaleX(-1)');
     expect(ltr).not.toBe('scaleX(-1)');
+  });
+
+  it.each([
+    ['ar', 'رجوع'],
+    ['he', 'חזרה'],
+    ['de', 'Zurück'],
+  ])('is named in the page language (%s)', (language, name) => {
+    installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
+    ShellLocale.switchTo(language);
+    try {
+      const { getByRole } = render(<NaviBackIcon platform="android" />);
+      expect(getByRole('button', { name })).toBeTruthy();
+    } finally {
+      ShellLocale.switchTo(null);
+      installTranslations(new Map());
+    }
   });
 
   it('closes the current route when one lies below it', () => {

@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n/tr';
 import { closeViewOrPop } from '../core/shell/back-action';
 import { currentPlatformKind, type PlatformKind } from '../core/network/platform-kind';
 import './ui-kit.css';
@@ -8,7 +9,7 @@ export const BACK_ARROW_ASSET = 'images/ic_black_arrow.png';
 export interface NaviBackIconProps {
   /** The platform whose form to draw; the one the module runs on when absent. */
   platform?: PlatformKind;
-  /** Accessible name of the button. */
+  /** Accessible name of the button; "Back" in the page's language by default. */
   label?: string;
 }
 
@@ -18,7 +19,7 @@ const onBack = () => {
 };
 
 /** The back button of the top bar: the iOS chevron on iOS, the black arrow elsewhere; both flip right to left. */
-export function NaviBackIcon({ platform = currentPlatformKind(), label = 'Back' }: NaviBackIconProps) {
+export function NaviBackIcon({ platform = currentPlatformKind(), label = tr('Back') }: NaviBackIconProps) {
   if (platform === 'ios') {
     return (
       <button type="button" class="kvl-plain-button kvl-navi-back-ios" aria-label={label} onClick={onBack}>

@@ -48,6 +48,7 @@ export function replacePorts(): TestPorts {
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
         barrierDismissible: options.barrierDismissible ?? true,
         willPop: options.willPop ?? null,
+        label: options.label ?? null,
         owner: null,
         close,
         get isOpen() {

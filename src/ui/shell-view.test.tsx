@@ -195,6 +195,78 @@ describe('ShellView', () => {
   });
 });
 
+describe('modal dialogs', () => {
+  const page = () => document.querySelector<HTMLElement>('.kvl-route-layer .kvl-page')!;
+  const field = () => screen.getByLabelText('field') as HTMLInputElement;
+  const twoButtons = (d: { close(v?: unknown): boolean }) => (
+    <div>
+      <p data-dialog-title>Points earned</p>
+      <button onClick={() => d.close('first')}>first</button>
+      <button onClick={() => d.close('last')}>last</button>
+    </div>
+  );
+
+  it('is named by its label, else by its title element', () => {
+    render(<ShellView />);
+    act(() => void showDialog(<p>wait</p>, { label: 'Loading' }));
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
+    act(() => void Shell.dialogs.closeTop());
+    act(() => void showDialog(twoButtons));
+    expect(screen.getByRole('dialog', { name: 'Points earned' })).toBeTruthy();
+  });
+
+  it('takes focus, hides the page behind it, and gives focus back when it closes', async () => {
+    render(<ShellView />);
+    field().focus();
+    act(() => void showDialog(twoButtons));
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    expect(page().hasAttribute('inert')).toBe(true);
+    expect(page().getAttribute('aria-hidden')).toBe('true');
+
+    await act(async () => void fireEvent.click(screen.getByText('last')));
+    expect(page().hasAttribute('inert')).toBe(false);
+    expect(page().hasAttribute('aria-hidden')).toBe(false);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it.each([
+    ['Tab on the last control', 'last', false, 'first'],
+    ['Shift+Tab on the first control', 'first', true, 'last'],
+  ])('keeps focus inside: %s moves to the %s… control', (_name, from, shiftKey, to) => {
+    render(<ShellView />);
+    act(() => void showDialog(twoButtons));
+    screen.getByText(from).focus();
+    const event = fireEvent.keyDown(screen.getByText(from), { key: 'Tab', shiftKey });
+    expect(event).toBe(false);
+    expect(document.activeElement).toBe(screen.getByText(to));
+  });
+
+  it('closes on Escape through its guard; a guard that refuses keeps it open', async () => {
+    render(<ShellView />);
+    let allow = false;
+    let shown!: Promise<unknown>;
+    act(() => void (shown = showDialog(twoButtons, { willPop: () => allow })));
+    await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(Shell.dialogs.entries).toHaveLength(1);
+    allow = true;
+    await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    await expect(shown).resolves.toBeNull();
+  });
+
+  it('leaves only the latest of two dialogs reachable', () => {
+    render(<ShellView />);
+    act(() => {
+      void showDialog(<button>below</button>);
+      void showDialog(<button>above</button>);
+    });
+    const [below, above] = [...document.querySelectorAll<HTMLElement>('.kvl-dialog-layer')];
+    expect(below.hasAttribute('inert')).toBe(true);
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    expect(above.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.textContent).toBe('above');
+  });
+});
+
 describe('useController', () => {
   it('redraws plain views on update() and group views on update([group]) only', () => {
     render(<ShellView />);

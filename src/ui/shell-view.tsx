@@ -1,5 +1,5 @@
 import { h, type ComponentChild, type ComponentType } from 'preact';
-import { useEffect, useErrorBoundary, useReducer, useState } from 'preact/hooks';
+import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { handleBack } from '../core/shell/back-action';
 import type { DialogEntry, OpenedDialog } from '../core/shell/dialog-stack';
@@ -9,6 +9,7 @@ import { Shell } from '../core/shell/shell';
 import { Dialogs, type DialogShowOptions, type DialogView } from './dialog-port';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
+import { Toasts } from './toast-port';
 import { useShellLocale } from './use-controller';
 import './shell.css';
 
@@ -98,18 +99,95 @@ function useBrowserBack(enabled: boolean): void {
   }, [enabled]);
 }
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+let nextTitleId = 1;
+
+/**
+ * A modal dialog: named (its label, else its view's `data-dialog-title` element), focus taken on open
+ * and kept inside while it is the top dialog, Escape runs the back action (which asks the dialog's
+ * guard), and focus goes back where it was when it closes.
+ */
+function DialogLayer({ entry, active }: { entry: DialogEntry; active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Read during the first render, before the page behind turns inert and drops its focus.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    if (entry.label === null) {
+      const title = layer.querySelector<HTMLElement>('[data-dialog-title]');
+      if (title) {
+        if (!title.id) title.id = `kvl-dialog-title-${nextTitleId++}`;
+        layer.setAttribute('aria-labelledby', title.id);
+      }
+    }
+  });
+
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    (focusables(layer)[0] ?? layer).focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const layer = ref.current;
+    if (!active || !layer) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'dialog escape'));
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables(layer);
+      if (items.length === 0) {
+        event.preventDefault();
+        layer.focus({ preventScroll: true });
+        return;
+      }
+      const first = items[0];
+      const last = items[items.length - 1];
+      const current = document.activeElement;
+      const inside = current instanceof Node && layer.contains(current);
+      if (event.shiftKey && (!inside || current === first || current === layer)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || current === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
+
   const onBarrier = (event: MouseEvent) => {
     if (event.target !== event.currentTarget) return;
     void Shell.dialogs.dismiss(entry);
   };
   return (
     <div
+      ref={ref}
       class="kvl-dialog-layer"
       role="dialog"
       aria-modal="true"
+      aria-label={entry.label ?? undefined}
+      tabIndex={-1}
       data-dialog-id={entry.id}
       style={{ backgroundColor: entry.barrierColor }}
+      inert={!active}
+      aria-hidden={active ? undefined : 'true'}
       onClick={onBarrier}
     >
       {renderDialogView(entry)}
@@ -120,11 +198,14 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 interface RouteLayerProps {
   route: RouteInstance;
   covered: boolean;
+  /** A dialog is open: the page is hidden from assistive technology and takes no input. */
+  behindDialog: boolean;
+  topDialog: DialogEntry | null;
   dialogs: readonly DialogEntry[];
   renderPage: (route: RouteInstance) => ComponentChild;
 }
 
-function RouteLayer({ route, covered, dialogs, renderPage }: RouteLayerProps) {
+function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, renderPage }: RouteLayerProps) {
   // A page that fails to draw leaves an empty page, not a blank module.
   const [failed] = useErrorBoundary((error: unknown) => FrameworkErrors.report(error, `page ${route.name}`));
   return (
@@ -136,9 +217,11 @@ function RouteLayer({ route, covered, dialogs, renderPage }: RouteLayerProps) {
         aria-hidden={covered ? 'true' : undefined}
         inert={covered}
       >
-        <div class="kvl-page">{failed ? null : renderPage(route)}</div>
+        <div class="kvl-page" inert={behindDialog} aria-hidden={behindDialog ? 'true' : undefined}>
+          {failed ? null : renderPage(route)}
+        </div>
         {dialogs.map((entry) => (
-          <DialogLayer key={entry.id} entry={entry} />
+          <DialogLayer key={entry.id} entry={entry} active={entry === topDialog} />
         ))}
       </div>
     </RouteContext.Provider>
@@ -155,6 +238,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   const { language, direction } = useShellLocale();
 
   useEffect(() => {
+    Toasts.prepareRegion();
     const offNavigation = Shell.navigation.subscribe(() => redraw(1));
     const offDialogs = Shell.dialogs.subscribe(() => redraw(1));
     // Anything that changed between the first render and now.
@@ -186,6 +270,10 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
     }
   }
 
+  // The dialogs over what the shopper sees: the top route's and those of no route; the latest is modal.
+  const shown = [...(top ? (byRoute.get(top.id) ?? []) : []), ...loose];
+  const topDialog = shown.reduce<DialogEntry | null>((latest, entry) => (latest === null || entry.id > latest.id ? entry : latest), null);
+
   return (
     <div class="kvl-shell" dir={direction} lang={language ?? Shell.fallbackLocale}>
       {routes.map((route) => (
@@ -193,12 +281,14 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
           key={route.id}
           route={route}
           covered={route !== top}
+          behindDialog={route === top && shown.length > 0}
+          topDialog={topDialog}
           dialogs={byRoute.get(route.id) ?? []}
           renderPage={renderPage}
         />
       ))}
       {loose.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+        <DialogLayer key={entry.id} entry={entry} active={entry === topDialog} />
       ))}
     </div>
   );

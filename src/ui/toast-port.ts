@@ -1,3 +1,4 @@
+import { ShellLocale } from '../core/shell/shell-locale';
 import './ui-kit.css';
 
 /** Where a controller's short messages go. */
@@ -22,10 +23,15 @@ function toastContainer(): HTMLElement {
   return container;
 }
 
-/** A short message in the centre of the screen for one second; a new one replaces the one showing. */
+/**
+ * A short message in the centre of the screen for one second; a new one replaces the one showing.
+ * Announced by screen readers in the page's language and direction (the region sits outside the shell).
+ */
 const pageToast: ToastPort = (message) => {
   if (typeof document === 'undefined') return;
   const container = toastContainer();
+  container.lang = ShellLocale.language ?? 'en';
+  container.dir = ShellLocale.direction;
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   const toast = document.createElement('div');
   toast.className = 'kvl-toast';
@@ -43,6 +49,10 @@ let current: ToastPort = pageToast;
 export const Toasts = {
   show(message: string): void {
     current(message);
+  },
+  /** Puts the live region on the page ahead of the first toast, so that one is announced too. */
+  prepareRegion(): void {
+    if (typeof document !== 'undefined') toastContainer();
   },
   /** Sends toasts elsewhere; `null` puts them back on the page. */
   use(port: ToastPort | null): void {

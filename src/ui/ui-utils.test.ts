@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShellLocale } from '../core/shell/shell-locale';
 import { UIUtils } from './ui-utils';
 
 const toasts = () => [...document.querySelectorAll('.kvl-toast')].map((toast) => toast.textContent);
@@ -36,6 +37,21 @@ describe('UIUtils.showToast', () => {
     expect(toasts()).toEqual(['second']);
     vi.advanceTimersByTime(400);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['he', 'rtl'],
+    ['de', 'ltr'],
+  ])('speaks in the page language: %s, %s', (language, direction) => {
+    ShellLocale.switchTo(language);
+    try {
+      UIUtils.showToast('message');
+      const region = document.querySelector<HTMLElement>('[role="status"]')!;
+      expect([region.lang, region.dir]).toEqual([language, direction]);
+    } finally {
+      ShellLocale.switchTo(null);
+    }
   });
 
   it('survives a page whose body was emptied', () => {

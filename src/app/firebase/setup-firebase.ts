@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { FrameworkErrors } from '../../core/host/framework-errors';
 import { crashReporter } from './crash-reporter';
 import { DefaultFirebaseOptions, firebaseOptionsFor, type PlatformDetector } from './default-firebase-options';
+import { guardFirebaseNetwork } from './firebase-network-guard';
 
 export interface SetupFirebaseOptions {
   /** Finds the platform for this set-up instead of `DefaultFirebaseOptions.detectPlatform`. */
@@ -12,6 +13,8 @@ function isFirebaseError(error: unknown, FirebaseError: abstract new (...args: n
   return error instanceof FirebaseError || (error instanceof Error && error.name === 'FirebaseError');
 }
 
+let networkGuarded = false;
+
 /**
  * Starts Firebase, then installs crash reporting and performance monitoring. The SDK is loaded on
  * demand, so the first bundle stays small and start-up never waits for it. A Firebase error is logged
@@ -19,6 +22,10 @@ function isFirebaseError(error: unknown, FirebaseError: abstract new (...args: n
  */
 export async function setupFirebase(options: SetupFirebaseOptions = {}): Promise<void> {
   const { initializeApp, FirebaseError } = await import('firebase/app');
+  if (!networkGuarded && typeof window !== 'undefined' && typeof window.fetch === 'function') {
+    networkGuarded = true;
+    guardFirebaseNetwork(window);
+  }
   let app: FirebaseApp | undefined;
   try {
     const firebaseOptions = options.detectPlatform

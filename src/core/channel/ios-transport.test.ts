@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
-import { IOS_INBOUND_FUNCTION, IosTransport, type IosMessageHandler } from './ios-transport';
+import { IOS_INBOUND_FUNCTION, installIosInboundFunction, IosTransport, type IosMessageHandler } from './ios-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
 import { useTransportLog } from './transport-test-support';
@@ -106,6 +106,19 @@ describe('IosTransport', () => {
     start();
     inbound(SECRET, JSON.stringify({ kind: 'reply', channel: MESSAGE_CHANNEL_NAME, id: 1, payload: '{}' }));
     expect(logs).toEqual(['ios host bridge dropped inbound traffic: reply to unknown request 1']);
+  });
+
+  it('answers false, and logs, while no transport has opened the bridge; then hands calls to it', async () => {
+    const early: string[] = [];
+    installIosInboundFunction(target, (line) => early.push(line));
+    expect(inbound(SECRET, JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 1, payload: '{}' }))).toBe(false);
+    expect(early).toEqual(['ios host bridge dropped inbound traffic: kvlHostInbound called before the module opened the bridge']);
+    const fixed = target[IOS_INBOUND_FUNCTION];
+    start();
+    expect(target[IOS_INBOUND_FUNCTION]).toBe(fixed);
+    expect(inbound('wrong-secret-wrong-secret', '{}')).toBe(false);
+    expect(inbound(SECRET, JSON.stringify({ kind: 'reply', channel: MESSAGE_CHANNEL_NAME, id: 1, payload: '{}' }))).toBe(true);
+    expect(early).toHaveLength(1);
   });
 
   it('fixes the inbound function so that no script can replace it', () => {

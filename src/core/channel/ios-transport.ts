@@ -32,6 +32,39 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
+type Inbound = (secret: unknown, envelope: unknown) => boolean;
+
+// The inbound function of each page object, and the transport's receiver behind it once one exists.
+const inboundSlots = new WeakMap<object, { receiver: Inbound | null }>();
+
+/**
+ * Puts `kvlHostInbound` on the page, fixed in place so no script can swap it for one that collects
+ * the secret. Until a transport takes it (a start with a usable secret) every call is dropped with a
+ * log line and answers false, so a host that calls too early gets an answer instead of an exception.
+ */
+export function installIosInboundFunction(target: object = globalThis, log: (line: string) => void = (line) => console.warn(line)): void {
+  if (inboundSlots.has(target)) return;
+  const slot: { receiver: Inbound | null } = { receiver: null };
+  Object.defineProperty(target, IOS_INBOUND_FUNCTION, {
+    value: (secret: unknown, envelope: unknown): boolean => {
+      if (slot.receiver) return slot.receiver(secret, envelope);
+      log(`ios host bridge dropped inbound traffic: ${IOS_INBOUND_FUNCTION} called before the module opened the bridge`);
+      return false;
+    },
+    writable: false,
+    configurable: false,
+    enumerable: false,
+  });
+  inboundSlots.set(target, slot);
+}
+
+function takeInboundSlot(target: object, receiver: Inbound): void {
+  installIosInboundFunction(target);
+  const slot = inboundSlots.get(target) as { receiver: Inbound | null };
+  if (slot.receiver) throw new TypeError(`${IOS_INBOUND_FUNCTION} already belongs to another transport`);
+  slot.receiver = receiver;
+}
+
 /**
  * Transport over WebKit's script message handler with replies. The module's requests are answered
  * through the promise of postMessage; the host's own traffic comes in through a global function that
@@ -54,12 +87,6 @@ export class IosTransport extends BridgeConnection {
       this.receive(envelope);
       return true;
     };
-    // Fixed in place, so no script can swap it for one that collects the secret.
-    Object.defineProperty(options.target ?? globalThis, IOS_INBOUND_FUNCTION, {
-      value: inbound,
-      writable: false,
-      configurable: false,
-      enumerable: false,
-    });
+    takeInboundSlot(options.target ?? globalThis, inbound);
   }
 }

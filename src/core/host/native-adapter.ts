@@ -11,6 +11,16 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * The data of a user or locale update as the protocol has it: an object or null. Anything else (JSON
+ * text above all, which the mapper would parse) is refused, so "null" as text cannot log the user out.
+ */
+function objectOrNull(data: unknown, what: string): Record<string, unknown> | null {
+  if (data === null || isPlainObject(data)) return data;
+  const kind = typeof data === 'string' ? 'a text' : Array.isArray(data) ? 'a list' : typeof data;
+  throw new TypeError(`${what}: "data" must be an object or null, got ${kind}; dropped`);
+}
+
 /** Applies the host's user, locale and proxy updates; the module's only inbound handler. */
 export class NativeAdapter implements PlatformChannelHandler {
   private static _instance: NativeAdapter | null = null;
@@ -39,7 +49,7 @@ export class NativeAdapter implements PlatformChannelHandler {
 
   private updateLocale(data: unknown): void {
     // Decoding first: a record that does not decode changes nothing.
-    const next = RecordMapper.deserialize(KVLLocalInfo, data);
+    const next = RecordMapper.deserialize(KVLLocalInfo, objectOrNull(data, 'locale update'));
     const context = KVLPlatformInfo.instance;
     const changed = (context.localInfo?.language ?? null) !== (next?.language ?? null);
     // The context is replaced before the switch, so pages rebuilt by it read the new record.
@@ -48,7 +58,7 @@ export class NativeAdapter implements PlatformChannelHandler {
   }
 
   private updateUser(data: unknown): void {
-    KVLPlatformInfo.instance.userInfo = RecordMapper.deserialize(KVLUserInfo, data);
+    KVLPlatformInfo.instance.userInfo = RecordMapper.deserialize(KVLUserInfo, objectOrNull(data, 'user update'));
   }
 
   private updateProxy(data: unknown): void {

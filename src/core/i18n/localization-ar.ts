@@ -86,6 +86,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'تعديل ملف طفلك',
   'Date of Birth': 'تاريخ الميلاد',
   'Baby Profile': 'ملف الطفل',
+  Back: 'رجوع',
+  Rules: 'القواعد',
+  Loading: 'جارٍ التحميل',
+  step_checked_in: 'تم تسجيل الدخول',
+  step_not_checked_in: 'لم يتم تسجيل الدخول',
 });
 
 export class Localization_ar extends Localization {

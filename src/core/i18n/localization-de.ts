@@ -82,6 +82,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Babyprofil bearbeiten',
   'Date of Birth': 'Geburtsdatum',
   'Baby Profile': 'Babyprofil',
+  Back: 'Zurück',
+  Rules: 'Regeln',
+  Loading: 'Wird geladen',
+  step_checked_in: 'eingecheckt',
+  step_not_checked_in: 'nicht eingecheckt',
 });
 
 export class Localization_de extends Localization {

@@ -87,6 +87,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": "Edit your baby's profile",
   'Date of Birth': 'Date of Birth',
   'Baby Profile': 'Baby Profile',
+  Back: 'Back',
+  Rules: 'Rules',
+  Loading: 'Loading',
+  step_checked_in: 'checked in',
+  step_not_checked_in: 'not checked in',
 });
 
 export class Localization_en extends Localization {

@@ -88,6 +88,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Editar el perfil de tu bebé',
   'Date of Birth': 'Fecha de nacimiento',
   'Baby Profile': 'Perfil del bebé',
+  Back: 'Atrás',
+  Rules: 'Reglas',
+  Loading: 'Cargando',
+  step_checked_in: 'registrado',
+  step_not_checked_in: 'sin registrar',
 });
 
 export class Localization_es extends Localization {

@@ -89,6 +89,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Modifier le profil de votre bébé',
   'Date of Birth': 'Date de naissance',
   'Baby Profile': 'Profil du bébé',
+  Back: 'Retour',
+  Rules: 'Règles',
+  Loading: 'Chargement',
+  step_checked_in: 'enregistré',
+  step_not_checked_in: 'non enregistré',
 });
 
 export class Localization_fr extends Localization {

@@ -86,6 +86,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'עריכת פרופיל התינוק',
   'Date of Birth': 'תאריך לידה',
   'Baby Profile': 'פרופיל התינוק',
+  Back: 'חזרה',
+  Rules: 'כללים',
+  Loading: 'טוען',
+  step_checked_in: "בוצע צ'ק-אין",
+  step_not_checked_in: "לא בוצע צ'ק-אין",
 });
 
 export class Localization_he extends Localization {

@@ -87,6 +87,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Modifica il profilo del tuo bebè',
   'Date of Birth': 'Data di nascita',
   'Baby Profile': 'Profilo del bebè',
+  Back: 'Indietro',
+  Rules: 'Regole',
+  Loading: 'Caricamento',
+  step_checked_in: 'check-in effettuato',
+  step_not_checked_in: 'check-in non effettuato',
 });
 
 export class Localization_it extends Localization {

@@ -6,6 +6,9 @@ import { LocalizationManager } from './localization-manager';
 const LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'it', 'he', 'pt', 'th', 'vi'];
 const GERMAN_GAPS = ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7'];
 
+// Accessible names and step states the screens announce, on top of the 80 keys of the screens' texts.
+const ACCESSIBILITY_KEYS = ['Back', 'Rules', 'Loading', 'step_checked_in', 'step_not_checked_in'];
+
 const builtIn = () => new LocalizationManager().customLocalization('en', {}).keys;
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 
@@ -17,10 +20,11 @@ describe('the built-in tables', () => {
     expect([...keys.keys()]).toEqual(LANGUAGES);
   });
 
-  it('English has 80 keys: 27 with their own text, 53 showing the key', () => {
-    const entries = [...english];
+  it('English has 80 keys (27 with their own text, 53 showing the key) and the accessibility keys', () => {
+    const entries = [...english].filter(([key]) => !ACCESSIBILITY_KEYS.includes(key));
     expect(entries).toHaveLength(80);
     expect(entries.filter(([key, text]) => key === text)).toHaveLength(53);
+    expect(ACCESSIBILITY_KEYS.filter((key) => english.has(key))).toEqual(ACCESSIBILITY_KEYS);
   });
 
   it.each(LANGUAGES.filter((l) => l !== 'en'))('%s has the English keys', (language) => {
@@ -98,7 +102,7 @@ describe('LocalizationManager.keys', () => {
     const keys = manager.keys;
     expect(keys.get('ar')!.get('check_in')).toBe('مرحبا');
     expect(keys.get('ar')!.get('new key')).toBe('جديد');
-    expect(keys.get('ar')!.size).toBe(81);
+    expect(keys.get('ar')!.size).toBe(builtIn().get('ar')!.size + 1);
     for (const language of LANGUAGES.filter((l) => l !== 'ar')) {
       expect(keys.get(language)!.has('new key')).toBe(false);
       expect(keys.get(language)!.get('check_in')).toBe(builtIn().get(language)!.get('check_in'));

@@ -87,6 +87,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Editar o perfil do seu bebê',
   'Date of Birth': 'Data de nascimento',
   'Baby Profile': 'Perfil do bebê',
+  Back: 'Voltar',
+  Rules: 'Regras',
+  Loading: 'Carregando',
+  step_checked_in: 'check-in feito',
+  step_not_checked_in: 'check-in não feito',
 });
 
 export class Localization_pt extends Localization {

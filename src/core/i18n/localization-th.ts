@@ -85,6 +85,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'แก้ไขโปรไฟล์ลูกน้อย',
   'Date of Birth': 'วันเกิด',
   'Baby Profile': 'โปรไฟล์ลูกน้อย',
+  Back: 'ย้อนกลับ',
+  Rules: 'กฎ',
+  Loading: 'กำลังโหลด',
+  step_checked_in: 'เช็คอินแล้ว',
+  step_not_checked_in: 'ยังไม่ได้เช็คอิน',
 });
 
 export class Localization_th extends Localization {

@@ -86,6 +86,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   "Edit your baby's profile": 'Chỉnh sửa hồ sơ của bé',
   'Date of Birth': 'Ngày sinh',
   'Baby Profile': 'Hồ sơ của bé',
+  Back: 'Quay lại',
+  Rules: 'Quy tắc',
+  Loading: 'Đang tải',
+  step_checked_in: 'đã điểm danh',
+  step_not_checked_in: 'chưa điểm danh',
 });
 
 export class Localization_vi extends Localization {

@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localization_ar } from '../i18n/localization-ar';
+import { LocalizationManager } from '../i18n/localization-manager';
+import { installTranslations } from '../i18n/tr';
+import { ShellLocale } from '../shell/shell-locale';
 import { REQUIRED, defineRecord, int, rec } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
 import { joinUrl } from './http-client';
@@ -115,12 +119,21 @@ describe('KVLHttpImpl.post outcomes', () => {
     ['a payload missing a required value', '{"status":200,"data":{}}'],
   ])('a 2xx answer with %s completes with a failure record', async (_name, body) => {
     answer(200, body);
-    const dto = await client().post(TestPointsDTO, '/x');
-    expect(dto).toBeInstanceOf(TestPointsDTO);
-    expect(dto.status).toBe(-1);
-    expect(dto.success).toBe(false);
-    expect(dto.msg).toMatch(/^Invalid response data: ./);
-    expect(dto.data).toBeNull();
+    installTranslations(new LocalizationManager().customLocalization('ar', {}).keys);
+    ShellLocale.switchTo('ar');
+    try {
+      const dto = await client().post(TestPointsDTO, '/x');
+      expect(dto).toBeInstanceOf(TestPointsDTO);
+      expect(dto.status).toBe(-1);
+      expect(dto.success).toBe(false);
+      // The shopper reads the message in their language; the detail goes to the log.
+      expect(dto.msg).toBe(new Localization_ar().translate.get('network error'));
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Invalid response data: ./));
+      expect(dto.data).toBeNull();
+    } finally {
+      ShellLocale.switchTo(null);
+      installTranslations(new Map());
+    }
   });
 
   it('reads the body as UTF-8 and replaces malformed bytes', async () => {

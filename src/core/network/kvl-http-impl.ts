@@ -1,3 +1,4 @@
+import { tr } from '../i18n/tr';
 import type { RecordClass } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
 import { HttpClient, HttpClientError, errorText } from './http-client';
@@ -9,6 +10,9 @@ import { KVLLogInterceptor, logPrint } from './kvl-log-interceptor';
 import { ProxyRoute } from './proxy-route';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** Translation key of the message a record carries when the service's answer could not be read. */
+export const UNREADABLE_ANSWER_KEY = 'network error';
 
 export interface KVLHttpImplOptions {
   /** Longest wait for the response head, in ms. */
@@ -100,9 +104,9 @@ export class KVLHttpImpl extends KVLHttp {
       if (record === null) throw new Error('the body is JSON null');
       return record;
     } catch (e) {
-      const msg = `Invalid response data: ${errorText(e)}`;
-      report(msg, e instanceof Error ? e.stack : undefined);
-      return failureRecord(type, -1, msg);
+      // The detail is for the log; the shopper reads the record's message in a toast.
+      report(`Invalid response data: ${errorText(e)}`, e instanceof Error ? e.stack : undefined);
+      return failureRecord(type, -1, tr(UNREADABLE_ANSWER_KEY));
     }
   }
 

@@ -29,6 +29,17 @@ afterEach(() => {
 });
 
 describe('KVLHttpSignInterceptor', () => {
+  it('signs with the wall clock, which keeps running while the page\'s own clock stood still', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2031-05-06T07:08:09.123Z'));
+      configureSigning({ saltIos: SALT_IOS, saltAndroid: SALT_ANDROID, platformOverride: 'android' });
+      expect(new KVLHttpSignInterceptor().onInjectRequestHeader()?.timestamp).toBe(String(Date.parse('2031-05-06T07:08:09.123Z')));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['ios', locale('v2.3.1', 'dev-1', 'ar'), `v2.3.1dev-1arios${TS}${SALT_IOS}`, 'ios'],
     ['android', locale('v2.3.1', 'dev-1', 'ar'), `v2.3.1arandroid${TS}${SALT_ANDROID}`, 'android'],

@@ -8,7 +8,9 @@ import { signingSalt } from './signing-config';
 /** Current time in whole microseconds since the Unix epoch. */
 export type MicrosecondClock = () => number;
 
-export const systemMicrosecondClock: MicrosecondClock = () => Math.trunc((performance.timeOrigin + performance.now()) * 1000);
+// The wall clock: the page's monotonic clock stops while the phone sleeps, so a page kept in the
+// background would sign hours in the past and fall outside the service's time window.
+export const systemMicrosecondClock: MicrosecondClock = () => Date.now() * 1000;
 
 /** Adds the signature headers; the signature binds version, language, platform, time and (iOS) device to the salt. */
 export class KVLHttpSignInterceptor extends KVLHttpInterceptor {

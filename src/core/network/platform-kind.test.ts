@@ -34,6 +34,16 @@ describe('currentPlatformKind', () => {
     expect(currentPlatformKind()).toBe('other');
   });
 
+  it.each([
+    ['the iOS bridge, in an iPad WebView that reads as a desktop Mac', { webkit: { messageHandlers: { kvlHost: { postMessage: () => Promise.resolve() } } } }, UA.ipadOS, 'ios'],
+    ['the Android bridge, under a desktop user agent', { kvlHostBridge: { postMessage: () => {}, addEventListener: () => {} } }, UA.desktop, 'android'],
+    ['no bridge', {}, UA.ipadOS, 'other'],
+  ])('goes by %s', (_name, win, userAgent, kind) => {
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('navigator', { userAgent, maxTouchPoints: 0 });
+    expect(currentPlatformKind()).toBe(kind);
+  });
+
   it('reads the WebView user agent', () => {
     vi.stubGlobal('window', {});
     vi.stubGlobal('navigator', { userAgent: UA.android, maxTouchPoints: 5 });

@@ -17,6 +17,8 @@ export interface TypeRef<V> {
   readonly kind: TypeKind;
   readonly of?: TypeRef<unknown>;
   readonly record?: RecordClass<unknown>;
+  /** As a list element: null is a value of this type. Elements are never null otherwise. */
+  readonly nullable?: boolean;
   /** Phantom member carrying the value type; never set. */
   readonly __value?: V;
 }
@@ -65,6 +67,10 @@ export const Types = {
   },
   record<I>(cls: RecordClass<I>): TypeRef<I> {
     return Object.freeze({ kind: 'record', record: cls }) as TypeRef<I>;
+  },
+  /** The same type with null as one of its values (for list elements). */
+  nullable<V>(of: TypeRef<V>): TypeRef<V | null> {
+    return Object.freeze({ ...of, nullable: true }) as TypeRef<V | null>;
   },
 };
 

@@ -47,6 +47,32 @@ describe('RecordMapper.deserialize', () => {
     expect(() => RecordMapper.deserialize(Day, source)).toThrow(RecordDecodeError);
   });
 
+  it.each([
+    ['a null record in a list of records', Page, { days: [{ points: 1, dayNum: 1 }, null] }, 'TestPage.days[1]'],
+    ['a null text in a list of texts', Types.list(Types.text), ['a', null], '$[1]'],
+    ['a null integer in a list of integers', Types.list(Types.int), [null, 2], '$[0]'],
+  ])('fails the whole decode on %s', (_name, type, source, path) => {
+    expect(() => RecordMapper.deserialize(type as never, source)).toThrow(new RecordDecodeError(path, 'a list element is null'));
+  });
+
+  it('keeps null elements of a list whose element type allows them', () => {
+    expect(RecordMapper.deserialize(Types.list(Types.nullable(Types.int)), [1, null])).toEqual([1, null]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text where an object belongs', { localInfo: '{"jwt":"secret-token"}', userInfo: {} }, KVLBusinessEnv],
+    ['a text where an integer belongs', [{ points: 'secret-token', dayNum: 1 }], Types.list(Types.record(Day))],
+    ['text that is not JSON', '{"userInfo":{"jwt":"secret-token"} oops', KVLBusinessEnv],
+    ['text cut off after the token', '{"userInfo":{"jwt":"secret-token', KVLBusinessEnv],
+  ])('names no value in the failure on %s', (_name, source, type) => {
+    expect(() => RecordMapper.deserialize(type as never, source)).toThrow(RecordDecodeError);
+    try {
+      RecordMapper.deserialize(type as never, source);
+    } catch (e) {
+      expect((e as Error).message).not.toContain('secret');
+    }
+  });
+
   it('gives null for nothing and for JSON null, and throws on invalid JSON', () => {
     expect(RecordMapper.deserialize(Day, undefined)).toBeNull();
     expect(RecordMapper.deserialize(Day, 'null')).toBeNull();

@@ -16,10 +16,26 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
+// The kind of a value, never the value: decode errors are logged and shown, and values may be secrets.
 function describe(v: unknown): string {
-  if (v === null) return 'null';
+  if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return 'a list';
-  return typeof v === 'object' ? 'an object' : `${typeof v} ${JSON.stringify(v)}`;
+  switch (typeof v) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return Number.isInteger(v) ? 'an integer' : 'a fraction';
+    case 'boolean':
+      return 'a flag';
+    default:
+      return 'an object';
+  }
+}
+
+// Where the JSON parser stopped, without the text it quotes.
+function parsePosition(e: unknown): string {
+  const at = /position (\d+)/.exec(e instanceof Error ? e.message : '');
+  return at ? ` at position ${at[1]}` : '';
 }
 
 function isRecordClass(v: unknown): v is RecordClass {
@@ -71,7 +87,10 @@ function decodeValue(ref: TypeRef<unknown>, v: unknown, path: string): unknown {
       if (!Array.isArray(v)) return fail('a list');
       const of = ref.of as TypeRef<unknown>;
       return v.map((item, i) => {
-        if (item === null || item === undefined) return null;
+        if (item === null || item === undefined) {
+          if (of.nullable) return null;
+          throw new RecordDecodeError(`${path}[${i}]`, 'a list element is null');
+        }
         return decodeValue(of, item, `${path}[${i}]`);
       });
     }
@@ -165,7 +184,7 @@ export const RecordMapper = {
       try {
         value = JSON.parse(source);
       } catch (e) {
-        throw new RecordDecodeError('$', `not valid JSON (${(e as Error).message})`);
+        throw new RecordDecodeError('$', `not valid JSON${parsePosition(e)}`);
       }
     }
     if (value === undefined || value === null) return null;

@@ -16,6 +16,11 @@ export interface DialogOptions<View = unknown> {
   /** Whether a tap outside the dialog closes it; default true. */
   barrierDismissible?: boolean;
   willPop?: WillPop;
+  /**
+   * Accessible name of the dialog, in the page's language. Without one the dialog is named by the
+   * element of its view marked `data-dialog-title`.
+   */
+  label?: string;
 }
 
 export interface DialogEntry<View = unknown> {
@@ -24,6 +29,7 @@ export interface DialogEntry<View = unknown> {
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
   readonly willPop: WillPop | null;
+  readonly label: string | null;
   /** The route that was on top when the dialog was shown; the dialog goes when that route goes. */
   readonly owner: RouteInstance | null;
   /** Closes this dialog with a value, without asking its guard; false when it was already closed. */
@@ -85,6 +91,7 @@ export class DialogStack {
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? true,
       willPop: options.willPop ?? null,
+      label: options.label ?? null,
       owner: this.currentRoute(),
       close: (value?: unknown) => this.remove(entry, value),
     };

@@ -172,7 +172,7 @@ export function CheckInPage({ route }: { route: RouteInstance }) {
         title={tr('check_in')}
         action={<img class="kvl-check-in-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
         actionTap={() => checkInController.openRulePage()}
-        actionLabel="Rules"
+        actionLabel={tr('Rules')}
       />
       <div class="kvl-check-in-body">
         <div class="kvl-check-in-content">

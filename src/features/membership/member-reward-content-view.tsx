@@ -115,7 +115,9 @@ function swiperBuilder({ info, index, table, language, onAction }: PageProps) {
           data-testid="rewards-action"
           onClick={() => onAction(info.code ?? null, jump.jumpUrl ?? null)}
         >
-          <span dir="auto">{jump.jumpDescribe ?? ''}</span>
+          <span class="kvl-rewards-action-text" dir="auto">
+            {jump.jumpDescribe ?? ''}
+          </span>
         </button>
       ) : null}
     </section>

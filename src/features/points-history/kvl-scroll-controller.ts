@@ -13,6 +13,12 @@ export function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
+// Called bare, never as methods of another object (the browser refuses that).
+const BROWSER_FRAMES = {
+  request: (callback: (time: number) => void) => requestAnimationFrame(callback),
+  cancel: (handle: number) => cancelAnimationFrame(handle),
+};
+
 /**
  * A list's scroll position: the list reports its offset on every scroll event and the owner listens;
  * `animateTo` moves the attached element frame by frame, the platform scrolling it in between.
@@ -65,7 +71,7 @@ export class KVLScrollController {
     offset: number,
     durationMs: number,
     curve: (t: number) => number = easeInOut,
-    frames: { request: FrameRequest; cancel: FrameCancel } = { request: requestAnimationFrame, cancel: cancelAnimationFrame },
+    frames: { request: FrameRequest; cancel: FrameCancel } = BROWSER_FRAMES,
   ): Promise<void> {
     this.stopAnimation();
     const target = this.target;

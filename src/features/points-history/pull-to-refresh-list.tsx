@@ -177,7 +177,8 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     if (typeof IntersectionObserver === 'undefined') return offStatus;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) load();
+        // An entry may describe an earlier frame, before the last page's rows pushed the footer away.
+        if (entries.some((entry) => entry.isIntersecting) && inView()) load();
       },
       { root: scroller },
     );

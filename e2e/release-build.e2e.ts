@@ -1,0 +1,100 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../dev/host/bundles';
+import { RELEASE_SETTING_NAMES, Settings } from '../src/app/build-settings';
+
+// Every release setting, each with a value no development build uses.
+const RELEASE_ENV: Record<string, string> = Object.fromEntries(
+  RELEASE_SETTING_NAMES.map((name) => [name, `release-${name.toLowerCase().replace(/_/g, '-')}`]),
+);
+const UNREAD_SECRET = 'KVL_DEPLOY_PASSWORD';
+
+// The process environment without any module setting, as on a clean build machine.
+function cleanEnv(): Record<string, string> {
+  return Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('KVL_'))) as Record<string, string>;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// `vite build` as `npm run build` runs it, into `outDir`.
+function releaseBuild(env: Record<string, string>, outDir: string) {
+  const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  return spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
+    env,
+    encoding: 'utf8',
+  });
+}
+
+const outDirs: string[] = [];
+function freshDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kvl-release-'));
+  outDirs.push(dir, `${dir}-sourcemaps`);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('release build', () => {
+  it('refuses to build without its settings and names each missing one', () => {
+    const result = releaseBuild(cleanEnv(), freshDir());
+    expect(result.status).not.toBe(0);
+    for (const name of RELEASE_SETTING_NAMES) expect(result.stderr).toContain(name);
+  });
+
+  it('refuses a release setting that holds the development value', () => {
+    const result = releaseBuild({ ...cleanEnv(), ...RELEASE_ENV, KVL_SIGN_SALT_IOS: Settings.signSaltIos }, freshDir());
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/development value: KVL_SIGN_SALT_IOS/);
+  });
+
+  describe('with every setting given', () => {
+    let dir: string;
+    let shipped: { path: string; text: string }[];
+
+    beforeAll(() => {
+      dir = freshDir();
+      const result = releaseBuild({ ...cleanEnv(), ...RELEASE_ENV, [UNREAD_SECRET]: 'hunter2-build-machine' }, dir);
+      expect(result.stderr).toBe('');
+      shipped = filesUnder(dir)
+        .filter((path) => /\.(js|css|html|json|map)$/.test(path))
+        .map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    });
+
+    it('carries the release values', () => {
+      const all = shipped.map((f) => f.text).join('\n');
+      expect(all).toContain(RELEASE_ENV.KVL_SIGN_SALT_ANDROID);
+      expect(all).toContain(RELEASE_ENV.KVL_FALLBACK_MALL_URL);
+    });
+
+    const dev = Settings.development;
+    it.each([
+      ['development token', dev.token],
+      ['development device id', dev.deviceid],
+      ['development iOS salt', Settings.signSaltIos],
+      ['development Android salt', Settings.signSaltAndroid],
+      ['development shop address', '127.0.0.1:8787'],
+      ['development Firebase key', Settings.firebase.android.apiKey],
+      ['development Firebase project', Settings.firebase.ios.projectId],
+      ['a build-machine variable the module never reads', 'hunter2-build-machine'],
+      ['a source map reference', 'sourceMappingURL'],
+    ])('ships no %s', (_what, value) => {
+      expect(shipped.filter((f) => f.text.includes(value)).map((f) => f.path)).toEqual([]);
+    });
+
+    it('ships no source map, and writes them beside the bundle', () => {
+      expect(filesUnder(dir).filter((path) => path.endsWith('.map'))).toEqual([]);
+      const beside = `${dir}-sourcemaps`;
+      expect(existsSync(beside) && filesUnder(beside).some((path) => path.endsWith('.js.map'))).toBe(true);
+    });
+  });
+});
