@@ -26,7 +26,7 @@ interface Engine {
 }
 
 /** Opens a container `width` CSS px wide on a route, as a developer would, and waits for the benefit pages. */
-async function openRewards(route: string, options: { language?: string; width?: number } = {}): Promise<Engine> {
+async function openRewards(route: string, options: { language?: string; width?: number; loaded?: boolean } = {}): Promise<Engine> {
   const width = options.width ?? 375;
   await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${width}px !important; }` });
   await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
@@ -37,7 +37,8 @@ async function openRewards(route: string, options: { language?: string; width?: 
   const id = (await engine.getAttribute('data-engine'))!;
   const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="member-rewards-page"]');
-  await screen.locator('[data-testid="reward-page"]').first().waitFor();
+  if (options.loaded ?? true) await screen.locator('[data-testid="reward-page"]').first().waitFor();
+  else await screen.waitFor();
   return { id, frame, screen };
 }
 
@@ -154,6 +155,14 @@ describe('rewards detail', () => {
     expect(await shownPage(e)).toBe(5);
     expect(await stripOffset(e)).toBe(320);
     expect(stack.shopLines.filter((line) => line.startsWith('POST /market/member/center/rightDetail '))).toHaveLength(1);
+  });
+
+  it('a failed load toasts the service message and leaves only the background', async () => {
+    stack.shop.faults.set('/member/center/rightDetail', 'failEnvelope', { times: 1, message: 'Service is busy, please try again later' });
+    const e = await openRewards('/memberRewards/FAST_REFUND', { loaded: false });
+    await expect.poll(() => e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null)).toBe('Service is busy, please try again later');
+    expect([await items(e).count(), await e.screen.locator('[data-testid="reward-page"]').count()]).toEqual([0, 0]);
+    expect(await e.screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(33, 25, 25)');
   });
 
   it('a swipe moves the ring, and scrolls the strip once the selected item is cut off', async () => {

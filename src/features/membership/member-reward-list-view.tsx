@@ -131,7 +131,13 @@ export function MemberRewardListView() {
     const stop = () => scroll.stop();
     element.addEventListener('pointerdown', stop);
     element.addEventListener('wheel', stop, { passive: true });
+    // A turned phone changes what "in view" means for the next selection.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (element.clientWidth > 0) state.listWidth = element.clientWidth;
+    });
+    resized?.observe(element);
     return () => {
+      resized?.disconnect();
       scroll.stop();
       element.removeEventListener('pointerdown', stop);
       element.removeEventListener('wheel', stop);
