@@ -74,7 +74,7 @@ interface ItemProps {
   index: number;
 }
 
-function MemberRewardListItem({ info, index }: ItemProps) {
+function _MemberRewardListItem({ info, index }: ItemProps) {
   const logic = useController(MemberRewardsDetailLogic);
   const { state } = logic;
   const selected = state.currentIndex === index;
@@ -150,7 +150,7 @@ export function MemberRewardListView() {
       {infos.length > 0 ? (
         <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal">
           {infos.map((info, index) => (
-            <MemberRewardListItem key={index} info={info} index={index} />
+            <_MemberRewardListItem key={index} info={info} index={index} />
           ))}
         </div>
       ) : null}
