@@ -9,8 +9,10 @@ import './member-home-page.css';
 
 /** The bar above the host's own recommendation list, which the host places right under the page. */
 function RecommendTitle() {
-  const { state } = useMemberHomeData();
-  if (!state.isLoaded) return null;
+  const logic = useMemberHomeData();
+  const { state } = logic;
+  // A failed load shows no heading: its badge would name a level the member may not have.
+  if (!state.isLoaded || !logic.hasMemberData) return null;
   return (
     <div class="kvl-member-recommend">
       <h2 class="kvl-member-recommend-title">{trParams('Shopping rebate points {0}', [state.scorePercent ?? ''])}</h2>
