@@ -194,6 +194,21 @@ describe('rewards detail', () => {
     }
   });
 
+  it.each([
+    ['en', 'ArrowRight', 'ArrowLeft'],
+    ['ar', 'ArrowLeft', 'ArrowRight'],
+  ])('in %s, %s moves to the next benefit, %s back, End and Home to the ends, focus following', async (language, forward, backward) => {
+    const e = await openRewards('/memberRewards/FAST_REFUND', { language });
+    await items(e).nth(5).focus();
+    const focused = () => e.frame.locator(':focus').getAttribute('data-code');
+    for (const [key, index, code] of [[forward, 6, 'VIP_CUSTOMER_SERVICE'], [backward, 5, 'FAST_REFUND'], ['End', 9, 'OFFLINE_SALON'], ['Home', 0, 'EXCLUSIVE_COUPON']] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => shownPage(e), { timeout: 5000 }).toBe(index);
+      expect([await selectedIndex(e), await focused()]).toEqual([index, code]);
+    }
+    expect(await items(e).evaluateAll((all) => all.filter((item) => item.getAttribute('tabindex') === '0').length)).toBe(1);
+  });
+
   it('a locked benefit shows its disabled icon and the lock badge of its level; an unlocked one neither', async () => {
     const e = await openRewards('/memberRewards', { width: 375 });
     const pictures = (code: string) =>

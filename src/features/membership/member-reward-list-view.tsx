@@ -87,6 +87,7 @@ function _MemberRewardListItem({ info, index }: ItemProps) {
       role="tab"
       id={`kvl-reward-tab-${index}`}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       aria-controls={`kvl-reward-page-${index}`}
       class={selected ? 'kvl-reward-item kvl-reward-item-selected' : 'kvl-reward-item'}
       data-testid="reward-item"
@@ -145,10 +146,28 @@ export function MemberRewardListView() {
     };
   }, [infos, direction]);
 
+  // Arrow keys move along the strip in reading order, Home and End to its ends; one tab in the focus order.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = infos.length - 1;
+    const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+    const current = state.currentIndex;
+    const next =
+      event.key === forward ? Math.min(current + 1, last)
+      : event.key === backward ? Math.max(current - 1, 0)
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? last
+      : null;
+    if (next === null) return;
+    event.preventDefault();
+    if (next !== current) logic.selectRewardsIndex(next);
+    list.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus({ preventScroll: true });
+  };
+
   return (
     <div class="kvl-reward-strip" data-testid="reward-strip">
       {infos.length > 0 ? (
-        <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal">
+        <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
           {infos.map((info, index) => (
             <_MemberRewardListItem key={index} info={info} index={index} />
           ))}
