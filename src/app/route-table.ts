@@ -2,7 +2,6 @@ import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
-import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
@@ -36,9 +35,9 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/CheckIn', page: checkInPage },
     { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
-    { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
-    { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
+    { name: '/baby/manger', page: babyMangerPage },
+    { name: '/baby/create', page: babyCreatePage },
+    { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
     { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },

@@ -4,7 +4,8 @@ import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { babyPlaceholder } from './baby-codes';
-import { BabyCheckMessageController } from './baby-check-message-controller';
+import { useBinding } from './use-binding';
+import { BabyCheckMessageBinding, BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';
 
 function getChildWidget(label: string, value: string, testId: string) {
@@ -22,6 +23,7 @@ const getDriver = () => <div class="kvl-baby-divider" />;
 
 /** The baby profile screen, "/baby/check/message": read-only, with "Edit". */
 export function BabyCheckMessagePage() {
+  useBinding(BabyCheckMessageBinding);
   if (typeof document !== 'undefined') installThemeVariables();
   const c = useController(BabyCheckMessageController);
   const editable = c.canEdit;

@@ -7,8 +7,9 @@ import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
-import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
+import { BabyCreatAndEditController, BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
 import { babyText } from './baby-texts';
+import { useBinding } from './use-binding';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
 
@@ -93,6 +94,7 @@ function ChoiceRow({ label, choices, selected, onSelect, testId }: {
 
 /** The baby form, "/baby/create": adds a baby, or edits the one the profile handed over. */
 export function BabyCreateAndEditPage() {
+  useBinding(BabyCreateAndEditBinding);
   if (typeof document !== 'undefined') installThemeVariables();
   const c = useController(BabyCreatAndEditController);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
