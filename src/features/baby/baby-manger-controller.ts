@@ -4,6 +4,7 @@ import type { Bindings, ControllerRegistry } from '../../core/shell/controller-r
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Toasts } from '../../ui/toast-port';
 import { failureText } from './baby-codes';
+import { BABY_LIST_PATH } from './baby-first-load';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
 /** A user keeps at most this many babies. */
@@ -30,7 +31,7 @@ export class BabyMangerController extends KVLController {
 
   /** Loads the babies; also run again after the form saved one. */
   async getBabyList(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, '/member/baby/list', {});
+    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, BABY_LIST_PATH, {});
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
