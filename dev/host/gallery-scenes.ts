@@ -32,6 +32,8 @@ export interface GalleryScene {
   loaded?: (scene: SceneContext) => Promise<void>;
   /** Brings the screen into its state after it loaded, such as a tap that opens a dialog. */
   action?: (scene: SceneContext) => Promise<void>;
+  /** The route on top once the action ran, when the action opens another one; `route` when absent. */
+  shows?: string;
 }
 
 async function checkInLoaded({ screen }: SceneContext): Promise<void> {
@@ -44,6 +46,17 @@ async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
   await frame.getByTestId('sign-in-dialog').waitFor();
   await frame.locator('.kvl-sign-in-dialog-ok').click();
   await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
+}
+
+const BABY_TOP = '.kvl-route-layer:not([data-covered])';
+
+async function babyRows({ screen }: SceneContext): Promise<void> {
+  await screen.getByTestId('baby-row').first().waitFor();
+}
+
+async function openBabyProfile({ screen, frame }: SceneContext): Promise<void> {
+  await screen.locator('.kvl-baby-row-button').first().click();
+  await frame.locator(`${BABY_TOP} [data-testid="baby-profile-page"][data-loaded]`).waitFor();
 }
 
 async function rewardsLoaded({ screen }: SceneContext): Promise<void> {
@@ -165,8 +178,52 @@ export const GALLERY_SCENES: GalleryScene[] = [
     },
   },
   { route: '/PointDetail', state: 'empty', user: 'newcomer', loaded: pointsLoaded(0) },
-  { route: '/baby/manger' },
-  { route: '/baby/create' },
+  { route: '/baby/manger', user: 'member', loaded: babyRows },
+  {
+    route: '/baby/manger',
+    state: 'empty',
+    user: 'newcomer',
+    prepare: (shop) => {
+      shop.state.user('newcomer').babyBirthdayGift = 1;
+    },
+    loaded: ({ screen }) => screen.getByTestId('baby-birthday-tips').waitFor(),
+  },
+  { route: '/baby/manger', state: 'three', user: 'crown', loaded: babyRows },
+  { route: '/baby/manger', state: 'profile', user: 'member', loaded: babyRows, action: openBabyProfile, shows: '/baby/check/message' },
+  {
+    route: '/baby/manger',
+    state: 'edit',
+    user: 'member',
+    loaded: babyRows,
+    action: async (scene) => {
+      await openBabyProfile(scene);
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-edit"]`).click();
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-form-page"][data-mode="edit"]`).waitFor();
+    },
+    shows: '/baby/create',
+  },
+  { route: '/baby/create', user: 'newcomer' },
+  {
+    route: '/baby/create',
+    state: 'date-picker',
+    user: 'newcomer',
+    action: async ({ screen, page }) => {
+      await screen.locator('.kvl-baby-form-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await screen.locator('.kvl-wheel[data-wheel="month"]').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    route: '/baby/create',
+    state: 'dialog',
+    user: 'newcomer',
+    action: async ({ screen, frame }) => {
+      await screen.getByTestId('baby-name').fill('Ada');
+      await screen.getByTestId('baby-save').click();
+      await frame.getByTestId('baby-sure-dialog').waitFor();
+    },
+  },
   { route: '/baby/check/message' },
   { route: '/testmemberhome' },
   { route: '/testmemberhome/44' },
