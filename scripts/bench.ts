@@ -95,8 +95,11 @@ const PROFILES: Record<string, RouteProfile> = {
   },
   '/memberRewards/FAST_REFUND': {
     requests: [{ endpoint: '/member/center/rightDetail' }],
-    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
-    note: 'rewards detail of one benefit',
+    parts: [
+      { name: 'benefit strip', selector: '[data-testid="reward-item"] .kvl-reward-name', pattern: '\\S', min: 10 },
+      { name: 'comparison tables', selector: '[data-testid="rewards-table"] .kvl-rewards-cell-text', pattern: '\\S', min: 10 },
+    ],
+    note: 'rewards detail: strip of ten benefits, their pages and measured tables',
   },
   '/baby/manger': {
     requests: [{ endpoint: '/member/baby/list' }, { endpoint: '/business/service/switch' }],
