@@ -7,7 +7,7 @@ import { MemoryTransport } from '../core/channel/memory-transport';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
-import { LocalizationManager } from '../core/i18n/localization-manager';
+import { Translations } from '../core/i18n/translations';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { tr } from '../core/i18n/tr';
 import type { FrameClock } from '../core/shell/frame-scheduler';
@@ -168,11 +168,8 @@ afterEach(() => {
 describe('startModule', () => {
   it('runs the start-up steps in order and leaves the Firebase set-up running in the background', async () => {
     const step = (name: string) => () => void probe.calls.push(name);
-    const customLocalization = LocalizationManager.prototype.customLocalization;
-    vi.spyOn(LocalizationManager.prototype, 'customLocalization').mockImplementation(function (this: LocalizationManager, ...a) {
-      probe.calls.push('translations');
-      return customLocalization.apply(this, a);
-    });
+    const startTexts = Translations.start.bind(Translations);
+    vi.spyOn(Translations, 'start').mockImplementation((...a) => (probe.calls.push('translations'), startTexts(...a)));
     vi.spyOn(KVLRouter, 'setRouteTableBuilder').mockImplementationOnce((build) => {
       probe.calls.push('route table');
       KVLRouter.setRouteTableBuilder(build);
