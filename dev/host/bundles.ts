@@ -2,6 +2,7 @@
 // benchmark and the screenshots. Each build lands in a folder of its own under dev-dist/, named after a
 // key of everything that goes into it (the sources, the KVL_ settings, the behaviour), and is reused
 // only by a caller whose key is the same: a bundle built with other settings is never served again.
+// The release dist/ of `npm run build` is never read or written here.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';

@@ -1,13 +1,53 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
 import type { EngineSession, HostCard } from './engine-session';
-import { describe } from './engine-session';
+import { PICK_FAILED, describe } from './engine-session';
 import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environment';
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
 
+/** Routes a native page embeds as a part of itself, sizing the web view from the module's content size. */
+export function embedsAsNativePage(route: string): boolean {
+  return /^\/memberHome(?:[/?#]|$)/.test(route);
+}
+
+/** The host's own list under the embedded member home, as the shop app draws it natively. */
+function NativeRecommendations() {
+  return (
+    <section class="native-recommendations" aria-label="Native recommendation list">
+      <p class="hint">Native recommendation list (drawn by the host under the web view)</p>
+      <div class="native-products">
+        {Array.from({ length: 6 }, (_, i) => (
+          <div class="native-product" key={i}>
+            <div class="native-product-picture" />
+            <span>Product {i + 1}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * A native page with the member home embedded at the top: the web view takes the height of the
+ * module's last content size (message 4), a line marks the coupon offset (message 7), and the host's
+ * own list follows below; the native page scrolls, the web view does not.
+ */
+function NativeEmbeddingPage({ session, state }: { session: EngineSession; state: DevHostState }) {
+  const height = session.contentSize?.height;
+  return (
+    <div class={`frame-holder native-page${session.background ? ' in-background' : ''}`} data-native-page="">
+      <div class="native-web-view" style={height === undefined ? undefined : { height: `${height}px` }}>
+        <ModuleFrame session={session} state={state} embedded />
+        {session.couponOffset !== null && <div class="native-coupon-offset" style={{ top: `${session.couponOffset}px` }} title="coupon offset (message 7)" />}
+      </div>
+      <NativeRecommendations />
+    </div>
+  );
+}
+
 /** The module frame, created here so that it is tied to its session before its page can load. */
-function ModuleFrame({ session, state }: { session: EngineSession; state: DevHostState }) {
+function ModuleFrame({ session, state, embedded = false }: { session: EngineSession; state: DevHostState; embedded?: boolean }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const frame = document.createElement('iframe');
@@ -20,6 +60,7 @@ function ModuleFrame({ session, state }: { session: EngineSession; state: DevHos
     holder.current!.appendChild(frame);
     return () => frame.remove();
   }, [session, state]);
+  if (embedded) return <div class="native-frame-holder" ref={holder} />;
   return <div class={`frame-holder${session.background ? ' in-background' : ''}`} ref={holder} />;
 }
 
@@ -64,6 +105,9 @@ function PickSheet({ session }: { session: EngineSession }) {
         </button>
         <button type="button" name="pick-cancel" disabled={busy} onClick={() => session.resolvePick(null)}>
           Cancel
+        </button>
+        <button type="button" name="pick-fail" disabled={busy} onClick={() => session.resolvePick(PICK_FAILED)}>
+          Fail
         </button>
       </div>
     </div>
@@ -174,7 +218,7 @@ export function EngineContainer({ session, state }: { session: EngineSession; st
         </span>
       </header>
       <div class="phone">
-        <ModuleFrame session={session} state={state} />
+        {embedsAsNativePage(session.route) ? <NativeEmbeddingPage session={session} state={state} /> : <ModuleFrame session={session} state={state} />}
         {session.background && !session.settingsOpen && (
           <div class="phone-overlay background-note">
             <p>The app is in the background.</p>

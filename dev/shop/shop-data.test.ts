@@ -4,7 +4,7 @@ import { crc32, encodePng, renderAvatar } from './png-image';
 import { balances, generateHistory, isFrozen } from './points-ledger';
 import { cycleView } from './check-in-cycle';
 import { CROWN_HISTORY_DAYS } from './shop-state';
-import { ageText } from './shop-texts';
+import { ageText, type ShopLang } from './shop-texts';
 
 describe('generated history', () => {
   const DAY = 24 * 60 * 60 * 1000;
@@ -46,8 +46,12 @@ describe('age text', () => {
     ['2024-06-21', '2024-06-20', 'en', 'Due tomorrow'],
     ['2024-12-31', '2024-06-20', 'en', 'Due in 194 days'],
     ['2022-03-15', '2024-06-20', 'ar', '2 سنة و3 شهر'],
+    ['2022-03-15', '2024-06-20', 'de', '2 Jahre 3 Monate'],
+    ['2023-05-20', '2024-06-20', 'es', '1 año y 1 mes'],
+    ['2024-06-21', '2024-06-20', 'he', 'לידה צפויה מחר'],
+    ['2024-06-20', '2024-06-20', 'th', 'เกิดวันนี้'],
   ])('from %s to %s in %s reads "%s"', (birthday, today, lang, text) => {
-    expect(ageText(birthday, today, lang as 'en' | 'ar')).toBe(text);
+    expect(ageText(birthday, today, lang as ShopLang)).toBe(text);
   });
 });
 

@@ -136,7 +136,8 @@ describe('points tasks', () => {
     ['en', 'Turn on notifications'],
     ['ar', 'تفعيل الإشعارات'],
     ['ar-SA', 'تفعيل الإشعارات'],
-    ['de', 'Turn on notifications'],
+    ['de', 'Benachrichtigungen aktivieren'],
+    ['zh', 'Turn on notifications'],
   ])('names tasks in %s', async (lang, name) => {
     const list = (await call('/task/list', {}, { lang })).data.taskList;
     expect(list.find((t: { taskCode: string }) => t.taskCode === 'push_notify').name).toBe(name);

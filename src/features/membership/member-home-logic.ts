@@ -49,6 +49,8 @@ export class MemberHomeLogic extends KVLController {
   readonly state = new MemberHomeState();
   /** Whether the benefits grid is shown: decided by the benefits on show when the data arrives. */
   showsRewards = false;
+  /** Whether the answer carried member data; without it the recommendation heading has no level to show. */
+  hasMemberData = false;
 
   override onInit(): void {
     this.state.topSafeArea = parseTopSafeArea(this.route?.params.topSafeArea);
@@ -60,8 +62,12 @@ export class MemberHomeLogic extends KVLController {
     try {
       const record = await KVLNetworkClient.mallJava.post(KVLMemberLevelDTO, MEMBER_INFO_PATH);
       if (this.isClosed) return;
-      if (record.success) this.state.initData(record.data);
-      else Toasts.show(failureText(record));
+      if (record.success) {
+        this.state.initData(record.data);
+        this.hasMemberData = record.data != null;
+      } else {
+        Toasts.show(failureText(record));
+      }
     } finally {
       this.state.isLoaded = true;
       this.showsRewards = this.state.rightInfos.length > 0;

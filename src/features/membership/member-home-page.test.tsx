@@ -146,13 +146,13 @@ describe('MemberHomePage', () => {
   });
 
   it.each([
-    ['no data', null],
-    ['a member without coupons or cards', { level: 2, scorePercent: null, levelName: null }],
-  ])('with %s: the spacer, no coupon section and the heading with what there is', async (_, data) => {
+    ['no data', null, null],
+    ['a member without coupons or cards', { level: 2, scorePercent: null, levelName: null }, 'Shopping rebate points h2'],
+  ])('with %s: the spacer, no coupon section, and the heading only with member data', async (_, data, heading) => {
     const { $, $$ } = await renderPage(data);
     expect($$('.kvl-member-swiper, .kvl-member-rewards, .kvl-member-coupons')).toHaveLength(0);
     expect($('.kvl-member-head-spacer')!.style.blockSize).toBe('20px');
-    expect($('.kvl-member-recommend')!.textContent).toBe(data === null ? 'Shopping rebate points h0' : 'Shopping rebate points h2');
+    expect($('.kvl-member-recommend')?.textContent ?? null).toBe(heading);
   });
 
   it('a user whose level has no card shows no benefits grid, even after a swipe to a card that has some', async () => {

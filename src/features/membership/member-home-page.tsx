@@ -1,7 +1,5 @@
 import { trParams } from '../../core/i18n/tr';
-import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
-import { installThemeVariables } from '../../ui/theme-config';
 import { MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
 import { MemberLevelHeadView } from './member-level-head-view';
 import { useMemberHomeData, useMemberHomeLogic } from './use-member-home';
@@ -9,8 +7,10 @@ import './member-home-page.css';
 
 /** The bar above the host's own recommendation list, which the host places right under the page. */
 function RecommendTitle() {
-  const { state } = useMemberHomeData();
-  if (!state.isLoaded) return null;
+  const logic = useMemberHomeData();
+  const { state } = logic;
+  // A failed load shows no heading: its badge would name a level the member may not have.
+  if (!state.isLoaded || !logic.hasMemberData) return null;
   return (
     <div class="kvl-member-recommend">
       <h2 class="kvl-member-recommend-title">{trParams('Shopping rebate points {0}', [state.scorePercent ?? ''])}</h2>
@@ -29,7 +29,6 @@ export interface MemberHomePageProps {
  * section, where the coupons begin (message 7), after every layout, so that a native page can embed it.
  */
 export function MemberHomePage({ fromRouter }: MemberHomePageProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const logic = useMemberHomeLogic();
   const content = (
     <NativeWrapContentWidget class="kvl-member-home" onSizeChange={(size) => logic.updateContentSize(size)}>
@@ -45,6 +44,6 @@ export function MemberHomePage({ fromRouter }: MemberHomePageProps) {
 }
 
 /** The page of the routes "/memberHome" and "/memberHome/:topSafeArea". */
-export function MemberHomeRoutePage(_props: { route: RouteInstance }) {
+export function MemberHomeRoutePage() {
   return <MemberHomePage fromRouter />;
 }

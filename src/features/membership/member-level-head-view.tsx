@@ -128,7 +128,7 @@ export function MemberLevelHeadView() {
   const { state } = logic;
   const cards = state.cardInfos;
   return (
-    <section class="kvl-member-head" style={{ backgroundImage: `url("${MEMBER_HOME_HEAD_BG}")` }}>
+    <section class={cards.length > 0 ? 'kvl-member-head kvl-member-head-filled' : 'kvl-member-head'} style={{ backgroundImage: `url("${MEMBER_HOME_HEAD_BG}")` }}>
       <div class="kvl-member-head-spacer" style={{ blockSize: `${state.topSafeArea + 20}px` }} />
       {cards.length > 0 && (
         <>

@@ -74,6 +74,15 @@ describe('MemberRewardsTable.calRowAndColumnSize', () => {
     expect(table.rowHeights[1]).toEqual([LINE + 33, LINE + 33]);
   });
 
+  it('when the last column is left without room, the last column drawn takes its room and the grid still spans W − 40', () => {
+    const details = [level(0, 'Sprout', [['14 days', 'Free, collected at your door']])];
+    // Room after column 2: 313 − 61 − 101 − (140 + 21) = −10, so column 3 has none.
+    const widths = { Level: 30, Sprout: 40, 'Return window': 80, 'Free, collected at your door': 140 };
+    const { table, cells, total } = sized(['Level', 'Return window', 'Return shipping', 'Pick-up'], details, widths);
+    expect(table.columnWidths).toEqual([40, 80, 313 - 61 - 101, 0]);
+    expect([cells, total]).toEqual([[62, 101, 172], 335]);
+  });
+
   it('a label that fills the room leaves no room for the other columns, which are not drawn', () => {
     const label = 'Crown members who have kept their membership since the first season';
     const { table, cells } = sized(THREE_TITLES, [level(3, label, [['4', 'A seat']])], { [label]: 400 });

@@ -89,7 +89,9 @@ export class MemberRewardsTable {
     const n = titles.length;
 
     let room = initialRoom(screenWidth);
+    const rooms: number[] = [];
     for (let i = 0; i < n; i++) {
+      rooms.push(room);
       if (i === n - 1) {
         this.columnWidths.push(room > 0 ? room : 0);
         break;
@@ -101,6 +103,13 @@ export class MemberRewardsTable {
       const w = max(boundingTextSizes(requests, measurer).map((size) => size.width));
       this.columnWidths.push(w);
       room -= w + COLUMN_EXTRA;
+    }
+    // When the last column is left without room, the last column drawn takes the room it had, so the
+    // grid still spans the page instead of falling up to 21 px short.
+    if (n > 0 && this.columnWidths[n - 1] === 0) {
+      let k = n - 1;
+      while (k >= 0 && this.columnWidths[k] <= 0) k--;
+      if (k >= 0) this.columnWidths[k] = Math.max(this.columnWidths[k], rooms[k]);
     }
 
     const titleHeights = boundingTextSizes(

@@ -1,9 +1,9 @@
-import { FrameworkErrors } from '../../core/host/framework-errors';
+import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { UIUtils } from '../../ui/ui-utils';
+import { Toasts } from '../../ui/toast-port';
 import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';
@@ -54,7 +54,7 @@ export class KVLPointDetailLogic extends KVLController {
   }
 
   override onReady(): void {
-    this.started(this.requestData(this.state.page, this.businessType));
+    reportFailure(this.requestData(this.state.page, this.businessType), this._context);
   }
 
   override onClose(): void {
@@ -89,7 +89,7 @@ export class KVLPointDetailLogic extends KVLController {
     this._pending = null;
 
     if (record === null || !record.success) {
-      UIUtils.showToast(failureText(record));
+      Toasts.show(failureText(record));
       this._settleAfterFailure();
       return;
     }
@@ -114,11 +114,11 @@ export class KVLPointDetailLogic extends KVLController {
 
   pullToRefresh(): void {
     this.state.resetData();
-    this.started(this.requestData(1, this.businessType));
+    reportFailure(this.requestData(1, this.businessType), this._context);
   }
 
   loadingMoreData(): void {
-    this.started(this.requestData(this.state.page, this.businessType, { isLoadMoreData: true }));
+    reportFailure(this.requestData(this.state.page, this.businessType, { isLoadMoreData: true }), this._context);
   }
 
   /** Hides the button from the next redraw on; draws nothing itself. */
@@ -142,14 +142,14 @@ export class KVLPointDetailLogic extends KVLController {
     if (this.refreshController.footerStatus === 'loading') this.refreshController.loadFailed();
   }
 
+  private get _context(): string {
+    return `KVLPointDetailLogic(${this.businessType}).requestData`;
+  }
+
   private _onScroll(): void {
     const show = this.scrollController.offset >= PointDetailViewport.height();
     if (show === this.showGotoTopButton) return;
     this.showGotoTopButton = show;
     this.update();
-  }
-
-  private started(task: Promise<void>): void {
-    task.catch((error: unknown) => FrameworkErrors.report(error, `KVLPointDetailLogic(${this.businessType})`));
   }
 }

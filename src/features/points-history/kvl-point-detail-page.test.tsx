@@ -77,6 +77,26 @@ describe('KVLPointDetailPage', () => {
     expect(first.showGotoTopButton).toBe(false);
   });
 
+  it.each([
+    ['en', 'ArrowRight', 'Points Earned'],
+    ['en', 'ArrowLeft', 'Expired'],
+    ['ar', 'ArrowLeft', 'المكتسبة'],
+    ['en', 'End', 'Expired'],
+  ])('in %s the %s key selects and focuses %s', async (language, key, name) => {
+    await open('member', language);
+    const first = page().querySelector<HTMLElement>('[role="tab"]')!;
+    first.focus();
+    await act(async () => {
+      fireEvent.keyDown(first, { key });
+    });
+    const selected = page().querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')!;
+    expect(selected.textContent).toBe(name);
+    expect(document.activeElement).toBe(selected);
+    expect([...page().querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('tabindex'))).toEqual(
+      [...page().querySelectorAll('[role="tab"]')].map((t) => (t === selected ? '0' : '-1')),
+    );
+  });
+
   it('the rule icon opens the points rule page in the host web container', async () => {
     await open();
     await act(async () => {

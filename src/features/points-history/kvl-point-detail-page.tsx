@@ -5,7 +5,6 @@ import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useRoute } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-controller';
@@ -49,8 +48,20 @@ interface TabStripProps {
 }
 
 function TabStrip({ selected, onSelect }: TabStripProps) {
+  // Arrow keys move along the strip in reading order, so they follow the layout under right to left.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const rtl = (event.currentTarget as HTMLElement).closest('[dir="rtl"]') !== null;
+    const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[event.key];
+    const last = TAB_TITLES.length - 1;
+    const next =
+      event.key === 'Home' ? 0 : event.key === 'End' ? last : step === undefined ? null : (selected + step + TAB_TITLES.length) % TAB_TITLES.length;
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
-    <div class="kvl-points-tabs" role="tablist">
+    <div class="kvl-points-tabs" role="tablist" onKeyDown={onKeyDown}>
       {TAB_TITLES.map((title, i) => (
         <button
           key={title}
@@ -58,6 +69,7 @@ function TabStrip({ selected, onSelect }: TabStripProps) {
           role="tab"
           id={`kvl-points-tab-${i}`}
           class="kvl-plain-button kvl-points-tab"
+          tabIndex={i === selected ? 0 : -1}
           aria-selected={i === selected ? 'true' : 'false'}
           aria-controls={`kvl-points-panel-${i}`}
           data-selected={i === selected ? '' : undefined}
@@ -72,7 +84,6 @@ function TabStrip({ selected, onSelect }: TabStripProps) {
 
 /** The points history screen: four ledgers behind a tab strip, each kept as it was while away. */
 export function KVLPointDetailPage({ route }: { route?: RouteInstance }) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const contextRoute = useRoute();
   const owner = route ?? contextRoute;
   useShellLocale();

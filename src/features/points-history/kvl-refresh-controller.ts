@@ -4,7 +4,7 @@ export type RefreshHeaderStatus = 'idle' | 'refreshing' | 'completed';
 /** What the load-more footer shows: `loading` turns its indicator, `noMore` shows the end text. */
 export type LoadFooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
-type Listener = () => void;
+import { ListenerSet } from '../../core/shell/listener-set';
 
 /**
  * Commands of a pull-to-refresh list: the controller ends a refresh and sets the footer; the list
@@ -14,7 +14,7 @@ export class KVLRefreshController {
   private _header: RefreshHeaderStatus = 'idle';
   // Loading until the first page has answered, so the footer does not ask for a page of its own.
   private _footer: LoadFooterStatus = 'loading';
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('pull-to-refresh status listener');
 
   get headerStatus(): RefreshHeaderStatus {
     return this._header;
@@ -59,9 +59,8 @@ export class KVLRefreshController {
     this.setFooter('failed');
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
@@ -81,6 +80,6 @@ export class KVLRefreshController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

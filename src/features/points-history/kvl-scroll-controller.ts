@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ListenerSet } from '../../core/shell/listener-set';
 
 /** The part of a scrolling element the controller drives; an `HTMLElement` fits. */
 export interface ScrollTarget {
@@ -26,7 +26,7 @@ const BROWSER_FRAMES = {
 export class KVLScrollController {
   private _offset = 0;
   private target: ScrollTarget | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet('scroll position listener');
   private animation: { cancel: () => void } | null = null;
   private disposed = false;
 
@@ -52,12 +52,11 @@ export class KVLScrollController {
   reportOffset(offset: number): void {
     if (this.disposed || offset === this._offset) return;
     this._offset = offset;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   jumpTo(offset: number): void {

@@ -16,7 +16,9 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { UIUtils } from '../../ui/ui-utils';
+import { Dialogs } from '../../ui/dialog-port';
+import { replacePorts } from '../../ui/port-test-support';
+import { Toasts } from '../../ui/toast-port';
 import { KVLPointDetailBinding, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { POINTS_HISTORY_RECORDS } from './points-history-records';
@@ -32,7 +34,11 @@ export function useTestShop(): () => ShopSimulator {
     shop = await startShopSimulator({ port: 0, salts: SALTS, acceptUnsignedDesktop: false });
   });
   // Controllers of the last test must not load from a closed shop.
-  afterEach(() => Shell.resetForTests());
+  afterEach(() => {
+    Shell.resetForTests();
+    Toasts.use(null);
+    Dialogs.use(null);
+  });
   afterAll(() => shop?.close());
   const current = (): ShopSimulator => {
     if (!shop) throw new Error('the test shop is started in beforeAll');
@@ -90,10 +96,7 @@ export function connectModule(
   Shell.start({ routes: KVLRouter.pageRouter, hostRoute: '/PointDetail', locale: language });
   ShellLocale.switchTo(language);
 
-  const toasts: string[] = [];
-  vi.spyOn(UIUtils, 'showToast').mockImplementation((message: string) => {
-    toasts.push(message);
-  });
+  const { toasts } = replacePorts();
   const requests: Record<string, unknown>[] = [];
   const post = KVLNetworkClient.mallJava.post.bind(KVLNetworkClient.mallJava);
   vi.spyOn(KVLNetworkClient.mallJava, 'post').mockImplementation((type, path, params) => {

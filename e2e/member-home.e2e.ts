@@ -1,0 +1,173 @@
+// The member home in the development host's native page, against the shop simulator.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+
+let stack: DevHostStack;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startDevHostStack();
+});
+
+afterAll(() => stack?.close());
+
+beforeEach(async () => {
+  stack.resetShop();
+  stack.clearShopLog();
+  await page?.close();
+  page = await stack.browser.newPage({ viewport: { width: 1600, height: 1000 } });
+  await page.goto(stack.hostUrl);
+});
+
+const engine = (id: string): Locator => page.locator(`article.engine[data-engine="${id}"]`);
+const frameOf = (id: string): FrameLocator => page.frameLocator(`iframe[data-engine="${id}"]`);
+const logEntries = (label: string): Locator => page.locator(`.log-entry[data-label="${label}"]`);
+/** Summaries of the log lines with that label, oldest first (the log shows the newest on top). */
+const summaries = async (label: string): Promise<string[]> => (await logEntries(label).locator('.log-summary').allTextContents()).reverse();
+
+async function open(options: { user: string; route: string; language?: string }): Promise<FrameLocator> {
+  await page.locator('select[name="user"]').selectOption(options.user);
+  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
+  await page.locator('input[name="route"]').fill(options.route);
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
+  const screen = frameOf('engine-1');
+  await expect.poll(() => logEntries('end of member request').count(), { timeout: 15_000 }).toBe(1);
+  return screen;
+}
+
+/** The benefit pictures and lock badges of the grid, by file name. */
+async function grid(screen: FrameLocator) {
+  return screen.locator('.kvl-member-reward').evaluateAll((items) =>
+    items.map((item) => ({
+      icon: item.querySelector('.kvl-member-reward-picture')!.getAttribute('src')!.replace(/^.*member_rewards_/, ''),
+      lock: item.querySelector('.kvl-member-reward-lock')?.getAttribute('src')?.replace(/^.*member_lock_/, '') ?? null,
+      value: item.querySelector('.kvl-member-reward-value')?.textContent ?? null,
+    })),
+  );
+}
+
+const currentPoint = (screen: FrameLocator) =>
+  screen.locator('.kvl-member-point').evaluateAll((points) => points.findIndex((p) => p.hasAttribute('data-current')));
+
+/** Sizes the page lays out, as the host should hear them. */
+async function laidOut(screen: FrameLocator) {
+  return screen.locator('.kvl-member-home').evaluate((content) => {
+    const rect = content.getBoundingClientRect();
+    const head = content.querySelector('.kvl-member-head')!.parentElement!.getBoundingClientRect();
+    return { size: `MemberHomePage ${rect.width} × ${rect.height}`, offset: `offset ${head.height}` };
+  });
+}
+
+describe('member home', () => {
+  it('opens a level-1 member on the second card and swipes to level 3 and back to level 0', async () => {
+    const screen = await open({ user: 'member', route: '/memberHome/44' });
+    await expect.poll(() => currentPoint(screen)).toBe(1);
+    expect(await screen.locator('.kvl-member-head-spacer').evaluate((s) => s.getBoundingClientRect().height)).toBe(64);
+    const level1 = await grid(screen);
+    expect(level1.map((b) => b.icon.replace(/^[a-z]+_/, ''))).toEqual([...Array(5).fill('h1.png'), ...Array(5).fill('disable_h1.png')]);
+    expect(level1.filter((b) => b.lock !== null).map((b) => b.lock)).toEqual(['h2.png', 'h2.png', 'h2.png', 'h3.png', 'h3.png']);
+
+    // A finger swipe to the left moves to level 2, the keys on to level 3.
+    const card = screen.locator('.kvl-member-swiper');
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => currentPoint(screen)).toBe(2);
+    await card.press('ArrowRight');
+    await expect.poll(() => currentPoint(screen)).toBe(3);
+    const level3 = await grid(screen);
+    expect(level3.every((b) => b.icon.endsWith('_h3.png') && b.lock === null && b.value !== null && b.value !== '')).toBe(true);
+    expect(await screen.locator('.kvl-member-saving-label').textContent()).toBe('Expected to save more:');
+
+    for (let i = 0; i < 3; i++) await card.press('ArrowLeft');
+    await expect.poll(() => currentPoint(screen)).toBe(0);
+    const level0 = await grid(screen);
+    expect(level0.filter((b) => !b.icon.includes('_disable_')).map((b) => b.value)).toEqual(['1 welcome coupon', '1% back in points']);
+    expect(level0.filter((b) => b.icon.includes('_disable_h0')).every((b) => b.lock !== null && b.value === null)).toBe(true);
+    expect(await screen.locator('.kvl-member-point[data-current] .kvl-member-point-title').textContent()).toBe('Sprout');
+  });
+
+  it('tells the host the laid-out sizes after every layout, and the native page sizes its view from them', async () => {
+    const screen = await open({ user: 'member', route: '/memberHome/44' });
+    const first = await laidOut(screen);
+    await expect.poll(async () => (await summaries('content size')).at(-1)).toBe(first.size);
+    await expect.poll(async () => (await summaries('coupon offset')).at(-1)).toBe(first.offset);
+    const view = engine('engine-1').locator('.native-web-view');
+    expect(await view.evaluate((v) => v.getBoundingClientRect().height)).toBe(Number(first.size.split('× ')[1]));
+
+    // Level 3's value lines make the grid taller: a new layout, new reports.
+    const before = (await summaries('content size')).length;
+    await screen.locator('.kvl-member-swiper').press('ArrowRight');
+    await screen.locator('.kvl-member-swiper').press('ArrowRight');
+    await expect.poll(() => currentPoint(screen)).toBe(3);
+    await expect.poll(async () => (await summaries('content size')).length).toBeGreaterThan(before);
+    const after = await laidOut(screen);
+    await expect.poll(async () => (await summaries('content size')).at(-1)).toBe(after.size);
+    expect((await summaries('coupon offset')).at(-1)).toBe(after.offset);
+    await expect.poll(() => view.evaluate((v) => v.getBoundingClientRect().height)).toBe(Number(after.size.split('× ')[1]));
+  });
+
+  it('hands "/memberRewards" (with the code) and "/mycoupons" to the host', async () => {
+    const screen = await open({ user: 'member', route: '/memberHome' });
+    await screen.getByRole('button', { name: /Express refund/ }).click();
+    await screen.locator('.kvl-member-head-details').click();
+    // The native page scrolls its web view to where the coupons begin (message 7).
+    const offset = Number((await summaries('coupon offset')).at(-1)!.replace('offset ', ''));
+    await engine('engine-1').locator('.native-page').evaluate((native, top) => native.scrollTo(0, top), offset);
+    const dismissCard = async () => {
+      await engine('engine-1').locator('.host-card').getByRole('button', { name: '‹' }).click();
+      await expect.poll(() => engine('engine-1').locator('.host-card').count()).toBe(0);
+    };
+    await screen.getByRole('button', { name: 'Gotted' }).click();
+    await dismissCard();
+    // A coupon not received yet leads nowhere.
+    await screen.locator('.kvl-member-coupon-status[data-status="pending"]').click();
+    await screen.locator('.kvl-member-coupons-details').click();
+    await dismissCard();
+    await expect.poll(() => summaries('route hand-over')).toEqual(['/memberRewards extra "FAST_REFUND"', '/memberRewards', '/mycoupons', '/mycoupons']);
+    // The host opens the rewards detail in containers of its own, on the benefit tapped.
+    await expect.poll(() => page.locator('article.engine .engine-route').allTextContents()).toEqual(['/memberHome', '/memberRewards/FAST_REFUND', '/memberRewards']);
+  });
+
+  it('shows a newcomer the banner, which hands "/newExclusive" to the host', async () => {
+    const screen = await open({ user: 'newcomer', route: '/memberHome' });
+    expect(await screen.locator('.kvl-member-coupon-grid > *').count()).toBe(0);
+    await screen.getByRole('button', { name: 'Newcomer Gift Pack' }).click();
+    await expect.poll(() => summaries('route hand-over')).toEqual(['/newExclusive']);
+  });
+
+  it('a failed request toasts, still ends the member request and shows only the spacer', async () => {
+    stack.shop.faults.set('/member/center/info', 'failEnvelope', { message: 'Member centre is resting' });
+    const screen = await open({ user: 'member', route: '/memberHome/10' });
+    await expect.poll(() => screen.locator('.kvl-toast').textContent()).toBe('Member centre is resting');
+    expect(await screen.locator('.kvl-member-head-spacer').evaluate((s) => s.getBoundingClientRect().height)).toBe(30);
+    const drawn = await screen.locator('.kvl-member-home').evaluate((home) =>
+      [...home.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().height > 0).map((e) => e.className),
+    );
+    expect(drawn).toEqual(['kvl-wrap-content', 'kvl-member-head', 'kvl-member-head-spacer']);
+    expect(await summaries('content size')).toContain('MemberHomePage 390 × 30');
+  });
+
+  it('lays out right to left in Arabic, pictures marked mirrored flipped, for the crown member with its one wide coupon', async () => {
+    const screen = await open({ user: 'crown', route: '/memberHome/44', language: 'ar' });
+    expect(await screen.locator('.kvl-shell').getAttribute('dir')).toBe('rtl');
+    await expect.poll(() => currentPoint(screen)).toBe(3);
+    const x = (locator: Locator) => locator.evaluate((e) => e.getBoundingClientRect().x);
+    expect(await x(screen.locator('.kvl-member-saving-label'))).toBeGreaterThan(await x(screen.locator('.kvl-member-saving-amount')));
+    const points = await screen.locator('.kvl-member-point').evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect().x));
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    expect(await screen.locator('.kvl-member-coupon-one').count()).toBe(1);
+    expect(await screen.locator('.kvl-member-coupon-one-bg').evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await screen.locator('.kvl-member-point-title').allTextContents()).toEqual(['برعم', 'زهرة', 'تفتّح', 'تاج', 'ماسي']);
+
+    // The Diamond card of level 7 draws as level 3.
+    await screen.locator('.kvl-member-swiper').press('ArrowLeft');
+    await expect.poll(() => currentPoint(screen)).toBe(4);
+    expect(await screen.locator('.kvl-member-swiper-page[data-level="7"] .kvl-member-card').evaluate((c) => c.style.backgroundImage)).toContain('member_leve_card_3.png');
+    expect((await grid(screen)).every((b) => b.icon.endsWith('_h3.png'))).toBe(true);
+  });
+});
