@@ -1,12 +1,70 @@
+import { readdirSync } from 'node:fs';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Tests and their fixtures may drive the shop simulator; nothing else in src/ reaches outside it.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*-test-support.{ts,tsx}'];
+
+const layerZones = [
+  ...features.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`],
+    message: 'a feature never imports another feature: navigate by route name, share through ui/ or core/',
+  })),
+  { target: './src/features', from: './src/app', message: 'features never import app/: it composes them' },
+  { target: './src/ui', from: ['./src/features', './src/app'], message: 'ui/ imports only core/' },
+  { target: './src/core', from: ['./src/ui', './src/features', './src/app'], message: 'core/ imports nothing above it' },
+];
+
+const outsideZone = {
+  target: './src',
+  from: ['./dev', './e2e', './scripts'],
+  message: 'the module never imports the development host, the browser tests or the scripts',
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-sourcemaps/**', 'node_modules/**', 'dev-dist/**', 'artifacts/**'] },
   ...tseslint.configs.recommended,
   {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts'] } },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // Testing Library's act also works synchronously; its promise only matters when awaited.
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: '@testing-library/preact' }, { from: 'package', name: 'act', package: 'preact' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Plain JavaScript (config, scripts run by Node, pages of the benchmark) has no types to check against.
+  { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, outsideZone] }],
     },
   },
   {
@@ -14,15 +72,16 @@ export default tseslint.config(
     ignores: ['src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['preact', 'preact/*', '**/ui/**', '**/features/**', '**/app/**'], message: 'core/ stays framework-free and imports nothing above it' },
+        { group: ['preact', 'preact/*'], message: 'core/ stays framework-free' },
       ] }],
     },
   },
   {
-    files: ['src/ui/**/*.{ts,tsx}'],
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/features/**', '**/app/**'], message: 'ui/ imports only core/' },
+        { group: ['**/theme-config'], importNames: ['installThemeVariables'], message: 'the theme goes on the page once, at start-up (app/)' },
       ] }],
     },
   },

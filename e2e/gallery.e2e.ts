@@ -23,7 +23,7 @@ afterAll(async () => {
 describe('gallery scenes', () => {
   it.each(GALLERY_SCENES.map((scene) => [scene.route, scene.state ?? 'screen', scene] as const))('%s %s', async (route, _state, scene) => {
     const ctx = await runner.open(scene, 'en');
-    expect(await ctx.frame.locator('.kvl-route-layer:not([data-covered])').getAttribute('data-route')).toBe(route);
+    expect(await ctx.frame.locator('.kvl-route-layer:not([data-covered])').getAttribute('data-route')).toBe(scene.shows ?? route);
     const dir = join(SCREENSHOTS_DIR, routeSlug(route));
     mkdirSync(dir, { recursive: true });
     await runner.capture(ctx, join(dir, sceneFileName(scene, 'en')));

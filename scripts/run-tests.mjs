@@ -1,4 +1,5 @@
-// Runs the unit tests, then the browser tests on the machine's Chromium, and prints one closing line.
+// Runs the type check and lint, the unit tests, then the browser tests on the machine's Chromium, and
+// prints one closing line. `unit` or `e2e` runs only those tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -30,6 +31,20 @@ function run(label, extraArgs) {
 const only = process.argv[2];
 const totals = { passed: 0, failed: 0 };
 let ok = true;
+
+function check(label, script) {
+  const result = spawnSync(process.execPath, script, { cwd: root, stdio: 'inherit', env: process.env });
+  if (result.status === 0) return true;
+  console.error(`\n${label} failed`);
+  totals.failed += 1;
+  return false;
+}
+
+if (only === undefined) {
+  const typed = check('typecheck', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', '.']);
+  const linted = check('lint', [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.']);
+  ok = typed && linted;
+}
 
 if (only !== 'e2e') {
   const unit = run('unit', []);

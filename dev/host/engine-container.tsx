@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
 import type { EngineSession, HostCard } from './engine-session';
-import { describe } from './engine-session';
+import { PICK_FAILED, describe } from './engine-session';
 import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environment';
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
@@ -105,6 +105,9 @@ function PickSheet({ session }: { session: EngineSession }) {
         </button>
         <button type="button" name="pick-cancel" disabled={busy} onClick={() => session.resolvePick(null)}>
           Cancel
+        </button>
+        <button type="button" name="pick-fail" disabled={busy} onClick={() => session.resolvePick(PICK_FAILED)}>
+          Fail
         </button>
       </div>
     </div>

@@ -13,7 +13,7 @@ import { renderAvatar } from '../shop/png-image';
 import { startShopSimulator, type ShopSimulator } from '../shop/shop-simulator';
 import type { DevHostConfig } from './dev-host-config';
 import { DEFAULT_DRAFT } from './environment';
-import { EngineSession, type EngineServices } from './engine-session';
+import { EngineSession, PICK_FAILED, type EngineServices } from './engine-session';
 import { FrameHostRouter } from './frame-host-bridge';
 import { HostLog } from './host-log';
 import { SimulatorClient } from './simulator-client';
@@ -156,7 +156,7 @@ describe('EngineSession over the web-frame bridge', () => {
     expect(labels(log)).toContain('host method openAppSettings');
   });
 
-  it('answers pickImage with the chosen bytes through the codec, or with nothing when cancelled', async () => {
+  it('answers pickImage with the chosen bytes through the codec, with nothing when cancelled, and fails when told to', async () => {
     const { session, channel } = world();
     const image = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const picked = channel.invokeMethod('pickImage', undefined, Types.bytes);
@@ -168,6 +168,11 @@ describe('EngineSession over the web-frame bridge', () => {
     await vi.waitFor(() => expect(session.pickWaiting).not.toBeNull());
     session.resolvePick(null);
     await expect(cancelled).resolves.toBeNull();
+
+    const failed = channel.invokeMethod('pickImage', undefined, Types.bytes);
+    await vi.waitFor(() => expect(session.pickWaiting).not.toBeNull());
+    session.resolvePick(PICK_FAILED);
+    await expect(failed).resolves.toBeNull();
   });
 
   it('uploads the bytes to the simulator and answers the picture address', async () => {

@@ -43,6 +43,10 @@ interface ModuleWindow {
 
 const START_WAIT_MS = 10_000;
 
+/** The developer's answer to "pickImage" that makes the call fail, as a host whose picker broke. */
+export const PICK_FAILED = 'fail';
+export type PickChoice = Uint8Array | null | typeof PICK_FAILED;
+
 /** JSON for the log, with byte lists shown by their length. */
 export function describe(value: unknown): string {
   return JSON.stringify(
@@ -65,8 +69,8 @@ export class EngineSession extends Observable implements EngineHostSide {
   bridgeUp = false;
   background = false;
   settingsOpen = false;
-  /** A "pickImage" call waiting for the developer's choice. */
-  pickWaiting: ((bytes: Uint8Array | null) => void) | null = null;
+  /** A "pickImage" call waiting for the developer's choice: bytes, null to cancel, or a failure. */
+  pickWaiting: ((bytes: PickChoice) => void) | null = null;
   cards: HostCard[] = [];
   contentSize: { width: number; height: number } | null = null;
   couponOffset: number | null = null;
@@ -162,7 +166,7 @@ export class EngineSession extends Observable implements EngineHostSide {
     this.changed();
   }
 
-  resolvePick(bytes: Uint8Array | null): void {
+  resolvePick(bytes: PickChoice): void {
     const resolve = this.pickWaiting;
     this.pickWaiting = null;
     this.changed();
@@ -292,10 +296,14 @@ export class EngineSession extends Observable implements EngineHostSide {
       }
       case HostMethod.pickImage: {
         this.pickWaiting?.(null);
-        const bytes = await new Promise<Uint8Array | null>((resolve) => {
+        const bytes = await new Promise<PickChoice>((resolve) => {
           this.pickWaiting = resolve;
           this.changed();
         });
+        if (bytes === PICK_FAILED) {
+          this.log('host→module', `answer to ${method}`, 'failed: the photo could not be read');
+          throw new HostCallError('error', 'the photo could not be read');
+        }
         return bytes === null ? reply('cancelled', answer(false)) : reply(`${bytes.length} bytes`, answer(true, bytes));
       }
       case HostMethod.uploadImage: {

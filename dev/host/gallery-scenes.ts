@@ -32,6 +32,8 @@ export interface GalleryScene {
   loaded?: (scene: SceneContext) => Promise<void>;
   /** Brings the screen into its state after it loaded, such as a tap that opens a dialog. */
   action?: (scene: SceneContext) => Promise<void>;
+  /** The route on top once the action ran, when the action opens another one; `route` when absent. */
+  shows?: string;
 }
 
 async function checkInLoaded({ screen }: SceneContext): Promise<void> {
@@ -44,6 +46,17 @@ async function closeCheckInDialog({ frame }: SceneContext): Promise<void> {
   await frame.getByTestId('sign-in-dialog').waitFor();
   await frame.locator('.kvl-sign-in-dialog-ok').click();
   await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
+}
+
+const BABY_TOP = '.kvl-route-layer:not([data-covered])';
+
+async function babyRows({ screen }: SceneContext): Promise<void> {
+  await screen.getByTestId('baby-row').first().waitFor();
+}
+
+async function openBabyProfile({ screen, frame }: SceneContext): Promise<void> {
+  await screen.locator('.kvl-baby-row-button').first().click();
+  await frame.locator(`${BABY_TOP} [data-testid="baby-profile-page"][data-loaded]`).waitFor();
 }
 
 async function rewardsLoaded({ screen }: SceneContext): Promise<void> {
@@ -61,6 +74,39 @@ function rewardsTable(code: string, state: string): GalleryScene {
         const column = table.closest('.kvl-rewards-column');
         if (column instanceof HTMLElement) column.scrollTop = (table as HTMLElement).offsetTop - column.offsetTop - 60;
       }),
+  };
+}
+
+/** The member home has its answer drawn: the host heard the request end, and the swiper or the spacer alone shows. */
+async function memberHomeLoaded({ page, screen }: SceneContext): Promise<void> {
+  await page.locator('.log-entry[data-label="end of member request"]').first().waitFor();
+  await screen.locator('.kvl-member-head').waitFor();
+}
+
+/** The native page grown to its whole length, so the picture shows all of the embedded content. */
+async function wholeNativePage({ page, engine }: SceneContext): Promise<void> {
+  const bottom = await engine.locator('.phone').evaluate((phone) => {
+    for (const el of [phone, phone.querySelector('.native-page')]) if (el instanceof HTMLElement) el.style.height = 'auto';
+    return phone.getBoundingClientRect().bottom + scrollY;
+  });
+  // Chromium paints a frame's content only inside the viewport, so the viewport takes the whole page.
+  const viewport = page.viewportSize();
+  if (viewport && viewport.height < bottom + 40) await page.setViewportSize({ width: viewport.width, height: Math.ceil(bottom + 40) });
+}
+
+/** The member home swiped to card `index` with the keys, as a finger would move it, shown whole. */
+function memberHomeCard(index: number) {
+  return async (scene: SceneContext): Promise<void> => {
+    const { screen } = scene;
+    const swiper = screen.locator('.kvl-member-swiper');
+    for (let i = 0; i < 6; i++) {
+      const current = await screen.locator('.kvl-member-point').evaluateAll((points) => points.findIndex((p) => p.hasAttribute('data-current')));
+      if (current === index) break;
+      const rtl = (await swiper.evaluate((el) => getComputedStyle(el).direction)) === 'rtl';
+      await swiper.press((current < index) !== rtl ? 'ArrowRight' : 'ArrowLeft');
+      await screen.page().waitForTimeout(400);
+    }
+    await wholeNativePage(scene);
   };
 }
 
@@ -165,13 +211,68 @@ export const GALLERY_SCENES: GalleryScene[] = [
     },
   },
   { route: '/PointDetail', state: 'empty', user: 'newcomer', loaded: pointsLoaded(0) },
-  { route: '/baby/manger' },
-  { route: '/baby/create' },
+  { route: '/baby/manger', user: 'member', loaded: babyRows },
+  {
+    route: '/baby/manger',
+    state: 'empty',
+    user: 'newcomer',
+    prepare: (shop) => {
+      shop.state.user('newcomer').babyBirthdayGift = 1;
+    },
+    loaded: ({ screen }) => screen.getByTestId('baby-birthday-tips').waitFor(),
+  },
+  { route: '/baby/manger', state: 'three', user: 'crown', loaded: babyRows },
+  { route: '/baby/manger', state: 'profile', user: 'member', loaded: babyRows, action: openBabyProfile, shows: '/baby/check/message' },
+  {
+    route: '/baby/manger',
+    state: 'edit',
+    user: 'member',
+    loaded: babyRows,
+    action: async (scene) => {
+      await openBabyProfile(scene);
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-edit"]`).click();
+      await scene.frame.locator(`${BABY_TOP} [data-testid="baby-form-page"][data-mode="edit"]`).waitFor();
+    },
+    shows: '/baby/create',
+  },
+  { route: '/baby/create', user: 'newcomer' },
+  {
+    route: '/baby/create',
+    state: 'date-picker',
+    user: 'newcomer',
+    action: async ({ screen, page }) => {
+      await screen.locator('.kvl-baby-form-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await screen.locator('.kvl-wheel[data-wheel="month"]').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    route: '/baby/create',
+    state: 'dialog',
+    user: 'newcomer',
+    action: async ({ screen, frame }) => {
+      await screen.getByTestId('baby-name').fill('Ada');
+      await screen.getByTestId('baby-save').click();
+      await frame.getByTestId('baby-sure-dialog').waitFor();
+    },
+  },
   { route: '/baby/check/message' },
   { route: '/testmemberhome' },
   { route: '/testmemberhome/44' },
-  { route: '/memberHome' },
-  { route: '/memberHome/44' },
+  { route: '/memberHome', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'level-3-card', loaded: memberHomeLoaded, action: memberHomeCard(3) },
+  { route: '/memberHome/44', state: 'level-0-card', loaded: memberHomeLoaded, action: memberHomeCard(0) },
+  { route: '/memberHome/44', state: 'newcomer', user: 'newcomer', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'crown-one-coupon', user: 'crown', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'crown-level-7-card', user: 'crown', loaded: memberHomeLoaded, action: memberHomeCard(4) },
+  {
+    route: '/memberHome/44',
+    state: 'failed',
+    prepare: (shop) => shop.faults.set('/member/center/info', 'failEnvelope', { message: 'Member centre is resting' }),
+    loaded: memberHomeLoaded,
+  },
   { route: '/memberRewards', loaded: rewardsLoaded },
   { route: '/memberRewards/VIP_CUSTOMER_SERVICE', loaded: rewardsLoaded },
   { route: '/memberRewards/FAST_REFUND', loaded: rewardsLoaded },

@@ -16,6 +16,6 @@ export class Observable {
 
 /** Redraws the component whenever `source` changes. */
 export function useObservable(source: Observable): void {
-  const [, redraw] = useReducer((n: number, _: unknown) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => source.subscribe(() => redraw(undefined)), [source]);
 }

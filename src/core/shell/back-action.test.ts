@@ -17,8 +17,8 @@ afterEach(() => Shell.resetForTests());
 describe('handleBack', () => {
   it('closes the top dialog, then the top route, then asks the host to close the view', async () => {
     void Shell.navigation.push('/CheckIn');
-    Shell.dialogs.show({ view: 'a' });
-    Shell.dialogs.show({ view: 'b' });
+    void Shell.dialogs.show({ view: 'a' });
+    void Shell.dialogs.show({ view: 'b' });
 
     expect(await handleBack()).toBe('dialog');
     expect(Shell.dialogs.entries.map((d) => d.view)).toEqual(['a']);
@@ -34,7 +34,7 @@ describe('handleBack', () => {
 
   it('stops at a dialog whose guard refuses: nothing else closes', async () => {
     void Shell.navigation.push('/CheckIn');
-    Shell.dialogs.show({ view: 'loading', barrierDismissible: false, willPop: () => false });
+    void Shell.dialogs.show({ view: 'loading', barrierDismissible: false, willPop: () => false });
     expect(await handleBack()).toBe('refused');
     expect(Shell.dialogs.hasDialogs).toBe(true);
     expect(Shell.navigation.top?.name).toBe('/CheckIn');
@@ -43,7 +43,7 @@ describe('handleBack', () => {
 
   it('drops a second back press while a guard is still deciding', async () => {
     let answer!: (v: boolean) => void;
-    Shell.dialogs.show({ view: 'slow', willPop: () => new Promise<boolean>((r) => (answer = r)) });
+    void Shell.dialogs.show({ view: 'slow', willPop: () => new Promise<boolean>((r) => (answer = r)) });
     const first = handleBack();
     await expect(handleBack()).resolves.toBe('busy');
     answer(true);
@@ -53,7 +53,7 @@ describe('handleBack', () => {
   });
 
   it('pops a page pushed over an older dialog before that dialog', async () => {
-    Shell.dialogs.show({ view: 'under' });
+    void Shell.dialogs.show({ view: 'under' });
     void Shell.navigation.push('/PointDetail');
     expect(await handleBack()).toBe('route');
     expect(Shell.dialogs.entries.map((d) => d.view)).toEqual(['under']);

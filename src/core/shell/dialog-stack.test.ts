@@ -35,7 +35,7 @@ describe('DialogStack', () => {
   it('closeTop by program does not ask the guard', () => {
     const dialogs = new DialogStack();
     const willPop = vi.fn(() => false);
-    dialogs.show({ view: 'loading', willPop });
+    void dialogs.show({ view: 'loading', willPop });
     expect(dialogs.closeTop()).toBe(true);
     expect(willPop).not.toHaveBeenCalled();
   });
@@ -82,8 +82,8 @@ describe('DialogStack', () => {
     const dialogs = new DialogStack();
     const sizes: number[] = [];
     dialogs.subscribe((entries) => sizes.push(entries.length));
-    dialogs.show({ view: 1 });
-    dialogs.show({ view: 2 });
+    void dialogs.show({ view: 1 });
+    void dialogs.show({ view: 2 });
     dialogs.clear();
     expect(sizes).toEqual([1, 2, 0]);
   });

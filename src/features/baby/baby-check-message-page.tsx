@@ -1,6 +1,5 @@
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { babyPlaceholder } from './baby-codes';
@@ -22,7 +21,6 @@ const getDriver = () => <div class="kvl-baby-divider" />;
 
 /** The baby profile screen, "/baby/check/message": read-only, with "Edit". */
 export function BabyCheckMessagePage() {
-  if (typeof document !== 'undefined') installThemeVariables();
   const c = useController(BabyCheckMessageController);
   const editable = c.canEdit;
   return (

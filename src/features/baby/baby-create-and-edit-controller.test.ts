@@ -7,7 +7,7 @@ import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyCreatAndEditController, NICKNAME_REQUIRED, PHOTO_UPLOAD_FAILED } from './baby-create-and-edit-controller';
 import { BabyMangerController } from './baby-manger-controller';
 import { KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
-import { connectBabyModule, settle, useTestShop, type BabyModule } from './baby-test-support';
+import { connectBabyModule, useTestShop, type BabyModule } from './baby-test-support';
 
 const shop = useTestShop();
 let module: BabyModule;
@@ -78,7 +78,7 @@ describe('BabyCreatAndEditController', () => {
     module = connectBabyModule(shop(), { user: 'newcomer' });
     void KVLRouter.toNamed('/baby/manger');
     const list = Shell.find(BabyMangerController);
-    await settle();
+    await vi.waitFor(() => expect(list.viewState).toBe(1));
     const c = openForm();
     c.setNickname('Ada');
     c.selectGender(1);
@@ -100,7 +100,7 @@ describe('BabyCreatAndEditController', () => {
     void KVLRouter.toNamed('/baby/check/message', { arguments: new KVLBabyInfo('', '', '', 0, 1, lily().id, '') });
     const profile = Shell.find(BabyCheckMessageController);
     await vi.waitFor(() => expect(profile.loaded).toBe(true));
-    await settle();
+    await vi.waitFor(() => expect(list.viewState).toBe(2));
     const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
     const c = openForm(lilyArgument());
     c.setNickname('Lily Rose');

@@ -3,7 +3,6 @@ import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
@@ -93,7 +92,6 @@ function ChoiceRow({ label, choices, selected, onSelect, testId }: {
 
 /** The baby form, "/baby/create": adds a baby, or edits the one the profile handed over. */
 export function BabyCreateAndEditPage() {
-  if (typeof document !== 'undefined') installThemeVariables();
   const c = useController(BabyCreatAndEditController);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // The field starts with the name the form was opened with and is focused only when that is empty.

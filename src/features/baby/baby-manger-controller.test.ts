@@ -21,7 +21,6 @@ async function openList(user: ShopUserId): Promise<{ c: BabyMangerController; up
   const c = Shell.find(BabyMangerController);
   let count = 0;
   c.addListener(() => count++);
-  await settle();
   return { c, updates: () => count };
 }
 
@@ -36,8 +35,8 @@ describe('BabyMangerController', () => {
     shop().state.user(user).babyBirthdayGift = gift;
     if (switchFault) shop().faults.set('/business/service/switch', switchFault);
     const { c, updates } = await openList(user);
+    await vi.waitFor(() => expect(updates()).toBe(1));
     expect(c).toMatchObject(expected);
-    expect(updates()).toBe(1);
     expect(module.toasts).toEqual([]);
   });
 
@@ -45,6 +44,7 @@ describe('BabyMangerController', () => {
     shop().state.user('newcomer').babyBirthdayGift = 1;
     shop().faults.set('/business/service/switch', 'delay', { delayMs: 150 });
     const { c, updates } = await openList('newcomer');
+    await settle();
     expect(updates()).toBe(0);
     await vi.waitFor(() => expect(updates()).toBe(1));
     expect([c.viewState, c.emptyBabyTipsVisible]).toEqual([1, true]);
@@ -65,6 +65,7 @@ describe('BabyMangerController', () => {
   it.each(['failEnvelope', 'http500'] as const)('a failed first load (%s) toasts and leaves the body blank', async (fault) => {
     shop().faults.set('/member/baby/list', fault);
     const { c, updates } = await openList('member');
+    await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
     expect(c.viewState).toBe(0);
     expect(updates()).toBe(0);
     expect(module.toasts).toHaveLength(1);

@@ -2,7 +2,6 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-codes';
@@ -110,7 +109,6 @@ function Body() {
 
 /** The baby list screen, "/baby/manger". */
 export function BabyManger() {
-  if (typeof document !== 'undefined') installThemeVariables();
   return (
     <div class="kvl-baby-page kvl-baby-grey" data-testid="baby-manger-page">
       <TopBar title={tr('Baby Management')} elevation={0.5} />

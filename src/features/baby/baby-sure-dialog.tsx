@@ -1,6 +1,5 @@
 import { tr } from '../../core/i18n/tr';
 import { Dialogs } from '../../ui/dialog-port';
-import { installThemeVariables } from '../../ui/theme-config';
 import './baby.css';
 
 export interface BabySureDialogProps {
@@ -12,7 +11,6 @@ export interface BabySureDialogProps {
 
 /** Asks for a last confirmation before a new baby is submitted. */
 export function BabySureDialog({ onSubmit, onClose }: BabySureDialogProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   return (
     <div class="kvl-baby-sure-dialog" data-testid="baby-sure-dialog">
       <p class="kvl-baby-sure-title">{tr('Whether to confirm submission')}</p>

@@ -128,11 +128,12 @@ class WheelMotion {
     const drag = this.drag;
     if (!drag || drag.pointer !== event.pointerId) return;
     this.drag = null;
-    const recent = drag.samples.filter((s) => event.timeStamp - s.t < 100);
-    const first = recent[0] ?? drag.samples[0];
-    const last = drag.samples[drag.samples.length - 1];
+    // The speed of the last tenth of a second: a finger that stopped before lifting does not fling.
+    const recent = [...drag.samples, { t: event.timeStamp, offset: this.wheel.offset }].filter((s) => event.timeStamp - s.t <= 100);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
     const dt = last.t - first.t;
-    const velocity = dt > 0 ? (last.offset - first.offset) / dt : 0;
+    const velocity = recent.length > 1 && dt > 0 ? (last.offset - first.offset) / dt : 0;
     const target = this.restingRow(this.wheel.offset + velocity * FLING_TIME_MS);
     const distance = Math.abs(target - this.wheel.offset);
     // An ease-out whose start speed matches the release speed, within sensible limits.

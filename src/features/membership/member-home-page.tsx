@@ -1,7 +1,5 @@
 import { trParams } from '../../core/i18n/tr';
-import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
-import { installThemeVariables } from '../../ui/theme-config';
 import { MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
 import { MemberLevelHeadView } from './member-level-head-view';
 import { useMemberHomeData, useMemberHomeLogic } from './use-member-home';
@@ -31,7 +29,6 @@ export interface MemberHomePageProps {
  * section, where the coupons begin (message 7), after every layout, so that a native page can embed it.
  */
 export function MemberHomePage({ fromRouter }: MemberHomePageProps) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const logic = useMemberHomeLogic();
   const content = (
     <NativeWrapContentWidget class="kvl-member-home" onSizeChange={(size) => logic.updateContentSize(size)}>
@@ -47,6 +44,6 @@ export function MemberHomePage({ fromRouter }: MemberHomePageProps) {
 }
 
 /** The page of the routes "/memberHome" and "/memberHome/:topSafeArea". */
-export function MemberHomeRoutePage(_props: { route: RouteInstance }) {
+export function MemberHomeRoutePage() {
   return <MemberHomePage fromRouter />;
 }

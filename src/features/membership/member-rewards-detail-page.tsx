@@ -1,12 +1,9 @@
-import type { RouteInstance } from '../../core/shell/navigation-stack';
-import { installThemeVariables } from '../../ui/theme-config';
 import { MemberRewardContentView } from './member-reward-content-view';
 import { MemberRewardListView } from './member-reward-list-view';
 import './member-rewards.css';
 
 /** The rewards detail: the strip of benefit icons over the swiped benefit pages. No top bar of its own. */
-export function MemberRewardsDetailPage(_props: { route?: RouteInstance }) {
-  if (typeof document !== 'undefined') installThemeVariables();
+export function MemberRewardsDetailPage() {
   return (
     <div class="kvl-rewards-page" data-testid="member-rewards-page">
       <MemberRewardListView />

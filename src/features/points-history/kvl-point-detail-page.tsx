@@ -5,7 +5,6 @@ import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { installThemeVariables } from '../../ui/theme-config';
 import { TopBar } from '../../ui/top-bar';
 import { useRoute } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-controller';
@@ -85,7 +84,6 @@ function TabStrip({ selected, onSelect }: TabStripProps) {
 
 /** The points history screen: four ledgers behind a tab strip, each kept as it was while away. */
 export function KVLPointDetailPage({ route }: { route?: RouteInstance }) {
-  if (typeof document !== 'undefined') installThemeVariables();
   const contextRoute = useRoute();
   const owner = route ?? contextRoute;
   useShellLocale();
