@@ -15,7 +15,8 @@ import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { EnvironmentError } from './init-env';
 import { Settings } from './settings';
-import { backAction, platformFromAddress, resetStartForTests, startModule } from './start-module';
+import { backAction, platformFromAddress, startModule } from './start-module';
+import { resetEngineForTests } from '../core/engine-reset';
 
 const probe = vi.hoisted(() => ({
   calls: [] as string[],
@@ -128,12 +129,7 @@ let reported: unknown[];
 const app = () => document.getElementById('app')!;
 
 beforeEach(() => {
-  Shell.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformChannel.resetForTests();
-  NativeAdapter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  resetStartForTests();
+  resetEngineForTests();
   document.body.innerHTML = '<div id="app"></div>';
   host = new MemoryTransport();
   probe.transport = host;
@@ -149,7 +145,7 @@ afterEach(() => {
   act(() => render(null, app()));
   FrameworkErrors.setHandler(null);
   // A Firebase set-up still waiting for its frame must not load after the test.
-  resetStartForTests();
+  resetEngineForTests();
 });
 
 describe('startModule', () => {

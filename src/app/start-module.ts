@@ -20,6 +20,7 @@ import { buildRouteTable, preloadRoute } from './route-table';
 import { Settings, isReleaseBuild } from './settings';
 import { StartErrorScreen } from './start-error-screen';
 import { maskTokens, maskedError, tokensIn } from './token-mask';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 export interface StartOptions {
   /** The iOS host's per-engine bridge secret; Android passes none. */
@@ -180,10 +181,12 @@ export function backAction(): void {
   reportFailure(handleBack(), 'back action');
 }
 
-/** Forgets that start ran, and a Firebase set-up still waiting to load; for tests that start a fresh engine. */
-export function resetStartForTests(): void {
-  startCalled = false;
-  channelOpen = false;
-  cancelFirebase?.();
-  cancelFirebase = null;
+// A fresh engine has not started, and no Firebase set-up is waiting to load.
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
+    startCalled = false;
+    channelOpen = false;
+    cancelFirebase?.();
+    cancelFirebase = null;
+  });
 }
