@@ -26,7 +26,7 @@ interface Engine {
 }
 
 /** Opens a container `width` CSS px wide on a route, as a developer would, and waits for the benefit pages. */
-async function openRewards(route: string, options: { language?: string; width?: number } = {}): Promise<Engine> {
+async function openRewards(route: string, options: { language?: string; width?: number; loaded?: boolean } = {}): Promise<Engine> {
   const width = options.width ?? 375;
   await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${width}px !important; }` });
   await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
@@ -37,7 +37,8 @@ async function openRewards(route: string, options: { language?: string; width?: 
   const id = (await engine.getAttribute('data-engine'))!;
   const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="member-rewards-page"]');
-  await screen.locator('[data-testid="reward-page"]').first().waitFor();
+  if (options.loaded ?? true) await screen.locator('[data-testid="reward-page"]').first().waitFor();
+  else await screen.waitFor();
   return { id, frame, screen };
 }
 
@@ -156,6 +157,14 @@ describe('rewards detail', () => {
     expect(stack.shopLines.filter((line) => line.startsWith('POST /market/member/center/rightDetail '))).toHaveLength(1);
   });
 
+  it('a failed load toasts the service message and leaves only the background', async () => {
+    stack.shop.faults.set('/member/center/rightDetail', 'failEnvelope', { times: 1, message: 'Service is busy, please try again later' });
+    const e = await openRewards('/memberRewards/FAST_REFUND', { loaded: false });
+    await expect.poll(() => e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null)).toBe('Service is busy, please try again later');
+    expect([await items(e).count(), await e.screen.locator('[data-testid="reward-page"]').count()]).toEqual([0, 0]);
+    expect(await e.screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(33, 25, 25)');
+  });
+
   it('a swipe moves the ring, and scrolls the strip once the selected item is cut off', async () => {
     const e = await openRewards('/memberRewards/FAST_REFUND', { width: 375 });
     // Items 6 and 7 are in view at offset 320; item 8 (640 to 720) ends beyond 320 + 375.
@@ -183,6 +192,21 @@ describe('rewards detail', () => {
       await expect.poll(() => stripOffset(e)).toBe(offset);
       await list.evaluate((element) => (element.scrollLeft = 280));
     }
+  });
+
+  it.each([
+    ['en', 'ArrowRight', 'ArrowLeft'],
+    ['ar', 'ArrowLeft', 'ArrowRight'],
+  ])('in %s, %s moves to the next benefit, %s back, End and Home to the ends, focus following', async (language, forward, backward) => {
+    const e = await openRewards('/memberRewards/FAST_REFUND', { language });
+    await items(e).nth(5).focus();
+    const focused = () => e.frame.locator(':focus').getAttribute('data-code');
+    for (const [key, index, code] of [[forward, 6, 'VIP_CUSTOMER_SERVICE'], [backward, 5, 'FAST_REFUND'], ['End', 9, 'OFFLINE_SALON'], ['Home', 0, 'EXCLUSIVE_COUPON']] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => shownPage(e), { timeout: 5000 }).toBe(index);
+      expect([await selectedIndex(e), await focused()]).toEqual([index, code]);
+    }
+    expect(await items(e).evaluateAll((all) => all.filter((item) => item.getAttribute('tabindex') === '0').length)).toBe(1);
   });
 
   it('a locked benefit shows its disabled icon and the lock badge of its level; an unlocked one neither', async () => {

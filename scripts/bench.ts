@@ -84,13 +84,22 @@ const PROFILES: Record<string, RouteProfile> = {
   },
   '/memberHome/0': {
     requests: [{ endpoint: '/member/center/info' }],
-    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
-    note: 'member home with its level cards',
+    parts: [
+      { name: 'level cards', selector: '.kvl-member-swiper-page .kvl-member-card-threshold', pattern: '\\S', min: 4 },
+      { name: 'saving line', selector: '.kvl-member-saving-amount', pattern: '\\d' },
+      { name: 'benefits grid', selector: '.kvl-member-reward-title', pattern: '\\S', min: 10 },
+      { name: 'coupons', selector: '.kvl-member-coupon-amount', pattern: '\\d', min: 2 },
+      { name: 'recommendation heading', selector: '.kvl-member-recommend-title', pattern: '\\d' },
+    ],
+    note: 'member home: level cards, saving, benefits grid, coupons and the recommendation heading with their data',
   },
   '/memberRewards/FAST_REFUND': {
     requests: [{ endpoint: '/member/center/rightDetail' }],
-    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
-    note: 'rewards detail of one benefit',
+    parts: [
+      { name: 'benefit strip', selector: '[data-testid="reward-item"] .kvl-reward-name', pattern: '\\S', min: 10 },
+      { name: 'comparison tables', selector: '[data-testid="rewards-table"] .kvl-rewards-cell-text', pattern: '\\S', min: 10 },
+    ],
+    note: 'rewards detail: strip of ten benefits, their pages and measured tables',
   },
   '/baby/manger': {
     requests: [{ endpoint: '/member/baby/list' }, { endpoint: '/business/service/switch' }],
@@ -185,7 +194,18 @@ function chunkContents(file: string): string[] {
 // page has loaded (where a host's onPageFinished calls it).
 function androidHostScript(env: string, route: string): string {
   return `(() => {
-  window.kvlHostBridge = { postMessage() {}, addEventListener() {}, removeEventListener() {} };
+  // Answers nothing; notes when the member home reports its content size (typed message 4).
+  const sizes = (window.__benchContentSize = []);
+  window.kvlHostBridge = {
+    postMessage(text) {
+      if (text.indexOf('"kind":"message"') < 0) return;
+      try {
+        if (JSON.parse(JSON.parse(text).payload).type === 4) sizes.push(performance.now());
+      } catch {}
+    },
+    addEventListener() {},
+    removeEventListener() {},
+  };
   window.addEventListener('load', () => {
     window.KVLMemberCentre.start([${JSON.stringify(env)}], ${JSON.stringify(route)});
   });
@@ -209,6 +229,8 @@ interface RunResult {
   sent: SentRequest[];
   /** Requests to any host but this machine, refused by the browser. */
   outside: string[];
+  /** From the last answer to the first content size the module reported after it (the member home's message 4). */
+  answerToContentSizeMs: number | null;
 }
 
 interface PageUnderTest {
@@ -263,16 +285,20 @@ async function measure(browser: Browser, target: PageUnderTest, moduleBase: stri
     const timing = await page.evaluate(
       ([base, mall]) => {
         const mark = (window as unknown as { __benchPainted: { painted: number } }).__benchPainted;
+        const contentSizes = (window as unknown as { __benchContentSize?: number[] }).__benchContentSize ?? [];
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const files = entries
           .filter((e) => e.name.startsWith(base) && /\.(js|css)$/.test(new URL(e.name).pathname))
           .map((e) => ({ path: new URL(e.name).pathname.slice(new URL(base).pathname.length), end: e.responseEnd }));
         const data = entries.filter((e) => e.name.startsWith(mall) && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'));
+        const responseEnd = data.length ? Math.max(...data.map((e) => e.responseEnd)) : null;
+        const sizeAfter = responseEnd === null ? undefined : contentSizes.find((t) => t >= responseEnd);
         return {
           painted: mark.painted,
           files,
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
-          responseEnd: data.length ? Math.max(...data.map((e) => e.responseEnd)) : null,
+          responseEnd,
+          answerToContentSize: sizeAfter === undefined || responseEnd === null ? null : sizeAfter - responseEnd,
         };
       },
       [moduleBase, mallUrl] as const,
@@ -285,6 +311,7 @@ async function measure(browser: Browser, target: PageUnderTest, moduleBase: stri
       filesAll: timing.files.map((f) => f.path),
       sent,
       outside,
+      answerToContentSizeMs: timing.answerToContentSize,
     };
   } finally {
     await context.close();
@@ -444,6 +471,7 @@ interface VisitFigures {
   screenRatio: number;
   spreadMs: { module: Spread; screenLimit: Spread; lineLimit: Spread };
   requestsSent: Record<string, number>;
+  answerToContentSizeMs?: Spread;
 }
 
 function reportVisit(route: string, profile: RouteProfile, result: VisitResult): VisitFigures {
@@ -467,6 +495,11 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult):
   const budget = route === BUDGET_ROUTE && result.visit === 'return' ? `   budget ${BUDGET_SCREEN_RATIO}: ${screenRatio <= BUDGET_SCREEN_RATIO ? 'within' : 'OVER'}` : '';
   console.log(`    ratio to the same-screen limit ${screenRatio.toFixed(2)}${budget}; to the one-line limit ${(moduleMs / lineMs).toFixed(2)}`);
   console.log(`    ${result.figures} figures written in by the same-screen limit; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`);
+  const contentSizeMs = result.module.map((r) => r.answerToContentSizeMs).filter((v): v is number => v !== null);
+  if (contentSizeMs.length) {
+    const s = spread(contentSizeMs);
+    console.log(`    answer to the content size sent to the host (message 4): median ${s.median.toFixed(1)} ms (p25 ${s.p25.toFixed(1)}, p75 ${s.p75.toFixed(1)})`);
+  }
   const counts: Record<string, number> = {};
   for (const r of result.module[0].sent) counts[r.path] = (counts[r.path] ?? 0) + 1;
   const twice = Object.entries(counts).filter(([, n]) => n > 1);
@@ -483,6 +516,7 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult):
     screenRatio: round2(screenRatio),
     spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(result.screen)), lineLimit: spread(ms(result.line)) },
     requestsSent: counts,
+    ...(contentSizeMs.length ? { answerToContentSizeMs: spread(contentSizeMs) } : {}),
   };
 }
 

@@ -77,6 +77,39 @@ function rewardsTable(code: string, state: string): GalleryScene {
   };
 }
 
+/** The member home has its answer drawn: the host heard the request end, and the swiper or the spacer alone shows. */
+async function memberHomeLoaded({ page, screen }: SceneContext): Promise<void> {
+  await page.locator('.log-entry[data-label="end of member request"]').first().waitFor();
+  await screen.locator('.kvl-member-head').waitFor();
+}
+
+/** The native page grown to its whole length, so the picture shows all of the embedded content. */
+async function wholeNativePage({ page, engine }: SceneContext): Promise<void> {
+  const bottom = await engine.locator('.phone').evaluate((phone) => {
+    for (const el of [phone, phone.querySelector('.native-page')]) if (el instanceof HTMLElement) el.style.height = 'auto';
+    return phone.getBoundingClientRect().bottom + scrollY;
+  });
+  // Chromium paints a frame's content only inside the viewport, so the viewport takes the whole page.
+  const viewport = page.viewportSize();
+  if (viewport && viewport.height < bottom + 40) await page.setViewportSize({ width: viewport.width, height: Math.ceil(bottom + 40) });
+}
+
+/** The member home swiped to card `index` with the keys, as a finger would move it, shown whole. */
+function memberHomeCard(index: number) {
+  return async (scene: SceneContext): Promise<void> => {
+    const { screen } = scene;
+    const swiper = screen.locator('.kvl-member-swiper');
+    for (let i = 0; i < 6; i++) {
+      const current = await screen.locator('.kvl-member-point').evaluateAll((points) => points.findIndex((p) => p.hasAttribute('data-current')));
+      if (current === index) break;
+      const rtl = (await swiper.evaluate((el) => getComputedStyle(el).direction)) === 'rtl';
+      await swiper.press((current < index) !== rtl ? 'ArrowRight' : 'ArrowLeft');
+      await screen.page().waitForTimeout(400);
+    }
+    await wholeNativePage(scene);
+  };
+}
+
 const notificationTaskGo = (screen: Locator) => screen.locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go');
 
 const pointsScroller = (screen: Locator, tab: number) =>
@@ -227,8 +260,19 @@ export const GALLERY_SCENES: GalleryScene[] = [
   { route: '/baby/check/message' },
   { route: '/testmemberhome' },
   { route: '/testmemberhome/44' },
-  { route: '/memberHome' },
-  { route: '/memberHome/44' },
+  { route: '/memberHome', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'level-3-card', loaded: memberHomeLoaded, action: memberHomeCard(3) },
+  { route: '/memberHome/44', state: 'level-0-card', loaded: memberHomeLoaded, action: memberHomeCard(0) },
+  { route: '/memberHome/44', state: 'newcomer', user: 'newcomer', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'crown-one-coupon', user: 'crown', loaded: memberHomeLoaded, action: wholeNativePage },
+  { route: '/memberHome/44', state: 'crown-level-7-card', user: 'crown', loaded: memberHomeLoaded, action: memberHomeCard(4) },
+  {
+    route: '/memberHome/44',
+    state: 'failed',
+    prepare: (shop) => shop.faults.set('/member/center/info', 'failEnvelope', { message: 'Member centre is resting' }),
+    loaded: memberHomeLoaded,
+  },
   { route: '/memberRewards', loaded: rewardsLoaded },
   { route: '/memberRewards/VIP_CUSTOMER_SERVICE', loaded: rewardsLoaded },
   { route: '/memberRewards/FAST_REFUND', loaded: rewardsLoaded },

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { RouteMatcher } from '../core/shell/route-matching';
 import { RouteContext } from '../ui/route-context';
 import type { PageComponent } from '../ui/shell-view';
 import type { LazyPage } from './lazy-page';
-import { buildRouteTable, preloadRoute } from './route-table';
+import { resetEngineForTests } from '../core/engine-reset';
+import { KVLRouter } from '../core/shell/kvl-router';
+import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 
 afterEach(cleanup);
 
@@ -74,9 +76,14 @@ describe('buildRouteTable', () => {
   });
 });
 
-describe('preloadRoute', () => {
+describe('preloadPage of the first route', () => {
   const restores: (() => void)[] = [];
-  afterEach(() => restores.splice(0).forEach((restore) => restore()));
+  beforeEach(() => KVLRouter.setRouteTableBuilder(buildRouteTable));
+  afterEach(() => {
+    restores.splice(0).forEach((restore) => restore());
+    resetEngineForTests();
+  });
+  const preloadRoute = (route: string) => preloadPage(firstRouteMatch(route));
 
   /**
    * Replaces the code loading of every lazy page (a plain function: a mock would handle the promise it
@@ -109,7 +116,7 @@ describe('preloadRoute', () => {
     ['/PointDetail', ['/PointDetail']],
   ])('for the host route "%s" starts loading the code of %j', (route, expected) => {
     const loaded = watchLoads();
-    preloadRoute(route);
+    void preloadRoute(route);
     expect(loaded).toEqual(expected);
   });
 
@@ -118,8 +125,7 @@ describe('preloadRoute', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(() => preloadRoute('/CheckIn')).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await expect(preloadRoute('/CheckIn')).resolves.toBeUndefined();
       expect(loaded).toEqual(['/CheckIn']);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -1,13 +1,16 @@
-import { RouteMatcher, type RouteEntry } from '../core/shell/route-matching';
+import { KVLRouter } from '../core/shell/kvl-router';
+import type { RouteEntry, RouteMatch } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
-import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
+import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
+import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { lazyPage, type LazyPage } from './lazy-page';
 
-// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry.
+// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry,
+// or with the page for the baby screens, whose pages run their own.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
 const testMemberHomePage = lazyPage(() =>
@@ -33,12 +36,12 @@ const memberRewardsPage = lazyPage(() =>
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
-    { name: '/CheckIn', page: checkInPage },
+    { name: '/CheckIn', page: checkInPage, firstLoad: CheckInFirstLoad },
     { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
-    { name: '/points/task', page: checkInPage },
-    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
-    { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
-    { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
+    { name: '/points/task', page: checkInPage, firstLoad: CheckInFirstLoad },
+    { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
+    { name: '/baby/create', page: babyCreatePage },
+    { name: '/baby/check/message', page: babyMessagePage },
     { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
     { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
@@ -51,13 +54,24 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
 const isLazy = (page: PageComponent): page is LazyPage => typeof (page as Partial<LazyPage>).preload === 'function';
 
 /**
- * Starts fetching the code of the page that the shell will open first for this host route ("" and "/"
- * open the launcher, so does a name the table does not have), so the download runs alongside start-up.
- * A failed fetch is left to the page, which reports it and tries again when it is shown.
+ * The entry the shell opens first for this host route: "" and "/" open the launcher, and so does a name
+ * the table does not have. Reads the table the router was given, so it is built once.
  */
-export function preloadRoute(hostRoute: string): void {
+export function firstRouteMatch(hostRoute: string): RouteMatch<RouteEntry<PageComponent>> | null {
   const first = hostRoute === '' || hostRoute === '/' ? DEFAULT_INITIAL_ROUTE : hostRoute;
-  const matcher = new RouteMatcher(buildRouteTable());
-  const page = (matcher.match(first) ?? matcher.match(DEFAULT_INITIAL_ROUTE))?.entry.page;
-  if (page && isLazy(page)) page.preload().catch(() => {});
+  return (KVLRouter.match(first) ?? KVLRouter.match(DEFAULT_INITIAL_ROUTE)) as RouteMatch<RouteEntry<PageComponent>> | null;
+}
+
+/**
+ * Starts fetching the code of the page a route shows, so the download runs alongside start-up; resolves
+ * once it is there or has failed. A failed fetch is left to the page, which reports it and tries again
+ * when it is shown.
+ */
+export function preloadPage(match: RouteMatch<RouteEntry<PageComponent>> | null): Promise<void> {
+  const page = match?.entry.page;
+  if (!page || !isLazy(page)) return Promise.resolve();
+  return page.preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -13,9 +13,10 @@ import type { FrameClock } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
+import { replacePorts } from '../ui/port-test-support';
 import { EnvironmentError } from './init-env';
 import { Settings } from './settings';
-import { backAction, platformFromAddress, startModule } from './start-module';
+import { FIRST_DRAW_WAIT_MS, backAction, platformFromAddress, startModule } from './start-module';
 import { resetEngineForTests } from '../core/engine-reset';
 
 const probe = vi.hoisted(() => ({
@@ -53,9 +54,19 @@ vi.mock('./route-table', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./route-table')>();
   return {
     ...actual,
-    preloadRoute: (route: string) => {
-      probe.calls.push(`preload ${route}`);
-      actual.preloadRoute(route);
+    preloadPage: (match: Parameters<typeof actual.preloadPage>[0]) => {
+      probe.calls.push(`preload ${match?.entry.name}`);
+      return actual.preloadPage(match);
+    },
+  };
+});
+vi.mock('../core/network/first-load', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/network/first-load')>();
+  return {
+    ...actual,
+    sendFirstLoad: (...args: Parameters<typeof actual.sendFirstLoad>) => {
+      probe.calls.push('first load');
+      return actual.sendFirstLoad(...args);
     },
   };
 });
@@ -167,31 +178,42 @@ describe('startModule', () => {
     const setup = NativeAdapter.setup.bind(NativeAdapter);
     vi.spyOn(NativeAdapter, 'setup').mockImplementation(() => (step('inbound adapter')(), setup()));
 
-    act(() => void expect(startModule([envText()], '/PointDetail')).toBe('started'));
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      probe.calls.push('request');
+      return new Response('{"status":200,"success":true,"data":{}}');
+    });
+
+    act(() => void expect(startModule([envText()], '/CheckIn')).toBe('started'));
 
     expect(probe.calls).toEqual([
-      'preload /PointDetail',
-      'logEntryArgs',
       'registerRecords',
       'initEnv',
       'configureSigning',
-      'after first paint',
-      'translations',
       'route table',
+      'first load',
+      'request',
+      'request',
+      'preload /CheckIn',
+      'logEntryArgs',
+      'translations',
       'shell',
       'channel',
       'inbound adapter',
     ]);
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['https://mall.example/market/punch/index', 'https://mall.example/market/task/list']);
     await waitFor(() => expect(probe.calls).toContain('startFirebase'));
+    expect(probe.calls.indexOf('after first paint')).toBeGreaterThan(probe.calls.indexOf('inbound adapter'));
+    // The check-in controller took both answers over instead of asking again.
+    await waitFor(() => expect(app().querySelector('[data-testid="check-in-page"]')).not.toBeNull());
+    expect(fetch).toHaveBeenCalledTimes(2);
     expect(probe.calls.filter((c) => c === 'startFirebase')).toHaveLength(1);
   });
 
   it('loads Firebase only once the first frame is on screen, and only once', async () => {
     probe.heldUntilPaint = [];
     act(() => void startModule([envText()], '/PointDetail'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await waitFor(() => expect(probe.heldUntilPaint).toHaveLength(1));
     expect(probe.calls).not.toContain('startFirebase');
-    expect(probe.heldUntilPaint).toHaveLength(1);
 
     probe.heldUntilPaint[0]();
     await waitFor(() => expect(probe.calls).toContain('startFirebase'));
@@ -199,11 +221,14 @@ describe('startModule', () => {
   });
 
   it.each([
-    ['a route that is not text', 42, 'preload /'],
-    ['the launcher route', '/', 'preload /'],
-  ])('starts loading the first page before anything else for %s', (_name, route, preload) => {
+    ['a route that is not text', 42],
+    ['the launcher route', '/'],
+    ['a route the module does not have', '/nowhere'],
+  ])('starts loading the launcher for %s before the rest of start-up, with no request', (_name, route) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
     act(() => void startModule([envText()], route));
-    expect(probe.calls[0]).toBe(preload);
+    expect(probe.calls.slice(0, 5)).toEqual(['registerRecords', 'initEnv', 'configureSigning', 'preload /testhome', 'logEntryArgs']);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('starts the shell in the host language with its overrides, the engine id in the endpoint and the page on screen', async () => {
@@ -216,6 +241,7 @@ describe('startModule', () => {
     expect(tr('hello')).toBe('Hallo!');
     expect(KVLPlatformChannel.defaultChannel().engineId).toBe('engine-7');
     expect(KVLPlatformChannel.defaultChannel().handlers).toEqual([expect.any(NativeAdapter)]);
+    await waitFor(() => expect(app().querySelector('.kvl-shell')).not.toBeNull());
     const shell = app().querySelector('.kvl-shell');
     expect(shell?.getAttribute('lang')).toBe('de');
     expect(shell?.querySelector('[data-route="/memberHome/44"]')).not.toBeNull();
@@ -235,7 +261,7 @@ describe('startModule', () => {
 
   it('hands inbound locale updates to the adapter: the page turns right to left', async () => {
     act(() => void startModule([envText()], '/PointDetail'));
-    expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('ltr');
+    await waitFor(() => expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('ltr'));
     await act(async () => {
       await expect(host.deliverMessage({ type: 2, data: localInfo('he') })).resolves.toStrictEqual({ isResponse: false });
     });
@@ -243,13 +269,76 @@ describe('startModule', () => {
     expect(KVLPlatformInfo.instance.localInfo?.language).toBe('he');
   });
 
-  it('refuses a second call and keeps the first engine', () => {
+  it('refuses a second call and keeps the first engine', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => void startModule([envText()], '/PointDetail'));
     expect(startModule([], '/CheckIn')).toBe('refused');
     expect(error).toHaveBeenCalledWith(expect.stringContaining('already called'));
     expect(Shell.navigation.routes.map((r) => r.name)).toEqual(['/PointDetail']);
-    expect(app().querySelectorAll('.kvl-shell')).toHaveLength(1);
+    await waitFor(() => expect(app().querySelectorAll('.kvl-shell')).toHaveLength(1));
+  });
+});
+
+describe('the first screen', () => {
+  const SIGN_IN = '{"status":200,"success":true,"data":{"points":120,"pointsReduceAmount":1.2,"taskStatus":2,"recordList":[]}}';
+  const TASKS = '{"status":200,"success":true,"data":{"taskList":[]}}';
+  const points = () => app().querySelector('.kvl-check-in-points-text b')?.textContent ?? null;
+
+  /** Answers the two check-in requests; the check-in answer waits for `release` when it is held. */
+  function mall(checkIn: { hold: boolean; body?: string }) {
+    let release: (body: string) => void = () => {};
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation((url) => {
+      if (!String(url).endsWith('/punch/index')) return Promise.resolve(new Response(TASKS));
+      if (!checkIn.hold) return Promise.resolve(new Response(checkIn.body ?? SIGN_IN));
+      return new Promise<Response>((resolve) => (release = (body) => resolve(new Response(body))));
+    });
+    return { fetch, release: (body: string) => release(body) };
+  }
+
+  /**
+   * Waits, one task at a time, for the check-in page. A browser paints only between tasks, so what the
+   * page shows at the first task that finds it is what its first frame shows.
+   */
+  async function firstTaskWithPage(): Promise<void> {
+    const until = Date.now() + 5000;
+    while (!app().querySelector('[data-testid="check-in-page"]')) {
+      if (Date.now() > until) throw new Error('the check-in page was never drawn');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+  }
+
+  it('is drawn once its answers are in, with them, and nothing is asked twice', async () => {
+    const { fetch } = mall({ hold: false });
+    act(() => void startModule([envText()], '/CheckIn'));
+    expect(app().querySelector('.kvl-shell')).toBeNull();
+    await firstTaskWithPage();
+    expect(points()).toBe('120 Points');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('is drawn with what it has once the wait is over, and shows a late answer when it comes', async () => {
+    const { fetch, release } = mall({ hold: true });
+    act(() => void startModule([envText()], '/CheckIn'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_DRAW_WAIT_MS / 2)));
+    expect(app().querySelector('.kvl-shell')).toBeNull();
+    await waitFor(() => expect(app().querySelector('[data-testid="check-in-page"]')).not.toBeNull(), { timeout: FIRST_DRAW_WAIT_MS * 3 });
+    expect(points()).not.toMatch(/\d/);
+
+    act(() => release(SIGN_IN));
+    await waitFor(() => expect(points()).toBe('120 Points'));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed first answer as the screen always has: the service message as a toast, nothing asked again', async () => {
+    const ports = replacePorts();
+    try {
+      const { fetch } = mall({ hold: false, body: '{"status":500,"success":false,"msg":"Check-in is closed today"}' });
+      act(() => void startModule([envText()], '/CheckIn'));
+      await waitFor(() => expect(ports.toasts).toEqual(['Check-in is closed today']));
+      expect(fetch).toHaveBeenCalledTimes(2);
+    } finally {
+      ports.restore();
+    }
   });
 });
 

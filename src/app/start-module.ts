@@ -5,6 +5,8 @@ import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { installTranslations } from '../core/i18n/tr';
+import { sendFirstLoad } from '../core/network/first-load';
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
 import { afterFirstPaint } from '../core/shell/frame-scheduler';
@@ -16,7 +18,7 @@ import { installThemeVariables } from '../ui/theme-config';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
 import { registerRecords } from './record-registry';
-import { buildRouteTable, preloadRoute } from './route-table';
+import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 import { Settings, isReleaseBuild } from './settings';
 import { StartErrorScreen } from './start-error-screen';
 import { maskTokens, maskedError, tokensIn } from './token-mask';
@@ -33,6 +35,7 @@ export type StartOutcome = 'started' | 'failed' | 'refused';
 let startCalled = false;
 let channelOpen = false;
 let cancelFirebase: (() => void) | null = null;
+let cancelDraw: (() => void) | null = null;
 
 function pageRoot(win: Window): Element {
   return win.document.getElementById('app') ?? win.document.body;
@@ -53,7 +56,6 @@ function entryArguments(args: unknown): readonly string[] {
     logEntryArgs([args]);
     throw new EnvironmentError('the entry arguments must be a list of texts');
   }
-  logEntryArgs(args);
   return args as readonly string[];
 }
 
@@ -77,10 +79,41 @@ function loadFirebase(): void {
   );
 }
 
+/**
+ * Longest wait for the first screen's code and the answers of its first load; after it the screen is
+ * drawn with what it has, and shows the rest as it comes.
+ */
+export const FIRST_DRAW_WAIT_MS = 1000;
+
+/**
+ * Draws the shell once the first screen's code and first answers are in (or the wait is over), so its
+ * first frame already shows the data. Firebase loads after that frame; a declared answer that no
+ * controller took by then is dropped, so no later screen takes a stale one.
+ */
+function drawWhenReady(ready: Promise<unknown>, win: Window): void {
+  let drawn = false;
+  const draw = () => {
+    if (drawn || !startCalled) return;
+    drawn = true;
+    win.clearTimeout(timer);
+    cancelDraw = null;
+    render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
+    cancelFirebase = afterFirstPaint(() => {
+      const untaken = [...KVLNetworkClient.mallJava.dropPrefetched(), ...KVLNetworkClient.mallPHP.dropPrefetched()];
+      if (untaken.length) console.warn(`first-load answers no controller took: ${untaken.join(', ')}`);
+      loadFirebase();
+    }, win);
+  };
+  const timer = win.setTimeout(draw, FIRST_DRAW_WAIT_MS);
+  cancelDraw = () => {
+    drawn = true;
+    win.clearTimeout(timer);
+  };
+  ready.then(draw, draw);
+}
+
 function runStart(args: unknown, initialRoute: unknown, options: StartOptions, win: Window): void {
   const hostRoute = typeof initialRoute === 'string' ? initialRoute : '/';
-  // The first page's code downloads while the rest of start-up runs.
-  preloadRoute(hostRoute);
   const list = entryArguments(args);
   registerRecords();
   const engineId = initEnv(list);
@@ -89,18 +122,22 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     saltAndroid: Settings.signSaltAndroid,
     platformOverride: (isReleaseBuild ? null : platformFromAddress(win.location.search)) || Settings.platformOverride,
   });
-  // Started here, never awaited; nothing on screen needs it, so it loads once the first frame is drawn.
-  cancelFirebase = afterFirstPaint(loadFirebase, win);
+  KVLRouter.setRouteTableBuilder(buildRouteTable);
 
+  // The first screen's requests leave first, then its code is fetched; everything else comes after.
+  const first = firstRouteMatch(hostRoute);
+  const answered = first?.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
+  const pageCode = preloadPage(first);
+
+  logEntryArgs(list);
+  installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
   const manager = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {});
   installTranslations(manager.keys);
 
-  KVLRouter.setRouteTableBuilder(buildRouteTable);
-  const routes = KVLRouter.pageRouter;
   Shell.start({
-    routes,
+    routes: KVLRouter.pageRouter,
     hostRoute,
     initialRoute: DEFAULT_INITIAL_ROUTE,
     title: '',
@@ -110,7 +147,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
 
   openChannel(win, options, engineId);
   NativeAdapter.setup();
-  render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
+  drawWhenReady(Promise.all([answered, pageCode]), win);
 }
 
 /** Engine id and language as far as the host's environment text can be read; for the error screen only. */
@@ -141,6 +178,7 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
   } catch (channelError) {
     FrameworkErrors.report(channelError, 'host bridge');
   }
+  installThemeVariables(win.document);
   installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
   ShellLocale.switchTo(language);
   const root = pageRoot(win);
@@ -149,12 +187,12 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 }
 
 /**
- * Starts the module once per page: the theme's colours go on the page, the first page's code starts
- * downloading, then the entry steps (arguments log, records, environment, signing), translations,
- * route table, shell, host channel with
- * the engine id, inbound adapter, and the shell on screen; Firebase loads in the background after the
- * first frame. An environment that cannot be used shows the start-up error screen instead of the
- * shell. A second call is refused.
+ * Starts the module once per page: records, environment, signing and route table; then the first
+ * route's declared requests leave and its page's code starts downloading; then the arguments log, the
+ * theme, translations, shell, host channel with the engine id and inbound adapter. The shell is drawn
+ * once the first screen's code and answers are in (or after `FIRST_DRAW_WAIT_MS`); Firebase loads in
+ * the background after that frame. An environment that cannot be used shows the start-up error screen
+ * instead of the shell. A second call is refused.
  */
 export function startModule(args: unknown, initialRoute: unknown, options: StartOptions = {}, win: Window = window): StartOutcome {
   if (startCalled) {
@@ -162,7 +200,6 @@ export function startModule(args: unknown, initialRoute: unknown, options: Start
     return 'refused';
   }
   startCalled = true;
-  installThemeVariables(win.document);
   try {
     runStart(args, initialRoute, options ?? {}, win);
     return 'started';
@@ -181,11 +218,13 @@ export function backAction(): void {
   reportFailure(handleBack(), 'back action');
 }
 
-// A fresh engine has not started, and no Firebase set-up is waiting to load.
+// A fresh engine has not started: no first route waiting to be drawn, no Firebase set-up waiting to load.
 if (KEEP_ENGINE_RESETS) {
   onEngineReset(() => {
     startCalled = false;
     channelOpen = false;
+    cancelDraw?.();
+    cancelDraw = null;
     cancelFirebase?.();
     cancelFirebase = null;
   });

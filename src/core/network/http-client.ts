@@ -59,6 +59,8 @@ export class HttpClientError extends Error {
 /** One stage of the chain; a missing hook passes its value on unchanged. */
 export interface HttpStage {
   onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  /** Told of the request as it has left (after the fetch call), for work that need not delay it. */
+  onSent?(request: HttpRequest): void;
   onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
   onError?(error: HttpClientError): HttpClientError | Promise<HttpClientError>;
 }
@@ -140,7 +142,10 @@ export class HttpClient {
     this._encodeJson = setup.encodeJson ?? ((body) => JSON.stringify(body));
   }
 
-  /** Runs the chain and the exchange; rejects with an HttpClientError on every failure. */
+  /**
+   * Runs the chain and the exchange; rejects with an HttpClientError on every failure. Stages that
+   * answer at once run at once, so the request leaves within the caller's own turn.
+   */
   async request(init: HttpRequestInit): Promise<HttpResponse> {
     const stages = [...this.stages];
     let request: HttpRequest = {
@@ -156,8 +161,12 @@ export class HttpClient {
       receiveTimeout: this.options.receiveTimeout,
     };
     try {
-      for (const stage of stages) if (stage.onRequest) request = await stage.onRequest(request);
-      let response = await this._send(request);
+      for (const stage of stages) {
+        if (!stage.onRequest) continue;
+        const next = stage.onRequest(request);
+        request = next instanceof Promise ? await next : next;
+      }
+      let response = await this._send(request, stages);
       for (const stage of stages) if (stage.onResponse) response = await stage.onResponse(response);
       return response;
     } catch (e) {
@@ -181,7 +190,7 @@ export class HttpClient {
     return this._encodeJson(request.body);
   }
 
-  private async _send(request: HttpRequest): Promise<HttpResponse> {
+  private async _send(request: HttpRequest, stages: readonly HttpStage[]): Promise<HttpResponse> {
     const controller = new AbortController();
     let expired: 'connect' | 'receive' | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -196,20 +205,37 @@ export class HttpClient {
     const connectTimeout = (): HttpClientError =>
       new HttpClientError('connectTimeout', `Connecting timed out [${request.connectTimeout}ms]`, request);
 
+    let sent = false;
+    const notifySent = (): void => {
+      if (sent) return;
+      sent = true;
+      for (const stage of stages) {
+        try {
+          stage.onSent?.(request);
+        } catch {
+          // A stage that only watches never fails the exchange.
+        }
+      }
+    };
+
     let answer: Response;
     try {
       const url = requestUrl(request);
       // A relative address would silently resolve against the page in a browser.
       new URL(url);
-      const fetch = await this._fetcher();
+      const chosen = this._fetcher();
+      const fetch = typeof chosen === 'function' ? chosen : await chosen;
       arm('connect', request.connectTimeout);
-      answer = await fetch(url, {
+      const answered = fetch(url, {
         method: request.method,
         headers: request.headers,
         body: this.encodeBody(request),
         signal: controller.signal,
       });
+      notifySent();
+      answer = await answered;
     } catch (e) {
+      notifySent();
       clearTimeout(timer);
       if (expired === 'connect') throw connectTimeout();
       throw new HttpClientError('connectionError', platformDescription(e), request, null, e);

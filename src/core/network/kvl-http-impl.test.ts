@@ -267,6 +267,49 @@ describe('KVLHttpImpl chain', () => {
   });
 });
 
+describe('KVLHttpImpl.prefetch', () => {
+  it('sends within the caller\'s turn, and the next post of the same request takes the answer over', async () => {
+    answer(200, '{"status":200,"data":{"points":7}}');
+    const http = client();
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const settled = http.prefetch('/punch/index', { page: 1 });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await settled;
+    const dto = await http.post(TestPointsDTO, '/punch/index', { page: 1 });
+    expect([dto.success, dto.data?.points]).toEqual([true, 7]);
+    expect(server.requests).toHaveLength(1);
+    // Taken once: the next post asks again.
+    await http.post(TestPointsDTO, '/punch/index', { page: 1 });
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an HTTP error', () => answer(500, null)],
+    ['a body that does not fit the record', () => answer(200, '{"status":200,"data":{"points":"many"}}')],
+    ['an answer without body', () => answer(200, null)],
+  ])('hands over %s as the same failure record a plain post gets', async (_name, arrange) => {
+    arrange();
+    const plain = await client().post(TestPointsDTO, '/x');
+    const http = client();
+    void http.prefetch('/x');
+    const taken = await http.post(TestPointsDTO, '/x');
+    expect([taken.status, taken.msg, taken.success, taken.data]).toEqual([plain.status, plain.msg, plain.success, plain.data]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('serves only the same path and parameters; what nobody took is dropped', async () => {
+    const http = client();
+    await Promise.all([http.prefetch('/a', { page: 1 }), http.prefetch('/b')]);
+    expect(server.requests.map((r) => r.url)).toEqual(['/market/a', '/market/b']);
+    await http.post(KVLHttpBaseDTO, '/a', { page: 2 });
+    await http.post(KVLHttpBaseDTO, '/b', {});
+    expect(server.requests).toHaveLength(3);
+    expect(http.dropPrefetched()).toEqual(['/a']);
+    await http.post(KVLHttpBaseDTO, '/a', { page: 1 });
+    expect(server.requests).toHaveLength(4);
+  });
+});
+
 describe('KVLHttpImpl.baseUrl', () => {
   let other: TestServer;
   beforeAll(async () => {

@@ -28,6 +28,12 @@ function failureRecord<T extends KVLHttpBaseDTO>(type: RecordClass<T>, status: n
   return record;
 }
 
+/** What an exchange came to: the answer's body and status, or the text of its failure. */
+type Exchange = { data: unknown; status: number } | { failure: string };
+
+// No parameters and empty parameters send the same body.
+const prefetchKey = (path: string, params: KVLRequestParams | null | undefined): string => `${path}\n${JSON.stringify(params ?? {})}`;
+
 function report(description: string, stack: string | undefined): void {
   console.error(description);
   if (stack) console.error(stack);
@@ -38,6 +44,7 @@ export class KVLHttpImpl extends KVLHttp {
   private _baseUrl = '';
   private _logInterceptor: KVLLogInterceptor | null = null;
   private _client: HttpClient | null = null;
+  private readonly _prefetched = new Map<string, Promise<Exchange>>();
   private readonly _proxy = new ProxyRoute();
   private readonly _connectTimeout: number;
   private readonly _receiveTimeout: number;
@@ -85,19 +92,9 @@ export class KVLHttpImpl extends KVLHttp {
     path: string,
     params?: KVLRequestParams | null,
   ): Promise<T> {
-    let data: unknown;
-    let status: number;
-    try {
-      const response = await this._ensureClient().request({ method: 'POST', path, body: params ?? undefined, responseType: 'plain' });
-      data = response.data;
-      status = response.status;
-    } catch (e) {
-      const error = e instanceof HttpClientError ? e : null;
-      const cause = error?.cause instanceof Error ? error.cause : e instanceof Error ? e : null;
-      report(error ? String(error) : errorText(e), cause?.stack ?? error?.stack);
-      return failureRecord(type, -1, errorText(e));
-    }
-
+    const outcome = await (this._takePrefetched(path, params) ?? this._exchange(path, params));
+    if ('failure' in outcome) return failureRecord(type, -1, outcome.failure);
+    const { data, status } = outcome;
     if (data === null || data === undefined) return failureRecord(type, status, 'network error');
     try {
       const record = RecordMapper.deserialize(type, data);
@@ -108,6 +105,47 @@ export class KVLHttpImpl extends KVLHttp {
       report(`Invalid response data: ${errorText(e)}`, e instanceof Error ? e.stack : undefined);
       return failureRecord(type, -1, tr(UNREADABLE_ANSWER_KEY));
     }
+  }
+
+  /**
+   * Sends the request now; the next `post` of the same path and parameters takes its answer over
+   * instead of sending again, so a screen's first load can leave before the screen's code is there.
+   * It replaces an earlier one of the same request that nobody took. Resolves once the answer (or
+   * failure) is in.
+   */
+  prefetch(path: string, params?: KVLRequestParams | null): Promise<void> {
+    const pending = this._exchange(path, params);
+    this._prefetched.set(prefetchKey(path, params), pending);
+    return pending.then(() => undefined);
+  }
+
+  /** Forgets the prefetched answers that no `post` took; returns their paths. */
+  dropPrefetched(): string[] {
+    const paths = [...this._prefetched.keys()].map((key) => key.slice(0, key.indexOf('\n')));
+    this._prefetched.clear();
+    return paths;
+  }
+
+  private _takePrefetched(path: string, params: KVLRequestParams | null | undefined): Promise<Exchange> | null {
+    const key = prefetchKey(path, params);
+    const pending = this._prefetched.get(key) ?? null;
+    this._prefetched.delete(key);
+    return pending;
+  }
+
+  /** One exchange; every failure is logged here and ends as its text. */
+  private _exchange(path: string, params: KVLRequestParams | null | undefined): Promise<Exchange> {
+    return this._ensureClient()
+      .request({ method: 'POST', path, body: params ?? undefined, responseType: 'plain' })
+      .then(
+        (response): Exchange => ({ data: response.data, status: response.status }),
+        (e: unknown): Exchange => {
+          const error = e instanceof HttpClientError ? e : null;
+          const cause = error?.cause instanceof Error ? error.cause : e instanceof Error ? e : null;
+          report(error ? String(error) : errorText(e), cause?.stack ?? error?.stack);
+          return { failure: errorText(e) };
+        },
+      );
   }
 
   private _ensureLogInterceptor(): KVLLogInterceptor {

@@ -33,7 +33,10 @@ function headerLines(headers: Record<string, string>): string {
     .join('\n');
 }
 
-/** Logs every exchange; it stays the last stage so a request is logged as it leaves. */
+/**
+ * Logs every exchange; it stays the last stage so a request is logged as it leaves. The request's
+ * lines are written once it has left, so formatting them never delays it.
+ */
 export class KVLLogInterceptor implements HttpStage {
   constructor(
     private readonly _print: (object: unknown) => void = logPrint,
@@ -41,7 +44,7 @@ export class KVLLogInterceptor implements HttpStage {
       r.body === undefined ? undefined : asText(r.body),
   ) {}
 
-  onRequest(request: HttpRequest): HttpRequest {
+  onSent(request: HttpRequest): void {
     this._print(
       [
         '*** Request ***',
@@ -55,7 +58,6 @@ export class KVLLogInterceptor implements HttpStage {
     );
     this._print(`headers:\n${headerLines(request.headers)}`);
     this._print(`data:\n${this._encodeBody(request) ?? ''}`);
-    return request;
   }
 
   onResponse(response: HttpResponse): HttpResponse {

@@ -59,8 +59,9 @@ export class ProxyRoute {
     previous?.then((route) => route.close()).catch(() => undefined);
   }
 
-  readonly fetcher = async (): Promise<FetchFunction> => {
+  /** The fetch for a new request: at once without a proxy, so the request can leave in the caller's turn. */
+  readonly fetcher = (): FetchFunction | Promise<FetchFunction> => {
     const open = this._open;
-    return open ? (await open).fetch : platformFetch;
+    return open ? open.then((route) => route.fetch) : platformFetch;
   };
 }

@@ -1,7 +1,7 @@
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
 import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { OutboundMessageType } from '../host/host-requests';
-import { RouteMatcher, type RouteEntry } from './route-matching';
+import { RouteMatcher, type RouteEntry, type RouteMatch } from './route-matching';
 import { Shell } from './shell';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
@@ -47,6 +47,11 @@ export const KVLRouter = {
   /** The route table. */
   get pageRouter(): readonly RouteEntry[] {
     return built().entries;
+  },
+
+  /** The table's entry for a name, with its parameters; null for a name it does not know. */
+  match(name: string): RouteMatch | null {
+    return built().matcher.match(name);
   },
 
   /** Whether the route table knows the name (whole path or a leading part of it). */

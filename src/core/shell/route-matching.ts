@@ -1,3 +1,4 @@
+import type { FirstLoad } from '../network/first-load';
 import type { Bindings } from './controller-registry';
 
 /** One entry of the route table. The page is whatever the view layer draws for it; core never looks inside. */
@@ -6,6 +7,8 @@ export interface RouteEntry<Page = unknown> {
   readonly name: string;
   readonly page: Page;
   readonly binding?: Bindings;
+  /** The requests the screen makes as it opens, sent by the start call when it is the first route. */
+  readonly firstLoad?: FirstLoad;
 }
 
 export interface RouteMatch<E extends RouteEntry = RouteEntry> {

@@ -17,6 +17,7 @@ import {
   type KVLPointsRecord,
   type KVLTaskRecord,
 } from './check-in-records';
+import { PUNCH_INDEX_PATH, TASK_LIST_PATH } from './check-in-first-load';
 import { showOpenNotificationDialog } from './open-notification-dialog';
 import { SettingDialog } from './setting-dialog';
 import { showSignInDialog } from './sign-in-dialog';
@@ -112,7 +113,7 @@ export class CheckInController extends KVLController {
 
   /** Checks the user in for today and loads the check-in state. */
   async signInRequest(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLSignInInfoDTO, '/punch/index');
+    const record = await KVLNetworkClient.mallJava.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH);
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -153,7 +154,7 @@ export class CheckInController extends KVLController {
   /** Loads the points tasks; a failure of any kind leaves the rows as they were, silently. */
   async getTaskList(): Promise<void> {
     try {
-      const record = await KVLNetworkClient.mallJava.post(KVLTaskListDTO, '/task/list');
+      const record = await KVLNetworkClient.mallJava.post(KVLTaskListDTO, TASK_LIST_PATH);
       if (!record.success || this.isClosed) return;
       this.taskList = record.data?.taskList ?? null;
       this.taskCount = this.taskList?.length ?? 0;

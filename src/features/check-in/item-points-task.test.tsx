@@ -122,6 +122,8 @@ describe('the "Go" throttle', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log');
     const c = Shell.navigation.top!.controllers.put(idleController());
+    // The screen's own loads are in flight with their timeouts, beside its wait for the next frame.
+    const loading = vi.getTimerCount();
     c.tapTask({ key: 'lottery', task: task(7) });
     c.tapTask({ key: 'luck', task: task(8) });
     expect(doneActions(log)).toBe(2);
@@ -130,7 +132,8 @@ describe('the "Go" throttle', () => {
     vi.advanceTimersByTime(THROTTLE_MS);
     c.tapTask({ key: 'lottery', task: task(7) });
     expect(doneActions(log)).toBe(2);
-    expect(vi.getTimerCount()).toBe(0);
+    // Only the loads' timeouts are left: the frame wait and both throttles went with the screen.
+    expect(vi.getTimerCount()).toBe(loading - 1);
   });
 });
 

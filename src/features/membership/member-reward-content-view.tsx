@@ -67,7 +67,7 @@ interface PageProps {
   onAction: (code: string | null, jumpUrl: string | null) => void;
 }
 
-function swiperBuilder({ info, index, table, language, onAction }: PageProps) {
+function _swiperBuilder({ info, index, table, language, onAction }: PageProps) {
   const jump = info.jumpInfos && info.jumpInfos.length > 0 ? info.jumpInfos[0] : null;
   return (
     <section
@@ -143,9 +143,8 @@ function useElementWidth(ref: { current: HTMLElement | null }): number {
   return width;
 }
 
-/** The benefit pages, one per benefit, swiped sideways; built once when the benefits arrive. */
-export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { measurer?: TextMeasurer }) {
-  const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
+/** The page swiper over the benefits: no wrapping around, no autoplay, starting at the selected one. */
+function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsDetailLogic; measurer: TextMeasurer }) {
   const { state } = logic;
   const { direction, language } = useShellLocale();
   const viewport = useRef<HTMLDivElement>(null);
@@ -155,7 +154,7 @@ export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { mea
 
   useLayoutEffect(() => {
     const root = viewport.current;
-    if (root === null || infos.length === 0) return;
+    if (root === null) return;
     const embla = EmblaCarousel(root, {
       loop: false,
       startIndex: state.currentIndex,
@@ -163,6 +162,7 @@ export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { mea
       containScroll: false,
       watchFocus: false,
     });
+    // Only the page on show takes part in focus and the accessibility tree.
     const markCurrent = () => {
       const current = embla.selectedScrollSnap();
       embla.slideNodes().forEach((slide, i) => {
@@ -181,14 +181,20 @@ export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { mea
     };
   }, [infos, direction]);
 
-  if (state.rewardsCount === 0) return <div class="kvl-rewards-pages" ref={viewport} />;
   return (
     <div class="kvl-rewards-pages" ref={viewport} data-testid="reward-pages">
       <div class="kvl-rewards-track">
         {infos.map((info, index) =>
-          swiperBuilder({ info, index, table: tables[index], language, onAction: (code, url) => logic.rewardsAction(code, url) }),
+          _swiperBuilder({ info, index, table: tables[index], language, onAction: (code, url) => logic.rewardsAction(code, url) }),
         )}
       </div>
     </div>
   );
+}
+
+/** The benefit pages, one per benefit, swiped sideways; built once when the benefits arrive. */
+export function MemberRewardContentView({ measurer = pageTextMeasurer() }: { measurer?: TextMeasurer }) {
+  const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
+  if (logic.state.rewardsCount === 0) return <div class="kvl-rewards-pages" />;
+  return <_MemberRewardContentSwiper logic={logic} measurer={measurer} />;
 }

@@ -74,7 +74,7 @@ interface ItemProps {
   index: number;
 }
 
-function MemberRewardListItem({ info, index }: ItemProps) {
+function _MemberRewardListItem({ info, index }: ItemProps) {
   const logic = useController(MemberRewardsDetailLogic);
   const { state } = logic;
   const selected = state.currentIndex === index;
@@ -87,6 +87,7 @@ function MemberRewardListItem({ info, index }: ItemProps) {
       role="tab"
       id={`kvl-reward-tab-${index}`}
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       aria-controls={`kvl-reward-page-${index}`}
       class={selected ? 'kvl-reward-item kvl-reward-item-selected' : 'kvl-reward-item'}
       data-testid="reward-item"
@@ -131,7 +132,13 @@ export function MemberRewardListView() {
     const stop = () => scroll.stop();
     element.addEventListener('pointerdown', stop);
     element.addEventListener('wheel', stop, { passive: true });
+    // A turned phone changes what "in view" means for the next selection.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      if (element.clientWidth > 0) state.listWidth = element.clientWidth;
+    });
+    resized?.observe(element);
     return () => {
+      resized?.disconnect();
       scroll.stop();
       element.removeEventListener('pointerdown', stop);
       element.removeEventListener('wheel', stop);
@@ -139,12 +146,30 @@ export function MemberRewardListView() {
     };
   }, [infos, direction]);
 
+  // Arrow keys move along the strip in reading order, Home and End to its ends; one tab in the focus order.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = infos.length - 1;
+    const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+    const current = state.currentIndex;
+    const next =
+      event.key === forward ? Math.min(current + 1, last)
+      : event.key === backward ? Math.max(current - 1, 0)
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? last
+      : null;
+    if (next === null) return;
+    event.preventDefault();
+    if (next !== current) logic.selectRewardsIndex(next);
+    list.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus({ preventScroll: true });
+  };
+
   return (
     <div class="kvl-reward-strip" data-testid="reward-strip">
       {infos.length > 0 ? (
-        <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal">
+        <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
           {infos.map((info, index) => (
-            <MemberRewardListItem key={index} info={info} index={index} />
+            <_MemberRewardListItem key={index} info={info} index={index} />
           ))}
         </div>
       ) : null}
