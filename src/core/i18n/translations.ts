@@ -1,3 +1,4 @@
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 import { FrameworkErrors } from '../host/framework-errors';
 import { ShellLocale } from '../shell/shell-locale';
 import type { Localization } from './localization';
@@ -96,3 +97,5 @@ export const Translations = {
     overrides = { language: 'en', texts: {} };
   },
 };
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => Translations.resetForTests());
