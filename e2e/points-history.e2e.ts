@@ -195,6 +195,14 @@ describe('points history', () => {
     await page.waitForTimeout(50);
     await scrollTo(e, 'end');
     await expect.poll(() => rows(e).count()).toBe(40);
+
+    // A refresh that fails leaves the rows it would have replaced.
+    stack.shop.faults.set('/score/center/record/list', 'failEnvelope', { times: 1, message: 'Refresh is resting' });
+    await scrollTo(e, 0);
+    await pullDown(e, 200);
+    await expect.poll(() => e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null)).toBe('Refresh is resting');
+    await expect.poll(() => list(e).locator('.kvl-ptr-header').getAttribute('data-status'), { timeout: 3000 }).toBe('idle');
+    expect(await rows(e).count()).toBe(40);
   });
 
   it('in Arabic the screen mirrors: the selected tab at the right, the go-to-top button 10 from the left', async () => {

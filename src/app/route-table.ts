@@ -3,14 +3,16 @@ import type { RouteEntry, RouteMatch } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
-import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from '../features/baby/baby-bindings';
+import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
+import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, type LazyPage } from './lazy-page';
 
-// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry.
+// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry,
+// or with the page for the baby screens, whose pages run their own.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
 const testMemberHomePage = lazyPage(() =>
@@ -39,13 +41,13 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/CheckIn', page: checkInPage, firstLoad: CheckInFirstLoad },
     { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
     { name: '/points/task', page: checkInPage, firstLoad: CheckInFirstLoad },
-    { name: '/baby/manger', page: babyMangerPage, binding: BabyMangerBinding },
-    { name: '/baby/create', page: babyCreatePage, binding: BabyCreateAndEditBinding },
-    { name: '/baby/check/message', page: babyMessagePage, binding: BabyCheckMessageBinding },
-    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
-    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
+    { name: '/baby/create', page: babyCreatePage },
+    { name: '/baby/check/message', page: babyMessagePage },
+    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
     { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
     { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
   ];

@@ -1,8 +1,10 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Toasts } from '../../ui/toast-port';
 import { failureText } from './baby-codes';
+import { BABY_LIST_PATH } from './baby-first-load';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
 /** A user keeps at most this many babies. */
@@ -29,7 +31,7 @@ export class BabyMangerController extends KVLController {
 
   /** Loads the babies; also run again after the form saved one. */
   async getBabyList(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, '/member/baby/list', {});
+    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, BABY_LIST_PATH, {});
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -60,3 +62,10 @@ export class BabyMangerController extends KVLController {
 export function profileArgument(baby: KVLBabyInfo): KVLBabyInfo {
   return new KVLBabyInfo('', '', '', baby.gender ?? 0, baby.relationShip ?? 0, baby.id ?? 0, baby.age ?? '');
 }
+
+/** "/baby/manger": one list controller, made at its first lookup. */
+export const BabyMangerBinding: Bindings = {
+  dependencies(scope: ControllerRegistry): void {
+    scope.lazyPut(BabyMangerController, () => new BabyMangerController());
+  },
+};

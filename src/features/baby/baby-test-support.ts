@@ -17,7 +17,9 @@ import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { replacePorts, type TestPorts } from '../../ui/port-test-support';
-import { BabyCheckMessageBinding, BabyCreateAndEditBinding, BabyMangerBinding } from './baby-bindings';
+import { BabyCheckMessageBinding } from './baby-check-message-controller';
+import { BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
+import { BabyMangerBinding } from './baby-manger-controller';
 import { BABY_RECORDS } from './baby-records';
 
 const SALTS = { ios: 'BabyTestSaltIos000000001', android: 'BabyTestSaltAndroid00001' };

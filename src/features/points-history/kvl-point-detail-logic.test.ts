@@ -212,6 +212,28 @@ describe('KVLPointDetailLogic with a scripted server', () => {
     expect(logic.state.page).toBe(2);
   });
 
+  it.each([
+    ['fails', () => Object.assign(new KVLPointListDTO(), { status: 500, msgForJava: 'busy' }), ['busy']],
+    ['answers without data', () => Object.assign(new KVLPointListDTO(), { status: 200, isSuccess: true }), []],
+  ])('a refresh that %s puts back the rows and page it emptied, also after a second refresh', async (_name, answer, toasts) => {
+    calls[0].answer(ledgerPage(100, entries(1)));
+    await vi.waitFor(() => expect(logic.state.page).toBe(2));
+    logic.loadingMoreData();
+    calls[1].answer(ledgerPage(100, entries(2)));
+    await vi.waitFor(() => expect(logic.state.page).toBe(3));
+
+    logic.pullToRefresh();
+    logic.pullToRefresh();
+    calls[3].answer(answer());
+    calls[2].answer(ledgerPage(100, entries(9)));
+    await settle();
+    expect(titles(logic)).toEqual([...entries(1), ...entries(2)].map((r) => r.title));
+    expect(logic.state.page).toBe(3);
+    expect(module.toasts).toEqual(toasts);
+    logic.loadingMoreData();
+    expect(calls.at(-1)!.params.page).toBe(3);
+  });
+
   it('two load-mores of the same page ask for it once and append it once', async () => {
     calls[0].answer(ledgerPage(100, entries(1)));
     await vi.waitFor(() => expect(logic.state.page).toBe(2));

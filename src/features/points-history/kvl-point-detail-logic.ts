@@ -7,7 +7,7 @@ import { Toasts } from '../../ui/toast-port';
 import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';
-import { KVLPointListDTO, ScoreList } from './points-history-records';
+import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-history-records';
 
 export const POINT_LIST_PATH = '/score/center/record/list';
 
@@ -21,9 +21,16 @@ function failureText(record: KVLHttpBaseDTO | null): string {
   return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
 }
 
+/** What a refresh emptied, put back should the refresh fail. */
+interface Kept {
+  readonly page: number;
+  readonly records: readonly (KVLScoreRecord | null)[];
+}
+
 /** One load in flight; a later replace load takes the slot and so supersedes it. */
 interface Load {
   readonly append: boolean;
+  readonly kept: Kept | null;
 }
 
 /** The ledger of one tab (business type 0 all, 1 earned, 2 spent, 3 expired), paged by 20. */
@@ -71,9 +78,13 @@ export class KVLPointDetailLogic extends KVLController {
    * a list that is being replaced); a replace load supersedes whatever is on its way, whose answer is
    * then dropped.
    */
-  async requestData(page: number, businessType: number, { isLoadMoreData = false } = {}): Promise<void> {
+  requestData(page: number, businessType: number, { isLoadMoreData = false } = {}): Promise<void> {
+    return this._load(page, businessType, isLoadMoreData, null);
+  }
+
+  private async _load(page: number, businessType: number, isLoadMoreData: boolean, kept: Kept | null): Promise<void> {
     if (isLoadMoreData && this._pending !== null) return;
-    const load: Load = { append: isLoadMoreData };
+    const load: Load = { append: isLoadMoreData, kept };
     this._pending = load;
     let record: KVLPointListDTO | null = null;
     try {
@@ -90,12 +101,12 @@ export class KVLPointDetailLogic extends KVLController {
 
     if (record === null || !record.success) {
       Toasts.show(failureText(record));
-      this._settleAfterFailure();
+      this._settleAfterFailure(load);
       return;
     }
     const data = record.data ?? null;
     if (data === null) {
-      this._settleAfterFailure();
+      this._settleAfterFailure(load);
       return;
     }
     this.data = data;
@@ -112,9 +123,12 @@ export class KVLPointDetailLogic extends KVLController {
     this.update();
   }
 
+  /** Starts again at page 1; the rows stay on screen until its answer, and come back if it fails. */
   pullToRefresh(): void {
+    // A refresh that supersedes another keeps what the first one emptied.
+    const kept = this._pending?.kept ?? { page: this.state.page, records: [...this.state.records] };
     this.state.resetData();
-    reportFailure(this.requestData(1, this.businessType), this._context);
+    reportFailure(this._load(1, this.businessType, false, kept), this._context);
   }
 
   loadingMoreData(): void {
@@ -136,8 +150,14 @@ export class KVLPointDetailLogic extends KVLController {
     this.refreshController.refreshCompleted();
   }
 
-  // Nothing changed: the spinner stops, and a footer that was loading waits for a scroll or a tap.
-  private _settleAfterFailure(): void {
+  // Nothing changed: a failed refresh puts back what it emptied, the spinner stops, and a footer that
+  // was loading waits until it comes into view again.
+  private _settleAfterFailure(load: Load): void {
+    if (load.kept !== null) {
+      this.state.page = load.kept.page;
+      this.state.records.length = 0;
+      this.state.records.push(...load.kept.records);
+    }
     this._endingRefresh();
     if (this.refreshController.footerStatus === 'loading') this.refreshController.loadFailed();
   }
