@@ -5,6 +5,7 @@ import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
+import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, lazyRoute, type LazyPage } from './lazy-page';
 
 // Each screen is fetched when it first opens (one chunk per feature), with its binding; the baby
@@ -51,8 +52,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/testmemberhome/:topSafeArea', ...testMemberHome, firstLoad: MemberHomeFirstLoad },
     { name: '/memberHome', ...memberHome, firstLoad: MemberHomeFirstLoad },
     { name: '/memberHome/:topSafeArea', ...memberHome, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberRewards', ...memberRewards },
-    { name: '/memberRewards/:code', ...memberRewards },
+    { name: '/memberRewards', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
+    { name: '/memberRewards/:code', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
   ];
 }
 
