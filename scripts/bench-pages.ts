@@ -46,12 +46,16 @@ export function readinessScript(route: string, parts: readonly ScreenPart[]): st
     const name = top.getAttribute('data-route');
     if (name !== route) return say(${JSON.stringify(WRONG_ROUTE)} + ' ' + name);
     if (top.querySelector('[data-not-built]')) return say(${JSON.stringify(NOT_BUILT)});
-    if (document.visibilityState !== 'visible' || !visible(top)) return;
+    if (document.visibilityState !== 'visible') return;
+    const firsts = [];
     for (const part of parts) {
       const found = document.querySelectorAll(part.selector);
-      if (found.length < part.min || !visible(found[0])) return;
+      if (found.length < part.min) return;
       if (part.pattern && !part.pattern.test(found[0].textContent || '')) return;
+      firsts.push(found[0]);
     }
+    // Visibility needs layout: asked only once everything else is there.
+    if (!visible(top) || !firsts.every(visible)) return;
     done = true;
     observer.disconnect();
     const seen = performance.now();

@@ -105,9 +105,13 @@ const PROFILES: Record<string, RouteProfile> = {
     note: 'rewards detail: strip of ten benefits, their pages and measured tables',
   },
   '/baby/manger': {
-    requests: [{ endpoint: '/member/baby/list' }, { endpoint: '/business/service/switch' }],
-    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
-    note: 'baby list',
+    // The member has a baby, so the birthday-gift switch (asked only for an empty list) is not part of it.
+    requests: [{ endpoint: '/member/baby/list', params: {} }],
+    parts: [
+      { name: 'baby rows', selector: '[data-testid="baby-row"] .kvl-baby-row-name', pattern: '\\S', min: 1 },
+      { name: 'add button', selector: '[data-testid="add-baby"]', pattern: '\\S' },
+    ],
+    note: 'baby list: rows with their names and the add button',
   },
 };
 

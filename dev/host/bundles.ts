@@ -5,7 +5,7 @@
 // The release dist/ of `npm run build` is never read or written here.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -16,6 +16,8 @@ export const BUILDS_DIR = join(REPO_ROOT, 'dev-dist');
 
 const VITE = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 const BUILDS_KEPT = 4;
+/** An older build may still be served by a running `npm start`: only builds unused for a day go. */
+const BUILD_KEPT_MS = 24 * 60 * 60 * 1000;
 
 type BundleKind = 'module' | 'host';
 
@@ -92,13 +94,22 @@ async function viteBuild(kind: BundleKind, outDir: string, settings: Record<stri
   }
 }
 
-/** Removes all but the newest few builds of a kind; a folder in use by another process is kept with them. */
+/** A release build writes its source maps into a folder beside the bundle. */
+const mapsBeside = (dir: string) => `${dir}-sourcemaps`;
+
+/** Removes the builds of a kind beyond the newest few that nobody used for a day (with their source maps). */
 function prune(kind: BundleKind): void {
   const builds = readdirSync(BUILDS_DIR)
-    .filter((name) => name.startsWith(`${kind}-`) && !name.includes('.tmp-'))
-    .map((name) => ({ dir: join(BUILDS_DIR, name), time: statSync(join(BUILDS_DIR, name)).mtimeMs }))
+    .filter((name) => name.startsWith(`${kind}-`) && !name.includes('.tmp-') && !name.endsWith('-sourcemaps'))
+    .map((name) => {
+      const dir = join(BUILDS_DIR, name);
+      return { dir, time: existsSync(dir) ? statSync(dir).mtimeMs : 0 };
+    })
     .sort((a, b) => b.time - a.time);
-  for (const old of builds.slice(BUILDS_KEPT)) rmSync(old.dir, { recursive: true, force: true });
+  for (const old of builds.slice(BUILDS_KEPT).filter((b) => Date.now() - b.time > BUILD_KEPT_MS)) {
+    rmSync(old.dir, { recursive: true, force: true });
+    rmSync(mapsBeside(old.dir), { recursive: true, force: true });
+  }
 }
 
 export interface EnsureOptions {
@@ -108,7 +119,12 @@ export interface EnsureOptions {
 
 async function ensure(kind: BundleKind, settings: Record<string, string>, options: EnsureOptions): Promise<string> {
   const dir = join(BUILDS_DIR, `${kind}-${buildKey(kind, settings)}`);
-  if (existsSync(join(dir, 'index.html'))) return dir;
+  if (existsSync(join(dir, 'index.html'))) {
+    // Marks the build as used, so pruning keeps it.
+    const now = new Date();
+    utimesSync(dir, now, now);
+    return dir;
+  }
   mkdirSync(BUILDS_DIR, { recursive: true });
   options.log?.(`building the ${kind === 'host' ? 'development host' : 'module bundle'} into ${relative(REPO_ROOT, dir)}/`);
   // Built aside and renamed into place, so a half-written folder is never taken for a build.
@@ -117,12 +133,17 @@ async function ensure(kind: BundleKind, settings: Record<string, string>, option
     await viteBuild(kind, temporary, settings);
     try {
       renameSync(temporary, dir);
+      if (existsSync(mapsBeside(temporary))) {
+        rmSync(mapsBeside(dir), { recursive: true, force: true });
+        renameSync(mapsBeside(temporary), mapsBeside(dir));
+      }
     } catch (error) {
       // Another process built the same key meanwhile: its folder is as good as ours.
       if (!existsSync(join(dir, 'index.html'))) throw error;
     }
   } finally {
     rmSync(temporary, { recursive: true, force: true });
+    rmSync(mapsBeside(temporary), { recursive: true, force: true });
   }
   prune(kind);
   return dir;

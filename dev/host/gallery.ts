@@ -66,7 +66,7 @@ export async function saveScreenshot(frame: FrameLocator, target: Locator, file:
 export interface SceneRunner {
   /** Opens the scene in the language in a new container and brings it into its state. */
   open(scene: GalleryScene, language: string): Promise<SceneContext>;
-  /** Writes the scene's module frame to `file`. */
+  /** Writes the scene's phone screen to `file`. */
   capture(scene: SceneContext, file: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -84,6 +84,8 @@ export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopS
       shop.clock.reset();
       scene.prepare?.(shop);
       await page.goto(hostUrl);
+      // The phone's screen without its rounded corners, so the pictures are the screen alone.
+      await page.addStyleTag({ content: '.frame-holder { border-radius: 0 !important; }' });
       const user = page.locator('select[name="user"]');
       await user.selectOption(scene.user ?? ((await user.locator('option').first().getAttribute('value')) as string));
       await page.locator('select[name="language"]').selectOption(language);
@@ -102,7 +104,8 @@ export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopS
       return ctx;
     },
     capture(ctx, file) {
-      return saveScreenshot(ctx.frame, ctx.engine.locator('iframe.module-frame'), file);
+      // The phone's screen as the shopper sees it, also where a native page embeds the module.
+      return saveScreenshot(ctx.frame, ctx.engine.locator('.frame-holder').first(), file);
     },
     close: () => context.close(),
   };

@@ -3,6 +3,7 @@ import type { RouteEntry, RouteMatch } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeBinding } from '../features/membership/member-home-binding';
+import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
@@ -43,10 +44,10 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
-    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding },
-    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding },
+    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
     { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
     { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
   ];

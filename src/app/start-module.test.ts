@@ -200,12 +200,13 @@ describe('startModule', () => {
       'request',
       'request',
       'preload /CheckIn',
-      'logEntryArgs',
       'translations',
       'shell',
       'channel',
       'inbound adapter',
     ]);
+    await Promise.resolve();
+    expect(probe.calls.at(-1)).toBe('logEntryArgs');
     expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['https://mall.example/market/punch/index', 'https://mall.example/market/task/list']);
     await waitFor(() => expect(probe.calls).toContain('startFirebase'));
     expect(probe.calls.indexOf('after first paint')).toBeGreaterThan(probe.calls.indexOf('inbound adapter'));
@@ -233,7 +234,7 @@ describe('startModule', () => {
   ])('starts loading the launcher for %s before the rest of start-up, with no request', (_name, route) => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     act(() => void startModule([envText()], route));
-    expect(probe.calls.slice(0, 5)).toEqual(['registerRecords', 'initEnv', 'configureSigning', 'preload /testhome', 'logEntryArgs']);
+    expect(probe.calls.slice(0, 4)).toEqual(['registerRecords', 'initEnv', 'configureSigning', 'preload /testhome']);
     expect(fetch).not.toHaveBeenCalled();
   });
 

@@ -128,7 +128,8 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const answered = first?.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
   const pageCode = preloadPage(first);
 
-  logEntryArgs(list);
+  // Masking tokens in the log is work the requests need not wait for.
+  queueMicrotask(() => logEntryArgs(list));
   installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;

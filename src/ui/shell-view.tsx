@@ -228,6 +228,9 @@ function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, renderPa
   );
 }
 
+const stackSignature = (): string =>
+  `${Shell.navigation.routes.map((r) => r.id).join(',')}|${Shell.dialogs.entries.map((d) => d.id).join(',')}`;
+
 /**
  * The application shell on screen: the navigation stack (pages below the top stay mounted, hidden),
  * each route's dialogs over its page, under a root that carries the locale's `dir` and `lang`.
@@ -237,17 +240,23 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { language, direction } = useShellLocale();
 
-  useEffect(() => {
-    Toasts.prepareRegion();
+  // What this render drew, to tell whether the stack or the dialogs changed before the subscription.
+  const drawn = useRef('');
+  drawn.current = stackSignature();
+
+  // Bound at commit, before the first frame: a dialog a controller opened while its page was first drawn
+  // (today's check-in) is in that frame.
+  useLayoutEffect(() => {
     const offNavigation = Shell.navigation.subscribe(() => redraw(1));
     const offDialogs = Shell.dialogs.subscribe(() => redraw(1));
-    // Anything that changed between the first render and now.
-    redraw(1);
+    if (stackSignature() !== drawn.current) redraw(1);
     return () => {
       offNavigation();
       offDialogs();
     };
   }, []);
+
+  useEffect(() => Toasts.prepareRegion(), []);
 
   useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
     domLifecycle,

@@ -297,6 +297,17 @@ describe('KVLHttpImpl.prefetch', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('hands an answer that is in over at once (once), and none while it is on its way', async () => {
+    answer(200, '{"status":200,"data":{"points":7}}');
+    const http = client();
+    const settled = http.prefetch('/punch/index');
+    expect(http.takeAnswered(TestPointsDTO, '/punch/index')).toBeNull();
+    await settled;
+    expect(http.takeAnswered(TestPointsDTO, '/punch/index')?.data?.points).toBe(7);
+    expect(http.takeAnswered(TestPointsDTO, '/punch/index')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('serves only the same path and parameters; what nobody took is dropped', async () => {
     const http = client();
     await Promise.all([http.prefetch('/a', { page: 1 }), http.prefetch('/b')]);

@@ -31,6 +31,12 @@ function failureRecord<T extends KVLHttpBaseDTO>(type: RecordClass<T>, status: n
 /** What an exchange came to: the answer's body and status, or the text of its failure. */
 type Exchange = { data: unknown; status: number } | { failure: string };
 
+/** A request sent ahead of its `post`; its outcome once it is in. */
+interface Prefetched {
+  readonly exchange: Promise<Exchange>;
+  outcome: Exchange | null;
+}
+
 // No parameters and empty parameters send the same body.
 const prefetchKey = (path: string, params: KVLRequestParams | null | undefined): string => `${path}\n${JSON.stringify(params ?? {})}`;
 
@@ -44,7 +50,7 @@ export class KVLHttpImpl extends KVLHttp {
   private _baseUrl = '';
   private _logInterceptor: KVLLogInterceptor | null = null;
   private _client: HttpClient | null = null;
-  private readonly _prefetched = new Map<string, Promise<Exchange>>();
+  private readonly _prefetched = new Map<string, Prefetched>();
   private readonly _proxy = new ProxyRoute();
   private readonly _connectTimeout: number;
   private readonly _receiveTimeout: number;
@@ -92,7 +98,24 @@ export class KVLHttpImpl extends KVLHttp {
     path: string,
     params?: KVLRequestParams | null,
   ): Promise<T> {
-    const outcome = await (this._takePrefetched(path, params) ?? this._exchange(path, params));
+    const prefetched = this._takePrefetched(path, params);
+    return this._decode(type, await (prefetched ? prefetched.exchange : this._exchange(path, params)));
+  }
+
+  /**
+   * The record of a prefetched request of this path and parameters whose answer is already in, taken
+   * over like `post` takes it; null when there is none or it is still on its way. A controller that
+   * reads `takeAnswered(…) ?? await post(…)` has that answer's state before its screen first draws.
+   */
+  takeAnswered<T extends KVLHttpBaseDTO>(type: RecordClass<T>, path: string, params?: KVLRequestParams | null): T | null {
+    const key = prefetchKey(path, params);
+    const outcome = this._prefetched.get(key)?.outcome;
+    if (!outcome) return null;
+    this._prefetched.delete(key);
+    return this._decode(type, outcome);
+  }
+
+  private _decode<T extends KVLHttpBaseDTO>(type: RecordClass<T>, outcome: Exchange): T {
     if ('failure' in outcome) return failureRecord(type, -1, outcome.failure);
     const { data, status } = outcome;
     if (data === null || data === undefined) return failureRecord(type, status, 'network error');
@@ -114,9 +137,11 @@ export class KVLHttpImpl extends KVLHttp {
    * failure) is in.
    */
   prefetch(path: string, params?: KVLRequestParams | null): Promise<void> {
-    const pending = this._exchange(path, params);
-    this._prefetched.set(prefetchKey(path, params), pending);
-    return pending.then(() => undefined);
+    const entry: Prefetched = { exchange: this._exchange(path, params), outcome: null };
+    this._prefetched.set(prefetchKey(path, params), entry);
+    return entry.exchange.then((outcome) => {
+      entry.outcome = outcome;
+    });
   }
 
   /** Forgets the prefetched answers that no `post` took; returns their paths. */
@@ -126,11 +151,11 @@ export class KVLHttpImpl extends KVLHttp {
     return paths;
   }
 
-  private _takePrefetched(path: string, params: KVLRequestParams | null | undefined): Promise<Exchange> | null {
+  private _takePrefetched(path: string, params: KVLRequestParams | null | undefined): Prefetched | null {
     const key = prefetchKey(path, params);
-    const pending = this._prefetched.get(key) ?? null;
+    const entry = this._prefetched.get(key) ?? null;
     this._prefetched.delete(key);
-    return pending;
+    return entry;
   }
 
   /** One exchange; every failure is logged here and ends as its text. */

@@ -34,10 +34,13 @@ function headerLines(headers: Record<string, string>): string {
 }
 
 /**
- * Logs every exchange; it stays the last stage so a request is logged as it leaves. The request's
- * lines are written once it has left, so formatting them never delays it.
+ * Logs every exchange; it stays the last stage so a request is logged as it leaves. The lines are
+ * formatted and written in order once the current turn is over, so logging never holds back a request
+ * leaving in the same turn (the start call sends several).
  */
 export class KVLLogInterceptor implements HttpStage {
+  private readonly _pending: (() => void)[] = [];
+
   constructor(
     private readonly _print: (object: unknown) => void = logPrint,
     private readonly _encodeBody: (request: HttpRequest) => string | undefined = (r) =>
@@ -45,32 +48,43 @@ export class KVLLogInterceptor implements HttpStage {
   ) {}
 
   onSent(request: HttpRequest): void {
-    this._print(
-      [
-        '*** Request ***',
-        `uri: ${requestUrl(request)}`,
-        `method: ${request.method}`,
-        `contentType: ${request.contentType}`,
-        `responseType: ${request.responseType}`,
-        `connectTimeout: ${request.connectTimeout}`,
-        `receiveTimeout: ${request.receiveTimeout}`,
-      ].join('\n'),
-    );
-    this._print(`headers:\n${headerLines(request.headers)}`);
-    this._print(`data:\n${this._encodeBody(request) ?? ''}`);
+    this._later(() => {
+      this._print(
+        [
+          '*** Request ***',
+          `uri: ${requestUrl(request)}`,
+          `method: ${request.method}`,
+          `contentType: ${request.contentType}`,
+          `responseType: ${request.responseType}`,
+          `connectTimeout: ${request.connectTimeout}`,
+          `receiveTimeout: ${request.receiveTimeout}`,
+        ].join('\n'),
+      );
+      this._print(`headers:\n${headerLines(request.headers)}`);
+      this._print(`data:\n${this._encodeBody(request) ?? ''}`);
+    });
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    this._print(['*** Response ***', `uri: ${requestUrl(response.request)}`, `statusCode: ${response.status}`].join('\n'));
-    this._print(`headers:\n${headerLines(response.headers)}`);
-    this._print(`Response Text:\n${response.data === null ? '' : asText(response.data)}`);
+    this._later(() => {
+      this._print(['*** Response ***', `uri: ${requestUrl(response.request)}`, `statusCode: ${response.status}`].join('\n'));
+      this._print(`headers:\n${headerLines(response.headers)}`);
+      this._print(`Response Text:\n${response.data === null ? '' : asText(response.data)}`);
+    });
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
-    const lines = ['*** Error ***', `uri: ${requestUrl(error.request)}`, String(error)];
-    if (error.response) lines.push(`statusCode: ${error.response.status}`, `headers:\n${headerLines(error.response.headers)}`);
-    this._print(lines.join('\n'));
+    this._later(() => {
+      const lines = ['*** Error ***', `uri: ${requestUrl(error.request)}`, String(error)];
+      if (error.response) lines.push(`statusCode: ${error.response.status}`, `headers:\n${headerLines(error.response.headers)}`);
+      this._print(lines.join('\n'));
+    });
     return error;
+  }
+
+  private _later(write: () => void): void {
+    this._pending.push(write);
+    if (this._pending.length === 1) queueMicrotask(() => this._pending.splice(0).forEach((line) => line()));
   }
 }

@@ -13,7 +13,7 @@ export interface BabySureDialogProps {
 export function BabySureDialog({ onSubmit, onClose }: BabySureDialogProps) {
   return (
     <div class="kvl-baby-sure-dialog" data-testid="baby-sure-dialog">
-      <p class="kvl-baby-sure-title">{tr('Whether to confirm submission')}</p>
+      <p class="kvl-baby-sure-title" data-dialog-title>{tr('Whether to confirm submission')}</p>
       <p class="kvl-baby-sure-text">{tr('Once submitted baby information will not be modified, please fill in carefully')}</p>
       <div class="kvl-baby-sure-buttons">
         <button type="button" class="kvl-plain-button kvl-baby-sure-cancel" data-testid="baby-sure-cancel" onClick={() => onClose?.()}>

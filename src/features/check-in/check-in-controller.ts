@@ -113,7 +113,9 @@ export class CheckInController extends KVLController {
 
   /** Checks the user in for today and loads the check-in state. */
   async signInRequest(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH);
+    const client = KVLNetworkClient.mallJava;
+    // An answer sent ahead by the start call is applied at once, so the first frame already shows it.
+    const record = client.takeAnswered(KVLSignInInfoDTO, PUNCH_INDEX_PATH) ?? (await client.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH));
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -154,7 +156,8 @@ export class CheckInController extends KVLController {
   /** Loads the points tasks; a failure of any kind leaves the rows as they were, silently. */
   async getTaskList(): Promise<void> {
     try {
-      const record = await KVLNetworkClient.mallJava.post(KVLTaskListDTO, TASK_LIST_PATH);
+      const client = KVLNetworkClient.mallJava;
+      const record = client.takeAnswered(KVLTaskListDTO, TASK_LIST_PATH) ?? (await client.post(KVLTaskListDTO, TASK_LIST_PATH));
       if (!record.success || this.isClosed) return;
       this.taskList = record.data?.taskList ?? null;
       this.taskCount = this.taskList?.length ?? 0;

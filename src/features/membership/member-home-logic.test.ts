@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendFirstLoad } from '../../core/network/first-load';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
+import { MemberHomeFirstLoad } from './member-home-first-load';
 import { RecordMapper } from '../../core/records/record-mapper';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
@@ -154,6 +156,14 @@ describe('MemberHomeLogic against the shop', () => {
     for (const index of [4, -1, 1.5]) logic.switchShowIndex(index);
     expect(counts).toEqual({ plain: 1, initData: 1 });
     expect(logic.state.showIndex).toBe(3);
+  });
+
+  it('takes over the answer of its declared first load instead of asking again', async () => {
+    // The one failure the shop gives goes to the early request; a second request would succeed.
+    shop().faults.set('/member/center/info', 'failEnvelope', { times: 1, message: 'answered early' });
+    await sendFirstLoad(MemberHomeFirstLoad, {});
+    const logic = await open('/memberHome');
+    expect([module.toasts, logic.state.cardInfos]).toEqual([['answered early'], []]);
   });
 
   it('a page closed before the answer shows nothing, yet the host hears the request has ended', async () => {

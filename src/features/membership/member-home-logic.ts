@@ -6,13 +6,13 @@ import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Toasts } from '../../ui/toast-port';
+import { MEMBER_INFO_PATH } from './member-home-first-load';
 import { KVLMemberLevelDTO } from './member-home-records';
 import { MemberHomeState } from './member-home-state';
 
 /** The group of the views drawn once the member data has arrived. */
 export const INIT_DATA_GROUP = 'initData';
 
-export const MEMBER_INFO_PATH = '/member/center/info';
 
 export interface MemberContentSize {
   width: number;
