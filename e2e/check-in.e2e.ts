@@ -146,7 +146,7 @@ describe('daily check-in', () => {
     const e = await openEngine();
     const record = e.screen.locator('.kvl-check-in-record[data-placeholder]');
     expect(await record.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
-    expect(await e.screen.locator('.kvl-check-in-points-text').textContent()).toBe(' Points = SAR 0.00');
+    expect(await e.screen.locator('.kvl-check-in-points-text').textContent()).toBe('-- Points = --');
     await loaded(e);
     expect(await e.screen.locator('.kvl-check-in-record').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
   });

@@ -22,13 +22,13 @@ const onBack = () => {
 export function NaviBackIcon({ platform = currentPlatformKind(), label = tr('Back') }: NaviBackIconProps) {
   if (platform === 'ios') {
     return (
-      <button type="button" class="kvl-plain-button kvl-navi-back-ios" aria-label={label} onClick={onBack}>
+      <button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back-ios" aria-label={label} onClick={onBack}>
         <img class="kvl-mirror" src={IOS_BACK_ASSET} alt="" width={23} height={23} draggable={false} />
       </button>
     );
   }
   return (
-    <button type="button" class="kvl-plain-button kvl-navi-back" aria-label={label} onClick={onBack}>
+    <button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back" aria-label={label} onClick={onBack}>
       <img class="kvl-mirror" src={BACK_ARROW_ASSET} alt="" width={10} height={17} draggable={false} />
     </button>
   );

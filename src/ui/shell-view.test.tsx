@@ -219,7 +219,7 @@ describe('modal dialogs', () => {
     render(<ShellView />);
     field().focus();
     act(() => void showDialog(twoButtons));
-    expect(document.activeElement).toBe(screen.getByText('first'));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
     expect(page().hasAttribute('inert')).toBe(true);
     expect(page().getAttribute('aria-hidden')).toBe('true');
 
@@ -232,11 +232,13 @@ describe('modal dialogs', () => {
   it.each([
     ['Tab on the last control', 'last', false, 'first'],
     ['Shift+Tab on the first control', 'first', true, 'last'],
+    ['Shift+Tab on the dialog itself', 'dialog', true, 'last'],
   ])('keeps focus inside: %s moves to the %s… control', (_name, from, shiftKey, to) => {
     render(<ShellView />);
     act(() => void showDialog(twoButtons));
-    screen.getByText(from).focus();
-    const event = fireEvent.keyDown(screen.getByText(from), { key: 'Tab', shiftKey });
+    const start = from === 'dialog' ? screen.getByRole('dialog') : screen.getByText(from);
+    start.focus();
+    const event = fireEvent.keyDown(start, { key: 'Tab', shiftKey });
     expect(event).toBe(false);
     expect(document.activeElement).toBe(screen.getByText(to));
   });
@@ -263,7 +265,7 @@ describe('modal dialogs', () => {
     expect(below.hasAttribute('inert')).toBe(true);
     expect(below.getAttribute('aria-hidden')).toBe('true');
     expect(above.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement?.textContent).toBe('above');
+    expect(document.activeElement).toBe(above);
   });
 });
 

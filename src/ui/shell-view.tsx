@@ -134,7 +134,9 @@ function DialogLayer({ entry, active }: { entry: DialogEntry; active: boolean })
   useEffect(() => {
     const layer = ref.current;
     if (!layer) return;
-    (focusables(layer)[0] ?? layer).focus({ preventScroll: true });
+    // The dialog itself takes focus: a screen reader reads its name, and Tab leads to its first control
+    // without a focus ring appearing on a button the shopper never chose.
+    layer.focus({ preventScroll: true });
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };

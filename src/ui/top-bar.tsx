@@ -26,7 +26,7 @@ export function TopBar({ title, action, actionTap, actionLabel, elevation = 0 }:
       <h1 class="kvl-top-bar-title">{title}</h1>
       <div class="kvl-top-bar-trailing">
         {hasAction && actionTap ? (
-          <button type="button" class="kvl-plain-button kvl-top-bar-action" aria-label={actionLabel} onClick={() => actionTap()}>
+          <button type="button" class="kvl-plain-button kvl-hit-area kvl-top-bar-action" aria-label={actionLabel} onClick={() => actionTap()}>
             {action}
           </button>
         ) : (

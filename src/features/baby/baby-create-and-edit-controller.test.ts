@@ -84,6 +84,7 @@ describe('BabyCreatAndEditController', () => {
     c.selectGender(1);
     c.selectRelationShip(2);
     c.save();
+    c.save();
     expect(module.ports.openDialogs()).toHaveLength(1);
     expect(shop().state.user('newcomer').babies).toHaveLength(0);
     // "Submit" closes the dialog, then saves.

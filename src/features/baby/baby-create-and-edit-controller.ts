@@ -46,6 +46,7 @@ export class BabyCreatAndEditController extends KVLController {
   babyDetailInfo: KVLBabyDetailInfo | null = null;
   private photoTask: Promise<void> | null = null;
   private saving = false;
+  private confirming = false;
 
   constructor(private readonly argument: unknown = null) {
     super();
@@ -135,8 +136,20 @@ export class BabyCreatAndEditController extends KVLController {
       Toasts.show(tr(NICKNAME_REQUIRED));
       return;
     }
-    if (this.isEdit) reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby');
-    else reportFailure(BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby')), 'BabySureDialog');
+    if (this.isEdit) {
+      reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby');
+      return;
+    }
+    // A second tap while the confirmation is up does not stack another one.
+    if (this.confirming) return;
+    this.confirming = true;
+    const closed = BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby'));
+    reportFailure(
+      closed.finally(() => {
+        this.confirming = false;
+      }),
+      'BabySureDialog',
+    );
   }
 
   /** Saves the form under the loading overlay; a picked photo is uploaded once more first. */

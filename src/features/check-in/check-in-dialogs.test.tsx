@@ -6,6 +6,7 @@ import { installTranslations } from '../../core/i18n/tr';
 import { handleBack } from '../../core/shell/back-action';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
+import { ShellLocale } from '../../core/shell/shell-locale';
 import { ShellView, showDialog } from '../../ui/shell-view';
 import { SettingDialog } from './setting-dialog';
 import { SignInDialog } from './sign-in-dialog';
@@ -152,5 +153,22 @@ describe('TaskPointDialog', () => {
     act(() => void vi.advanceTimersByTime(1500));
     expect(screen.queryByTestId('task-point-dialog')).toBeNull();
     expect(screen.getByTestId('over')).toBeTruthy();
+  });
+});
+
+describe('the check-in dialogs for every shopper', () => {
+  it.each([
+    ['the check-in dialog', () => void SignInDialog.show(10, 5, () => {}), 'sign-in-dialog', '.kvl-sign-in-dialog-points', 'تم تسجيل الدخول بنجاح'],
+    ['the points dialog', () => void TaskPointDialog.show('تم', 20, null), 'task-point-dialog', '.kvl-task-point-dialog-points', 'تم'],
+  ])('%s is a named modal and keeps "+" before the number in Arabic', (_name, show, testId, pointsSelector, name) => {
+    installTranslations(new LocalizationManager().customLocalization('ar', {}).keys);
+    act(() => {
+      ShellLocale.switchTo('ar');
+      show();
+    });
+    const dialog = screen.getByTestId(testId);
+    expect(screen.getByRole('dialog', { name })).toBe(barrierOf(dialog));
+    const signed = dialog.querySelector(`${pointsSelector} bdi[dir="ltr"]`)!;
+    expect(signed.textContent).toMatch(/^\+\d+$/);
   });
 });

@@ -52,7 +52,8 @@ describe('CheckInPage', () => {
     await openCheckIn({}, { waitForLoad: false });
     const p = page();
     expect(p.querySelector('.kvl-top-bar-title')!.textContent).toBe('Check-in');
-    expect(p.querySelector('.kvl-check-in-points-text')!.textContent).toBe(' Points = USD 0.00');
+    // No balance is claimed before one has arrived.
+    expect(p.querySelector('.kvl-check-in-points-text')!.textContent).toBe('-- Points = --');
     expect(p.querySelector('.kvl-check-in-record')!.hasAttribute('data-placeholder')).toBe(true);
     expect([...p.querySelectorAll('.kvl-step-subtitle')].map((s) => s.textContent)).toEqual(['1st', '2nd', '3rd', '4th', '5th', '6th', '7th']);
     expect([...p.querySelectorAll('.kvl-step-title')].map((s) => s.textContent)).toEqual(Array(7).fill('+ '));
@@ -227,6 +228,55 @@ describe('CheckInPage', () => {
     const rule = page().querySelector('.kvl-check-in-rule')!;
     expect(rule.textContent).toBe('Enregistrez-vous pendant 7 jours pour obtenir 60 points,L\'annulation sera comptée à partir du premier jour');
     expect([...rule.querySelectorAll('.kvl-check-in-rule-number')].map((n) => n.textContent)).toEqual(['7', '60']);
+  });
+});
+
+describe('CheckInPage for every shopper', () => {
+  it.each([
+    ['a refused check-in', 'http500' as const],
+    ['an answer that is not JSON', 'notJson' as const],
+  ])('keeps the balance placeholder after %s', async (_name, fault) => {
+    shop().faults.set('/punch/index', fault);
+    await openCheckIn({}, { waitForLoad: false });
+    await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
+    expect(page().querySelector('.kvl-check-in-points-text')!.textContent).toBe('-- Points = --');
+    shop().faults.clear();
+  });
+
+  it('names each "Go" after its task', async () => {
+    await openCheckIn();
+    const names = [...page().querySelectorAll('.kvl-task-name')].map((name) => name.textContent!);
+    expect(new Set(names).size).toBe(12);
+    for (const name of names) expect(screen.getByRole('button', { name: `Go ${name}` })).toBeTruthy();
+  });
+
+  it('reads each day with its state, and the days as text', async () => {
+    await openCheckIn();
+    const p = page();
+    expect(screen.queryAllByRole('button').filter((b) => p.contains(b) && b.closest('.kvl-check-in-record, .kvl-check-in-days'))).toEqual([]);
+    expect([...p.querySelectorAll('.kvl-check-in-record [role="listitem"]')].map((day) => day.textContent)).toEqual([
+      '+5 1st, checked in',
+      '+5 2nd, checked in',
+      '+10 3rd, checked in',
+      '+5 4th, not checked in',
+      '+5 5th, not checked in',
+      '+10 6th, not checked in',
+      '+20 7th, not checked in',
+    ]);
+  });
+
+  it.each(['ar', 'he'])('keeps signed and mixed values in their own order under %s', async (language) => {
+    await openCheckIn({ language });
+    await act(async () => {
+      controller().continuedSignTimes = 8;
+      controller().update();
+    });
+    const p = page();
+    const ltr = (el: Element) => el.querySelector('bdi[dir="ltr"]')?.textContent;
+    expect([...p.querySelectorAll('.kvl-step-title')].map(ltr)).toEqual(['+5', '+5', '+10', '+5', '+5', '+10', '+20']);
+    // "8 Days" has no translation: its own direction, isolated from the page's.
+    const days = p.querySelector('.kvl-check-in-days bdi')!;
+    expect([days.textContent, days.hasAttribute('dir')]).toEqual(['8 Days', false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
+import { Isolated, Ltr } from '../../ui/bidi-isolate';
 import { PriceUitls } from '../../ui/price-uitls';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
@@ -14,6 +15,9 @@ export const RULE_ICON = 'images/rule_icon.png';
 export const NEXT_ARROW = 'images/next.webp';
 export const SWITCH_ON = 'images/switch_on.png';
 export const SWITCH_OFF = 'images/switch_off.png';
+
+/** Shown for the balance and its value until the service has answered with them. */
+export const BALANCE_PLACEHOLDER = '--';
 
 function numberText(value: number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
@@ -51,22 +55,41 @@ export function recordSteps(records: readonly KVLPointsRecord[] | null): CustomS
     return records.map(
       (day) =>
         new CustomStep(
-          `+${day.points} `,
+          <>
+            <Ltr>{`+${day.points}`}</Ltr>{' '}
+          </>,
           tr(`Day ${day.dayNum}`),
           day.isSign !== 0 ? CustomStepState.complete : CustomStepState.indexed,
         ),
     );
   }
-  return Array.from({ length: 7 }, (_, i) => new CustomStep('+ ', tr(`Day ${i + 1}`), CustomStepState.indexed));
+  return Array.from(
+    { length: 7 },
+    (_, i) =>
+      new CustomStep(
+        <>
+          <Ltr>+</Ltr>{' '}
+        </>,
+        tr(`Day ${i + 1}`),
+        CustomStepState.indexed,
+      ),
+  );
+}
+
+/** How a day of the record is announced: checked in or not. */
+export function dayStateLabel(state: CustomStepState): string {
+  return tr(state === CustomStepState.complete ? 'step_checked_in' : 'step_not_checked_in');
 }
 
 function PointsExchange() {
   const c = useController(CheckInController);
+  // No balance is claimed before the service has given one (a slow first answer, a failed check-in, a guest).
+  const known = c.points !== null;
   return (
-    <button type="button" class="kvl-plain-button kvl-check-in-points-line" onClick={() => c.openPointHome()}>
-      <span class="kvl-check-in-points-text">
-        <b>{`${numberText(c.points)} ${tr('Points')}`}</b>
-        {` = ${PriceUitls.joinPriceWithCurrencySymbol(c.pointsReduceAmount ?? 0)}`}
+    <button type="button" class="kvl-plain-button kvl-hit-area kvl-check-in-points-line" onClick={() => c.openPointHome()}>
+      <span class="kvl-check-in-points-text" data-placeholder={known ? undefined : ''}>
+        <b>{`${known ? numberText(c.points) : BALANCE_PLACEHOLDER} ${tr('Points')}`}</b>
+        {` = ${known ? PriceUitls.joinPriceWithCurrencySymbol(c.pointsReduceAmount ?? 0) : BALANCE_PLACEHOLDER}`}
       </span>
       <img class="kvl-check-in-arrow kvl-mirror" src={NEXT_ARROW} alt="" draggable={false} />
     </button>
@@ -84,19 +107,21 @@ function SignInRecord() {
       data-placeholder={real ? undefined : ''}
       aria-hidden={real ? undefined : 'true'}
     >
-      <CustomStepper key={real ? 'record' : 'placeholder'} steps={recordSteps(records)} stepperType={CustomStepperType.horizontal} />
+      <CustomStepper
+        key={real ? 'record' : 'placeholder'}
+        steps={recordSteps(records)}
+        stepperType={CustomStepperType.horizontal}
+        stateLabel={dayStateLabel}
+      />
     </div>
   );
 }
 
+// Drawn as a pill but only tells the number of days, so it is text, not a button.
 function PointsButton() {
   const c = useController(CheckInController);
   const days = c.continuedSignTimes;
-  return (
-    <button type="button" class="kvl-plain-button kvl-check-in-days" tabIndex={-1}>
-      {days === null ? '' : tr(`${days} Days`)}
-    </button>
-  );
+  return <p class="kvl-check-in-days">{days === null ? '' : <Isolated>{tr(`${days} Days`)}</Isolated>}</p>;
 }
 
 function SignInTextSpan() {
@@ -123,7 +148,7 @@ function ReminderSwitch() {
   return (
     <button
       type="button"
-      class="kvl-plain-button kvl-check-in-switch"
+      class="kvl-plain-button kvl-hit-area kvl-check-in-switch"
       role="switch"
       aria-checked={on ? 'true' : 'false'}
       aria-label={tr('sign_notification')}

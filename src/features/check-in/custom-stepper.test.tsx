@@ -51,7 +51,18 @@ describe('CustomStepper', () => {
     expect([image(0), image(1), image(4)]).toEqual([UN_SIGN_IN_ICON, SIGN_INED_ICON, UN_SIGN_IN_ICON]);
     expect(step(container, 2).querySelector('.kvl-step-pencil')).not.toBeNull();
     expect(step(container, 3).querySelector('[data-form="triangle"]')?.textContent).toBe('!');
-    expect((step(container, 4) as HTMLButtonElement).disabled).toBe(true);
+    expect(step(container, 4).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('is a list of days that do nothing, each read with its state', () => {
+    const label = (state: CustomStepState) => (state === complete ? 'checked in' : 'not checked in');
+    const { container } = render(<CustomStepper steps={week([complete, indexed])} stateLabel={label} />);
+    expect(container.querySelector('.kvl-stepper')!.getAttribute('role')).toBe('list');
+    expect([...container.querySelectorAll('[role="listitem"]')].map((item) => item.textContent)).toEqual([
+      '+5 Day 1, checked in',
+      '+6 Day 2, not checked in',
+    ]);
+    expect(container.querySelector('button')).toBeNull();
   });
 
   it('a day turning complete shows its signed coin at once and switches its label style; an unchanged rebuild animates nothing', () => {

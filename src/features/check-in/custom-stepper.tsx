@@ -120,10 +120,15 @@ function StepIcon({ state, oldState }: { state: CustomStepState; oldState: Custo
 export interface CustomStepperProps {
   steps: readonly CustomStep[];
   stepperType?: CustomStepperType;
+  /** What a screen reader says of a step's state after its title and subtitle; nothing by default. */
+  stateLabel?: (state: CustomStepState) => string;
 }
 
-/** Horizontal steps joined by lines; each line takes the colour of the step it leads to. */
-export function CustomStepper({ steps, stepperType = CustomStepperType.horizontal }: CustomStepperProps) {
+/**
+ * Horizontal steps joined by lines; each line takes the colour of the step it leads to. The steps are a
+ * list of items (a tap on one does nothing), each read with its state.
+ */
+export function CustomStepper({ steps, stepperType = CustomStepperType.horizontal, stateLabel }: CustomStepperProps) {
   // _oldStates: the states of the previous steps, refilled each time new steps arrive.
   const [_oldStates] = useState(() => new Map<number, CustomStepState>(steps.map((s, i) => [i, s.stepState])));
   const previousSteps = useRef(steps);
@@ -137,15 +142,15 @@ export function CustomStepper({ steps, stepperType = CustomStepperType.horizonta
   const items: ComponentChildren[] = [];
   steps.forEach((step, i) => {
     const disabled = step.stepState === CustomStepState.disabled;
+    const said = stateLabel?.(step.stepState) ?? '';
     items.push(
-      <button
+      <div
         key={`step-${i}`}
-        type="button"
-        class="kvl-plain-button kvl-step"
+        role="listitem"
+        class="kvl-step"
         data-step={i}
         data-state={step.stepState}
-        disabled={disabled}
-        tabIndex={disabled ? -1 : undefined}
+        aria-disabled={disabled ? 'true' : undefined}
       >
         <span class="kvl-step-icon-box">
           <StepIcon state={step.stepState} oldState={_oldStates.get(i)} />
@@ -158,7 +163,8 @@ export function CustomStepper({ steps, stepperType = CustomStepperType.horizonta
         <span class="kvl-step-subtitle" data-state={step.stepState}>
           {step.subtitle}
         </span>
-      </button>,
+        {said !== '' && <span class="kvl-visually-hidden">{`, ${said}`}</span>}
+      </div>,
     );
     if (i < steps.length - 1) {
       const color = lineColorFor(steps[i + 1].stepState);
@@ -170,5 +176,9 @@ export function CustomStepper({ steps, stepperType = CustomStepperType.horizonta
     }
   });
 
-  return <div class="kvl-stepper">{items}</div>;
+  return (
+    <div class="kvl-stepper" role="list">
+      {items}
+    </div>
+  );
 }

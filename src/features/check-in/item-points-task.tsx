@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
 import type { KVLTaskRecord } from './check-in-records';
 import './item-points-task.css';
@@ -32,18 +32,30 @@ export interface ItemPointsTaskProps {
 
 /** One points task: icon, name and description, and its "Go" button. */
 export function ItemPointsTask({ taskRecord, onGo }: ItemPointsTaskProps) {
-  return getItemTaskWidget(taskRecord ?? null, onGo);
+  const id = useId();
+  return getItemTaskWidget(taskRecord ?? null, onGo, id);
 }
 
-function getItemTaskWidget(taskRecord: KVLTaskRecord | null, onGo: (() => void) | undefined) {
+function getItemTaskWidget(taskRecord: KVLTaskRecord | null, onGo: (() => void) | undefined, id: string) {
+  const goId = `${id}-go`;
+  const nameId = `${id}-name`;
   return (
     <div class="kvl-task-row" data-testid="task-row" data-destination={taskRecord?.destination ?? undefined}>
       <TaskIcon url={taskRecord?.icon ?? ''} />
       <div class="kvl-task-texts">
-        <p class="kvl-task-name">{taskRecord?.name ?? ''}</p>
+        <p class="kvl-task-name" id={nameId}>
+          {taskRecord?.name ?? ''}
+        </p>
         <p class="kvl-task-desc">{taskRecord?.desc ?? ''}</p>
       </div>
-      <button type="button" class="kvl-plain-button kvl-task-go" onClick={() => onGo?.()}>
+      {/* Named "Go" and the task's name: a dozen buttons that all say "Go" cannot be told apart. */}
+      <button
+        type="button"
+        id={goId}
+        class="kvl-plain-button kvl-hit-area kvl-task-go"
+        aria-labelledby={`${goId} ${nameId}`}
+        onClick={() => onGo?.()}
+      >
         {tr('Go')}
       </button>
     </div>

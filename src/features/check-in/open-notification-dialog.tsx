@@ -14,16 +14,16 @@ export interface OpenNotificationDialogProps {
 export function OpenNotificationDialog({ onConfirm, onClose }: OpenNotificationDialogProps) {
   return (
     <div class="kvl-notification-dialog" data-testid="open-notification-dialog">
-      <p class="kvl-notification-dialog-text">
+      <p class="kvl-notification-dialog-text" data-dialog-title>
         {tr('Please go to system settings to enable the app to receive notifications')}
       </p>
       <div class="kvl-notification-dialog-buttons">
-        <button type="button" class="kvl-plain-button kvl-pill kvl-notification-dialog-cancel" onClick={() => onClose?.()}>
+        <button type="button" class="kvl-plain-button kvl-hit-area kvl-pill kvl-notification-dialog-cancel" onClick={() => onClose?.()}>
           {tr('Cancel')}
         </button>
         <button
           type="button"
-          class="kvl-plain-button kvl-pill kvl-pill-filled"
+          class="kvl-plain-button kvl-hit-area kvl-pill kvl-pill-filled"
           onClick={() => {
             onClose?.();
             onConfirm();

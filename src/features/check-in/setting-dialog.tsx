@@ -14,14 +14,14 @@ export interface SettingDialogProps {
 export function SettingDialog({ onConfirm, onClose }: SettingDialogProps) {
   return (
     <div class="kvl-alert-dialog" data-testid="setting-dialog">
-      <p class="kvl-alert-dialog-text">{tr('goto_open_system_notification')}</p>
+      <p class="kvl-alert-dialog-text" data-dialog-title>{tr('goto_open_system_notification')}</p>
       <div class="kvl-setting-dialog-buttons">
-        <button type="button" class="kvl-plain-button kvl-pill kvl-pill-outline" onClick={() => onClose?.()}>
+        <button type="button" class="kvl-plain-button kvl-hit-area kvl-pill kvl-pill-outline" onClick={() => onClose?.()}>
           {tr('No')}
         </button>
         <button
           type="button"
-          class="kvl-plain-button kvl-pill kvl-pill-filled"
+          class="kvl-plain-button kvl-hit-area kvl-pill kvl-pill-filled"
           onClick={() => {
             onConfirm();
             onClose?.();

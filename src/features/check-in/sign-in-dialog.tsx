@@ -1,4 +1,5 @@
 import { tr } from '../../core/i18n/tr';
+import { Ltr } from '../../ui/bidi-isolate';
 import { Dialogs } from '../../ui/dialog-port';
 import './sign-in-dialog.css';
 
@@ -24,14 +25,22 @@ export function SignInDialog({ signPoints, tomorrowSignPoints, onConfirm, onClos
     <div class="kvl-sign-in-dialog" data-testid="sign-in-dialog">
       <img class="kvl-sign-in-dialog-bg" src={SIGN_IN_DIALOG_BACKGROUND} alt="" draggable={false} />
       <div class="kvl-sign-in-dialog-column">
-        <p class="kvl-sign-in-dialog-title">{tr('sign_success')}</p>
-        <p class="kvl-sign-in-dialog-points">{`+${signPoints} ${tr('Points')}`}</p>
+        <p class="kvl-sign-in-dialog-title" data-dialog-title>
+          {tr('sign_success')}
+        </p>
+        <p class="kvl-sign-in-dialog-points">
+          <Ltr>{`+${signPoints}`}</Ltr>
+          {` ${tr('Points')}`}
+        </p>
         <p class="kvl-sign-in-dialog-tomorrow">
           <span class="kvl-text-666">{tr('tomorrow_sign_in_points1')}</span>
-          <span class="kvl-text-theme">{` ${tomorrowSignPoints} `}</span>
+          <span class="kvl-text-theme">
+            {' '}
+            <Ltr>{tomorrowSignPoints}</Ltr>{' '}
+          </span>
           <span class="kvl-text-666">{tr('tomorrow_sign_in_points2')}</span>
         </p>
-        <button type="button" class="kvl-plain-button kvl-sign-in-dialog-ok" onClick={confirm}>
+        <button type="button" class="kvl-plain-button kvl-hit-area kvl-sign-in-dialog-ok" onClick={confirm}>
           {tr('OK')}
         </button>
       </div>

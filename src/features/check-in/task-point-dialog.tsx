@@ -3,6 +3,7 @@ import { tr } from '../../core/i18n/tr';
 import type { DialogEntry } from '../../core/shell/dialog-stack';
 import { ListenerSet } from '../../core/shell/listener-set';
 import { Shell } from '../../core/shell/shell';
+import { Ltr } from '../../ui/bidi-isolate';
 import { Dialogs } from '../../ui/dialog-port';
 import './task-point-dialog.css';
 
@@ -56,8 +57,13 @@ export function TaskPointDialog({ title, points, tips, dialog, back }: TaskPoint
 
   return (
     <div class="kvl-task-point-dialog" data-testid="task-point-dialog">
-      <p class="kvl-task-point-dialog-title">{title}</p>
-      <p class="kvl-task-point-dialog-points">{`+${points}${tr('Points')}`}</p>
+      <p class="kvl-task-point-dialog-title" data-dialog-title>
+        {title}
+      </p>
+      <p class="kvl-task-point-dialog-points">
+        <Ltr>{`+${points}`}</Ltr>
+        {tr('Points')}
+      </p>
       <p class="kvl-task-point-dialog-tips">{tips ?? ''}</p>
     </div>
   );
