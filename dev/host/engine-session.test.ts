@@ -17,6 +17,7 @@ import { EngineSession, PICK_FAILED, type EngineServices } from './engine-sessio
 import { FrameHostRouter } from './frame-host-bridge';
 import { HostLog } from './host-log';
 import { SimulatorClient } from './simulator-client';
+import { resetEngineForTests } from '../../src/core/engine-reset';
 
 type Listener = (event: MessageEvent) => void;
 
@@ -57,15 +58,12 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 beforeEach(() => {
-  KVLPlatformChannel.resetForTests();
-  NativeAdapter.resetForTests();
-  KVLPlatformInfo.resetForTests();
+  resetEngineForTests();
   RecordMapper.register(KVLLocalInfo, KVLUserInfo);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  KVLPlatformChannel.resetForTests();
-  NativeAdapter.resetForTests();
+  resetEngineForTests();
   ShellLocale.switchTo(null);
 });
 

@@ -7,11 +7,12 @@ import { KVLHttpImpl } from '../../src/core/network/kvl-http-impl';
 import { KVLHttpPublicParamInterceptor } from '../../src/core/network/kvl-http-public-param-interceptor';
 import { KVLHttpSignInterceptor } from '../../src/core/network/kvl-http-sign-interceptor';
 import { KVLNetworkClient } from '../../src/core/network/kvl-network-client';
-import { configureSigning, resetSigningForTests } from '../../src/core/network/signing-config';
+import { configureSigning } from '../../src/core/network/signing-config';
 import { RecordMapper } from '../../src/core/records/record-mapper';
 import { KVLPointsRecord, KVLSignInInfoDTO, KVLSignInInfoModel, KVLTaskListDTO } from '../../src/features/check-in/check-in-records';
 import type { FaultKind, FaultOptions } from './shop-faults';
 import { startShopSimulator, type ShopSimulator } from './shop-simulator';
+import { resetEngineForTests } from '../../src/core/engine-reset';
 
 let shop: ShopSimulator;
 
@@ -20,7 +21,7 @@ beforeAll(async () => {
   RecordMapper.register(KVLSignInInfoDTO, KVLSignInInfoModel, KVLPointsRecord);
 });
 afterAll(async () => {
-  resetSigningForTests();
+  resetEngineForTests();
   await shop.close();
 });
 
@@ -28,8 +29,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   shop.faults.clear();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
+  resetEngineForTests();
   // Signed for real: the simulator refuses the unsigned desktop form here.
   configureSigning({ saltIos: Settings.signSaltIos, saltAndroid: Settings.signSaltAndroid, platformOverride: 'android' });
   const dev = Settings.development;

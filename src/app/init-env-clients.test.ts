@@ -1,12 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
-import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { initEnv } from './init-env';
 import { Settings } from './settings';
+import { resetEngineForTests } from '../core/engine-reset';
 
 afterEach(() => {
-  KVLNetworkClient.resetForTests();
-  KVLPlatformInfo.resetForTests();
+  resetEngineForTests();
 });
 
 const localInfo = {

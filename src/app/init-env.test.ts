@@ -5,6 +5,7 @@ import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { EnvironmentError, currentEnvironment, entryArgsText, initEnv, logEntryArgs } from './init-env';
 import { Settings } from './settings';
 import { TOKEN_MASK } from './token-mask';
+import { resetEngineForTests } from '../core/engine-reset';
 
 const build = vi.hoisted(() => ({ release: false }));
 
@@ -50,7 +51,7 @@ const java = KVLNetworkClient.mallJava as unknown as { baseUrl: string | null; s
 const context = () => KVLPlatformInfo.instance;
 
 beforeEach(() => {
-  KVLPlatformInfo.resetForTests();
+  resetEngineForTests();
   build.release = false;
   for (const c of [php, java]) {
     c.baseUrl = 'untouched';

@@ -4,6 +4,7 @@ import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { RecordDecodeError, RecordMapper } from '../core/records/record-mapper';
 import { Settings, isReleaseBuild } from './settings';
 import { maskTokens, tokensIn } from './token-mask';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** The host's entry arguments do not describe a usable environment; start-up cannot go on. */
 export class EnvironmentError extends Error {
@@ -14,6 +15,8 @@ export class EnvironmentError extends Error {
 }
 
 let environment: KVLBusinessEnv | null = null;
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (environment = null));
 
 /** The environment in force since `initEnv`: decoded or development; null when the host sent JSON null. */
 export function currentEnvironment(): KVLBusinessEnv | null {

@@ -7,6 +7,7 @@ import { RouteMatcher } from '../core/shell/route-matching';
 import { RouteContext } from '../ui/route-context';
 import type { PageComponent } from '../ui/shell-view';
 import type { LazyPage } from './lazy-page';
+import { resetEngineForTests } from '../core/engine-reset';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 
@@ -80,7 +81,7 @@ describe('preloadPage of the first route', () => {
   beforeEach(() => KVLRouter.setRouteTableBuilder(buildRouteTable));
   afterEach(() => {
     restores.splice(0).forEach((restore) => restore());
-    KVLRouter.resetForTests();
+    resetEngineForTests();
   });
   const preloadRoute = (route: string) => preloadPage(firstRouteMatch(route));
 

@@ -8,7 +8,6 @@ import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
-import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { tr } from '../core/i18n/tr';
 import type { FrameClock } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
@@ -17,7 +16,8 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { replacePorts } from '../ui/port-test-support';
 import { EnvironmentError } from './init-env';
 import { Settings } from './settings';
-import { FIRST_DRAW_WAIT_MS, backAction, platformFromAddress, resetStartForTests, startModule } from './start-module';
+import { FIRST_DRAW_WAIT_MS, backAction, platformFromAddress, startModule } from './start-module';
+import { resetEngineForTests } from '../core/engine-reset';
 
 const probe = vi.hoisted(() => ({
   calls: [] as string[],
@@ -140,13 +140,7 @@ let reported: unknown[];
 const app = () => document.getElementById('app')!;
 
 beforeEach(() => {
-  Shell.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformChannel.resetForTests();
-  NativeAdapter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  resetStartForTests();
+  resetEngineForTests();
   document.body.innerHTML = '<div id="app"></div>';
   host = new MemoryTransport();
   probe.transport = host;
@@ -162,7 +156,7 @@ afterEach(() => {
   act(() => render(null, app()));
   FrameworkErrors.setHandler(null);
   // A Firebase set-up still waiting for its frame must not load after the test.
-  resetStartForTests();
+  resetEngineForTests();
 });
 
 describe('startModule', () => {

@@ -22,6 +22,7 @@ import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 import { Settings, isReleaseBuild } from './settings';
 import { StartErrorScreen } from './start-error-screen';
 import { maskTokens, maskedError, tokensIn } from './token-mask';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 export interface StartOptions {
   /** The iOS host's per-engine bridge secret; Android passes none. */
@@ -218,12 +219,14 @@ export function backAction(): void {
   reportFailure(handleBack(), 'back action');
 }
 
-/** Forgets that start ran, and a Firebase set-up still waiting to load; for tests that start a fresh engine. */
-export function resetStartForTests(): void {
-  startCalled = false;
-  channelOpen = false;
-  cancelDraw?.();
-  cancelDraw = null;
-  cancelFirebase?.();
-  cancelFirebase = null;
+// A fresh engine has not started: no first route waiting to be drawn, no Firebase set-up waiting to load.
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
+    startCalled = false;
+    channelOpen = false;
+    cancelDraw?.();
+    cancelDraw = null;
+    cancelFirebase?.();
+    cancelFirebase = null;
+  });
 }

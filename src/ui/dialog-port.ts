@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { DialogEntry, DialogOptions, OpenedDialog } from '../core/shell/dialog-stack';
 import { Shell } from '../core/shell/shell';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** What a dialog's view may be: an element, or a function of the dialog (to close itself). */
 export type DialogView = ComponentChild | ((dialog: DialogEntry) => ComponentChild);
@@ -33,3 +34,5 @@ export const Dialogs = {
     current = port ?? shellDialogs;
   },
 };
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (current = shellDialogs));

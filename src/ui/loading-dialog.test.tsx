@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from '../core/shell/back-action';
 import { Shell } from '../core/shell/shell';
 import { LoadingDialog } from './loading-dialog';
+import { resetEngineForTests } from '../core/engine-reset';
 
 vi.mock('../core/host/host-requests', () => ({ requestCloseView: vi.fn() }));
 
@@ -23,7 +24,7 @@ const routeNames = () => Shell.navigation.routes.map((route) => route.name);
 beforeEach(startOnTwoRoutes);
 afterEach(() => {
   cleanup();
-  Shell.resetForTests();
+  resetEngineForTests();
 });
 
 describe('LoadingDialog', () => {
@@ -89,7 +90,7 @@ describe('LoadingDialog', () => {
   });
 
   it('does nothing before the shell has a screen', () => {
-    Shell.resetForTests();
+    resetEngineForTests();
     LoadingDialog.showLoading();
     expect(Shell.dialogs.entries).toHaveLength(0);
     expect(LoadingDialog.isLoading).toBe(false);

@@ -8,6 +8,7 @@ import { installTranslations } from '../core/i18n/tr';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { NaviBackIcon } from './navi-back-icon';
+import { resetEngineForTests } from '../core/engine-reset';
 
 const { requestCloseView } = vi.hoisted(() => ({ requestCloseView: vi.fn() }));
 vi.mock('../core/host/host-requests', () => ({ requestCloseView }));
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Shell.resetForTests();
+  resetEngineForTests();
   document.head.innerHTML = '';
 });
 

@@ -6,10 +6,11 @@ import { Dialogs } from './dialog-port';
 import { replacePorts } from './port-test-support';
 import { ShellView } from './shell-view';
 import { UIUtils } from './ui-utils';
+import { resetEngineForTests } from '../core/engine-reset';
 
 afterEach(() => {
   cleanup();
-  Shell.resetForTests();
+  resetEngineForTests();
   document.body.innerHTML = '';
 });
 

@@ -2,18 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KVLLocalInfo } from '../core/context/context-records';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { PriceUitls } from './price-uitls';
+import { resetEngineForTests } from '../core/engine-reset';
 
 type Context = [language: string, code: string, sign: string] | null;
 
 function useContext(context: Context): void {
-  KVLPlatformInfo.resetForTests();
+  resetEngineForTests();
   if (context) {
     const [language, code, sign] = context;
     KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('1.0.0', 'device', language, code, sign, 'XX', {});
   }
 }
 
-afterEach(() => KVLPlatformInfo.resetForTests());
+afterEach(() => resetEngineForTests());
 
 describe('PriceUitls.joinPriceWithCurrencySymbol', () => {
   it.each<[string, Context, number, string | null | undefined, string]>([

@@ -11,6 +11,7 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { useRouteArguments, useRouteParams } from './route-context';
 import { ShellView, showDialog, type PageComponent } from './shell-view';
 import { useController } from './use-controller';
+import { resetEngineForTests } from '../core/engine-reset';
 
 vi.mock('../core/host/host-requests', () => ({ requestCloseView: vi.fn() }));
 
@@ -83,8 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
+  resetEngineForTests();
   window.history.replaceState(null, '');
 });
 
@@ -184,7 +184,7 @@ describe('ShellView', () => {
     const Broken: PageComponent = () => {
       throw new Error('draw failed');
     };
-    Shell.resetForTests();
+    resetEngineForTests();
     Shell.start({ routes: [...routes, { name: '/broken', page: Broken }], locale: 'en' });
     render(<ShellView />);
     act(() => void Shell.navigation.push('/broken'));

@@ -1,5 +1,6 @@
 import { ShellLocale } from '../core/shell/shell-locale';
 import './ui-kit.css';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** Where a controller's short messages go. */
 export type ToastPort = (message: string) => void;
@@ -59,3 +60,11 @@ export const Toasts = {
     current = port ?? pageToast;
   },
 };
+
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
+    current = pageToast;
+    if (hideTimer !== undefined) clearTimeout(hideTimer);
+    hideTimer = undefined;
+  });
+}

@@ -3,10 +3,11 @@ import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { KVLUserInfo } from '../../core/context/context-records';
 import { CrashReporter } from './crash-reporter';
 import { TOKEN_MASK } from '../token-mask';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2ln';
 
-afterEach(() => KVLPlatformInfo.resetForTests());
+afterEach(() => resetEngineForTests());
 
 function reporter(limit?: number) {
   const lines: string[] = [];

@@ -4,10 +4,11 @@ import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { KVLUserInfo } from '../../core/context/context-records';
 import { crashReporter } from './crash-reporter';
 import { setupFirebase } from './setup-firebase';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 afterEach(() => {
   FrameworkErrors.setHandler(null);
-  KVLPlatformInfo.resetForTests();
+  resetEngineForTests();
   crashReporter.clear();
 });
 

@@ -13,6 +13,7 @@ import { ShellLocale } from '../../core/shell/shell-locale';
 import { ShellView, type PageComponent } from '../../ui/shell-view';
 import { connectMemoryHost } from './launcher-test-support';
 import { LAUNCHER_WEB_PAGE, TestHomePage } from './test-home-page';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 // Stand-ins for the other screens: the launcher only has to open them.
 const Other: PageComponent = ({ route }) => <p>screen {route.name}</p>;
@@ -24,8 +25,7 @@ const routes: RouteEntry[] = [
 let host: MemoryTransport;
 
 beforeEach(async () => {
-  Shell.resetForTests();
-  KVLRouter.resetForTests();
+  resetEngineForTests();
   host = connectMemoryHost();
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('v2.3.1', '0123456789abcdef', 'en', 'SAR', 'ر.س', 'SA', {});
   installTranslations(new LocalizationManager().customLocalization('en', {}).keys);

@@ -17,9 +17,8 @@ import { TestMemberHomePage } from './test-member-home-page';
 let host: MemoryTransport;
 
 beforeEach(() => {
-  KVLRouter.resetForTests();
-  KVLRouter.setRouteTableBuilder(() => []);
   host = connectMemoryHost();
+  KVLRouter.setRouteTableBuilder(() => []);
   ShellLocale.switchTo('en');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(KVLNetworkClient.mallJava, 'post').mockResolvedValue(Object.assign(new KVLMemberLevelDTO(), { status: 200 }) as never);

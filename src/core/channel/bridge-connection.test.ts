@@ -5,6 +5,7 @@ import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { HostCallError } from './host-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
+import { resetEngineForTests } from '../engine-reset';
 
 // Two connections back to back: the module's end and a host's end of the same bridge.
 function pair() {
@@ -34,10 +35,10 @@ function pair() {
 }
 
 beforeEach(() => {
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => KVLPlatformChannel.resetForTests());
+afterEach(() => resetEngineForTests());
 
 describe('BridgeConnection', () => {
   it('carries the endpoint traffic both ways, with image bytes as base64', async () => {

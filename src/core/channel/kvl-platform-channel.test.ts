@@ -8,6 +8,7 @@ import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MemoryTransport } from './memory-transport';
 import { MethodCodec } from './method-codec';
 import { ChannelHandlerResponse, type PlatformChannelHandler } from './platform-channel-handler';
+import { resetEngineForTests } from '../engine-reset';
 
 const RouteData = defineRecord('ChannelTestRouteData', [
   text('url', REQUIRED),
@@ -22,7 +23,7 @@ let log: { mock: { calls: unknown[][] } };
 let reported: unknown[];
 
 beforeEach(() => {
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -309,7 +310,7 @@ describe('endpoint lifetime', () => {
   });
 
   it('talks to no host when no transport was set: every call yields nothing', async () => {
-    KVLPlatformChannel.resetForTests();
+    resetEngineForTests();
     await expect(channel().message2Native(3, { eventName: 'x', eventData: {} }, Types.any)).resolves.toBeNull();
     await expect(channel().invokeMethod('pickImage', undefined, Types.bytes)).resolves.toBeNull();
     expect(logLines()).toEqual(['platform message channel receive response: null']);

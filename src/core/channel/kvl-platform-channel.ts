@@ -6,6 +6,7 @@ import type { HostTransport, MessageReceiver, MethodReceiver } from './host-tran
 import { MethodCodec } from './method-codec';
 import { NoHostTransport } from './no-host-transport';
 import type { PlatformChannelHandler } from './platform-channel-handler';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 export type ResultType<T> = TypeRef<T> | RecordClass<T>;
 
@@ -75,11 +76,15 @@ export class KVLPlatformChannel {
     this._default?.attach(transport);
   }
 
-  /** Forgets the endpoint and the transport; for tests that need a fresh engine. */
-  static resetForTests(): void {
-    this._default?.detach();
-    this._default = null;
-    this._transport = null;
+  static {
+    // A fresh engine has no endpoint and no transport.
+    if (KEEP_ENGINE_RESETS) {
+      onEngineReset(() => {
+        KVLPlatformChannel._default?.detach();
+        KVLPlatformChannel._default = null;
+        KVLPlatformChannel._transport = null;
+      });
+    }
   }
 
   private static currentTransport(): HostTransport {

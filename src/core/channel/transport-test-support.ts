@@ -1,6 +1,6 @@
 // Test fixture for the bridge transports.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { KVLPlatformChannel } from './kvl-platform-channel';
+import { resetEngineForTests } from '../engine-reset';
 
 /**
  * Gives every test of the file a fresh channel endpoint and a quiet console.log, and collects what
@@ -11,9 +11,9 @@ export function useTransportLog(): { logs: string[]; log: (line: string) => void
   const logs: string[] = [];
   beforeEach(() => {
     logs.length = 0;
-    KVLPlatformChannel.resetForTests();
+    resetEngineForTests();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => KVLPlatformChannel.resetForTests());
+  afterEach(() => resetEngineForTests());
   return { logs, log: (line) => void logs.push(line) };
 }

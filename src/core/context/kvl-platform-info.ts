@@ -1,4 +1,5 @@
 import type { KVLLocalInfo, KVLUserInfo } from './context-records';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 const RTL_LANGUAGES = ['ar', 'he'];
 
@@ -28,8 +29,7 @@ export class KVLPlatformInfo {
     return this.localInfo?.language ?? 'en';
   }
 
-  /** Empties the context; for tests that need a fresh engine. */
-  static resetForTests(): void {
-    this._instance = undefined;
+  static {
+    if (KEEP_ENGINE_RESETS) onEngineReset(() => (KVLPlatformInfo._instance = undefined));
   }
 }

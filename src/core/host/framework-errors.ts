@@ -1,3 +1,5 @@
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
+
 export type FrameworkErrorHandler = (error: unknown, context?: string) => void;
 
 const consoleHandler: FrameworkErrorHandler = (error, context) => {
@@ -5,6 +7,8 @@ const consoleHandler: FrameworkErrorHandler = (error, context) => {
 };
 
 let handler: FrameworkErrorHandler = consoleHandler;
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (handler = consoleHandler));
 
 /** Where framework errors go: the console until crash reporting takes over. */
 export const FrameworkErrors = {

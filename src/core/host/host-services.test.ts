@@ -5,11 +5,12 @@ import { Types } from '../records/field-descriptors';
 import { requestCloseView } from './host-requests';
 import { NativeMethodAdapter } from './native-method-adapter';
 import { NativeTrackPoint } from './native-track-point';
+import { resetEngineForTests } from '../engine-reset';
 
 let host: MemoryTransport;
 
 beforeEach(() => {
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
   KVLPlatformChannel.defaultChannel().engineId = 'engine-1';

@@ -7,6 +7,7 @@ import { RecordMapper } from '../records/record-mapper';
 import { ShellLocale } from '../shell/shell-locale';
 import { FrameworkErrors } from './framework-errors';
 import { NativeAdapter } from './native-adapter';
+import { resetEngineForTests } from '../engine-reset';
 
 const { proxyCalls } = vi.hoisted(() => ({ proxyCalls: [] as string[] }));
 vi.mock('../network/kvl-network-client', () => ({
@@ -35,9 +36,7 @@ let switches: Array<string | null>;
 beforeAll(() => RecordMapper.register(KVLLocalInfo, KVLUserInfo));
 
 beforeEach(() => {
-  KVLPlatformChannel.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  NativeAdapter.resetForTests();
+  resetEngineForTests();
   host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
   NativeAdapter.setup();

@@ -6,6 +6,7 @@ import { KVLNetworkClient } from '../network/kvl-network-client';
 import { RecordMapper } from '../records/record-mapper';
 import { ShellLocale } from '../shell/shell-locale';
 import { InboundMessageType } from './host-requests';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,9 +34,8 @@ export class NativeAdapter implements PlatformChannelHandler {
     KVLPlatformChannel.defaultChannel().handlers.push(adapter);
   }
 
-  /** Empties the slot; for tests that need a fresh engine. */
-  static resetForTests(): void {
-    NativeAdapter._instance = null;
+  static {
+    if (KEEP_ENGINE_RESETS) onEngineReset(() => (NativeAdapter._instance = null));
   }
 
   async handleHostMessage(message: Record<string, unknown>): Promise<ChannelHandlerResponse> {

@@ -1,9 +1,12 @@
 import { ShellLocale } from '../shell/shell-locale';
 import { ParameterExtension } from './parameter-extension';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 const FALLBACK_LANGUAGE = 'en';
 
 let registry: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map();
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (registry = new Map()));
 
 /** Hands the tables to the lookup; start-up calls it once with `LocalizationManager.keys`. */
 export function installTranslations(keys: ReadonlyMap<string, ReadonlyMap<string, string>>): void {

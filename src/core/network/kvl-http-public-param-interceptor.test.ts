@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KVLLocalInfo, KVLUserInfo } from '../context/context-records';
 import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { KVLHttpPublicParamInterceptor } from './kvl-http-public-param-interceptor';
-import { configureSigning, resetSigningForTests } from './signing-config';
+import { configureSigning } from './signing-config';
+import { resetEngineForTests } from '../engine-reset';
 
-beforeEach(() => KVLPlatformInfo.resetForTests());
-afterEach(() => resetSigningForTests());
+beforeEach(() => resetEngineForTests());
+afterEach(() => resetEngineForTests());
 
 describe('KVLHttpPublicParamInterceptor', () => {
   it.each([

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLLocalInfo } from '../context/context-records';
 import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { KVLHttpSignInterceptor } from './kvl-http-sign-interceptor';
-import { configureSigning, resetSigningForTests } from './signing-config';
+import { configureSigning } from './signing-config';
+import { resetEngineForTests } from '../engine-reset';
 
 const SALT_IOS = 'TestIosSalt0000000000001';
 const SALT_ANDROID = 'TestAndroidSalt000000002';
@@ -22,9 +23,9 @@ function headersOn(platform: 'ios' | 'android' | 'other') {
   return new KVLHttpSignInterceptor(clock).onInjectRequestHeader();
 }
 
-beforeEach(() => KVLPlatformInfo.resetForTests());
+beforeEach(() => resetEngineForTests());
 afterEach(() => {
-  resetSigningForTests();
+  resetEngineForTests();
   vi.unstubAllGlobals();
 });
 

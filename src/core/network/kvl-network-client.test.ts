@@ -7,7 +7,8 @@ import { KVLHttpBaseDTO } from './kvl-http-base-dto';
 import { KVLHttpImpl } from './kvl-http-impl';
 import { KVLNetworkClient } from './kvl-network-client';
 import { startTestServer, type TestServer } from './local-test-servers';
-import { configureSigning, resetSigningForTests } from './signing-config';
+import { configureSigning } from './signing-config';
+import { resetEngineForTests } from '../engine-reset';
 
 const SALT_IOS = 'TestIosSalt0000000000001';
 const PUBLIC = ['lang', 'currency_code', 'region', 'platform', 'deviceid', 'appversion'];
@@ -23,14 +24,13 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
+  resetEngineForTests();
   configureSigning({ saltIos: SALT_IOS, saltAndroid: 'TestAndroidSalt000000002', platformOverride: 'ios' });
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('v2.3.1', 'dev-1', 'ar', 'SAR', 'ر.س', 'SA', {});
   KVLPlatformInfo.instance.userInfo = new KVLUserInfo('eyJ.tok', false, '7');
   KVLNetworkClient.mallJava.baseUrl = `${server.url}/market/`;
 });
-afterEach(() => resetSigningForTests());
+afterEach(() => resetEngineForTests());
 
 describe('KVLNetworkClient', () => {
   it('keeps one client per service, each a KVLHttpImpl of its own', () => {
@@ -72,7 +72,7 @@ describe('KVLNetworkClient', () => {
   });
 
   it('gives the clients created after useTimeout that timeout', async () => {
-    KVLNetworkClient.resetForTests();
+    resetEngineForTests();
     KVLNetworkClient.useTimeout(60);
     KVLNetworkClient.mallJava.baseUrl = `${server.url}/market/`;
     server.handle(() => undefined);

@@ -1,6 +1,7 @@
 import { KVLHttpImpl } from './kvl-http-impl';
 import { KVLHttpPublicParamInterceptor } from './kvl-http-public-param-interceptor';
 import { KVLHttpSignInterceptor } from './kvl-http-sign-interceptor';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 /** The two service clients; each has its own client, interceptors and connection pool. */
 export class KVLNetworkClient {
@@ -34,10 +35,13 @@ export class KVLNetworkClient {
     return client;
   }
 
-  /** Forgets both clients; for tests that need a fresh engine. */
-  static resetForTests(): void {
-    KVLNetworkClient._mallPHP = null;
-    KVLNetworkClient._mallJava = null;
-    KVLNetworkClient._timeoutMs = null;
+  static {
+    if (KEEP_ENGINE_RESETS) {
+      onEngineReset(() => {
+        KVLNetworkClient._mallPHP = null;
+        KVLNetworkClient._mallJava = null;
+        KVLNetworkClient._timeoutMs = null;
+      });
+    }
   }
 }

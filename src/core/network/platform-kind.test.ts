@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPlatformKind, platformKindFromUserAgent } from './platform-kind';
-import { configureSigning, resetSigningForTests } from './signing-config';
+import { configureSigning } from './signing-config';
+import { resetEngineForTests } from '../engine-reset';
 
 const UA = {
   iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
@@ -11,7 +12,7 @@ const UA = {
 };
 
 afterEach(() => {
-  resetSigningForTests();
+  resetEngineForTests();
   vi.unstubAllGlobals();
 });
 

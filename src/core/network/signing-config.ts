@@ -1,4 +1,5 @@
 import type { PlatformKind } from './platform-kind';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 export interface SigningOptions {
   saltIos: string;
@@ -32,7 +33,9 @@ export function signingPlatformOverride(): PlatformKind | null {
   return override;
 }
 
-export function resetSigningForTests(): void {
-  salts = null;
-  override = null;
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
+    salts = null;
+    override = null;
+  });
 }

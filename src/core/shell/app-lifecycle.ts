@@ -1,4 +1,5 @@
 import { ListenerSet } from './listener-set';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -24,9 +25,13 @@ class AppLifecycleSource {
     return this.listeners.add(listener);
   }
 
-  resetForTests(): void {
-    this.current = 'resumed';
-    this.listeners.clear();
+  static {
+    if (KEEP_ENGINE_RESETS) {
+      onEngineReset(() => {
+        AppLifecycle.current = 'resumed';
+        AppLifecycle.listeners.clear();
+      });
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestCloseView } from '../host/host-requests';
 import { closeViewOrPop, handleBack } from './back-action';
 import { Shell } from './shell';
+import { resetEngineForTests } from '../engine-reset';
 
 vi.mock('../host/host-requests', () => ({ requestCloseView: vi.fn() }));
 
@@ -12,7 +13,7 @@ beforeEach(() => {
   Shell.start({ routes, locale: 'en' });
 });
 
-afterEach(() => Shell.resetForTests());
+afterEach(() => resetEngineForTests());
 
 describe('handleBack', () => {
   it('closes the top dialog, then the top route, then asks the host to close the view', async () => {

@@ -1,6 +1,7 @@
 import { requestCloseView } from '../host/host-requests';
 import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { Shell } from './shell';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 /**
  * What a back action did: closed the top dialog, popped the top route, asked the host to close the
@@ -9,6 +10,8 @@ import { Shell } from './shell';
 export type BackOutcome = 'dialog' | 'route' | 'closeView' | 'refused' | 'busy';
 
 let running = false;
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (running = false));
 
 function closeView(): void {
   try {

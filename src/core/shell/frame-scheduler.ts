@@ -1,3 +1,5 @@
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
+
 /** What the scheduler needs of the page's window; a window (or a test's fake) is one. */
 export interface FrameClock {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -92,3 +94,5 @@ export const FrameScheduler = {
     current = clock ?? noFrames;
   },
 };
+
+if (KEEP_ENGINE_RESETS) onEngineReset(() => (current = noFrames));

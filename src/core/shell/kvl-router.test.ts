@@ -4,6 +4,7 @@ import { KVLController } from './kvl-controller';
 import { KVLRouter } from './kvl-router';
 import { Shell } from './shell';
 import { WebRouteDataModel } from './web-route-data-model';
+import { resetEngineForTests } from '../engine-reset';
 
 const message2Native = vi.fn<KVLPlatformChannel['message2Native']>(async () => null);
 
@@ -34,8 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Shell.resetForTests();
-  KVLRouter.resetForTests();
+  resetEngineForTests();
 });
 
 const names = () => Shell.navigation.routes.map((r) => r.name);

@@ -3,6 +3,7 @@ import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { OutboundMessageType } from '../host/host-requests';
 import { RouteMatcher, type RouteEntry, type RouteMatch } from './route-matching';
 import { Shell } from './shell';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 export interface ToNamedOptions {
   /** Handed to the opened route, or sent to the host as "extra". */
@@ -82,9 +83,11 @@ export const KVLRouter = {
     if (dialog !== null && (dialog.owner === null || dialog.owner === top)) return dialog.close(value);
     return Shell.navigation.pop(value);
   },
+};
 
-  resetForTests(): void {
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
     builder = null;
     table = null;
-  },
-};
+  });
+}

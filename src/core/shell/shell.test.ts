@@ -5,6 +5,7 @@ import { KVLController } from './kvl-controller';
 import type { RouteEntry } from './route-matching';
 import { Shell } from './shell';
 import { ShellLocale } from './shell-locale';
+import { resetEngineForTests } from '../engine-reset';
 
 class MemberHomeLogic extends KVLController {
   topSafeArea = 0;
@@ -22,8 +23,7 @@ const routes: RouteEntry[] = [
 ];
 
 afterEach(() => {
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
+  resetEngineForTests();
 });
 
 describe('Shell.start', () => {

@@ -5,6 +5,7 @@ import type { KVLController } from './kvl-controller';
 import { NavigationStack, type RouteInstance } from './navigation-stack';
 import { RouteMatcher, type RouteEntry } from './route-matching';
 import { ShellLocale } from './shell-locale';
+import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 export const FALLBACK_LOCALE = 'en';
 export const DEFAULT_INITIAL_ROUTE = '/testhome';
@@ -95,13 +96,17 @@ class ShellState {
     return top.controllers.find(cls, tag);
   }
 
-  resetForTests(): void {
-    this.dialogs.clear();
-    this.navigation.clear();
-    this.matcher = new RouteMatcher<RouteEntry>([]);
-    this.settings = null;
-    this.isStarted = false;
-    ShellLocale.switchTo(null);
+  static {
+    if (KEEP_ENGINE_RESETS) {
+      onEngineReset(() => {
+        Shell.dialogs.clear();
+        Shell.navigation.clear();
+        Shell.matcher = new RouteMatcher<RouteEntry>([]);
+        Shell.settings = null;
+        Shell.isStarted = false;
+        ShellLocale.switchTo(null);
+      });
+    }
   }
 }
 

@@ -11,7 +11,6 @@ import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { configureSigning } from '../../core/network/signing-config';
 import { RecordMapper } from '../../core/records/record-mapper';
-import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
@@ -21,6 +20,7 @@ import { BabyCheckMessageBinding } from './baby-check-message-controller';
 import { BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
 import { BabyMangerBinding } from './baby-manger-controller';
 import { BABY_RECORDS } from './baby-records';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const SALTS = { ios: 'BabyTestSaltIos000000001', android: 'BabyTestSaltAndroid00001' };
 
@@ -64,12 +64,7 @@ export interface BabyModuleOptions {
 export function connectBabyModule(shop: ShopSimulator, options: BabyModuleOptions = {}): BabyModule {
   const language = options.language ?? 'en';
   const user = SHOP_USERS.find((u) => u.id === (options.user ?? 'member'))!;
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -11,6 +11,7 @@ import { ShellView, showDialog } from '../../ui/shell-view';
 import { SettingDialog } from './setting-dialog';
 import { SignInDialog } from './sign-in-dialog';
 import { TaskPointDialog } from './task-point-dialog';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const routes: RouteEntry[] = [
   { name: '/testhome', page: () => <p>home</p> },
@@ -22,7 +23,7 @@ function barrierOf(element: HTMLElement): HTMLElement {
 }
 
 beforeEach(() => {
-  Shell.resetForTests();
+  resetEngineForTests();
   installTranslations(new LocalizationManager().customLocalization('en', {}).keys);
   Shell.start({ routes, hostRoute: '/testhome', locale: 'en' });
   render(<ShellView browserHistory={false} domLifecycle={false} />);

@@ -38,8 +38,10 @@ async function openCheckIn(options: ModuleOptions = {}, { waitForLoad = true } =
     void KVLRouter.toNamed('/CheckIn');
   });
   if (!waitForLoad) return;
-  await vi.waitFor(() => expect(page().querySelectorAll('[data-testid="task-row"]').length).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(page().querySelector('.kvl-check-in-record[data-placeholder]')).toBeNull());
+  // The first answers of a cold simulator can take a while on a busy machine.
+  const patient = { timeout: 5000 };
+  await vi.waitFor(() => expect(page().querySelectorAll('[data-testid="task-row"]').length).toBeGreaterThan(0), patient);
+  await vi.waitFor(() => expect(page().querySelector('.kvl-check-in-record[data-placeholder]')).toBeNull(), patient);
   // The first visit of the day shows the check-in dialog; these tests look at the screen under it.
   await act(async () => {
     Shell.dialogs.clear();

@@ -11,7 +11,6 @@ import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { configureSigning } from '../../core/network/signing-config';
 import { RecordMapper } from '../../core/records/record-mapper';
-import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
@@ -19,6 +18,7 @@ import { ShellLocale } from '../../core/shell/shell-locale';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { Toasts } from '../../ui/toast-port';
 import { CHECK_IN_RECORDS } from './check-in-records';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 export const TEST_SALTS = { ios: 'CheckInTestSaltIos000001', android: 'CheckInTestSaltAndroid01' };
 export const MEMBER_TOKEN = SHOP_USERS[0].token;
@@ -70,12 +70,7 @@ export interface ConnectedModule {
 /** A fresh engine talking to `shop` as the member, with translations, a memory host and a shell on "/CheckIn". */
 export function connectModule(shop: ShopSimulator, options: ModuleOptions = {}): ConnectedModule {
   const language = options.language ?? 'en';
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

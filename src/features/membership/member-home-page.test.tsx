@@ -21,6 +21,7 @@ import { MemberHomeLogic } from './member-home-logic';
 import { MemberHomePage } from './member-home-page';
 import { KVLMemberCouponInfo, KVLMemberLevelDTO, MEMBER_HOME_RECORDS } from './member-home-records';
 import { couponCurrencyMark, couponStatusText, couponValueText } from './member-level-coupon-view';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 RecordMapper.register(KVLHttpBaseDTO, ...MEMBER_HOME_RECORDS);
 
@@ -45,10 +46,8 @@ function memberData(over: Record<string, unknown> = {}) {
 let host: MemoryTransport;
 
 beforeEach(() => {
-  KVLRouter.resetForTests();
+  resetEngineForTests();
   KVLRouter.setRouteTableBuilder(() => [{ name: '/memberHome', page: null }]);
-  KVLPlatformChannel.resetForTests();
-  KVLPlatformInfo.resetForTests();
   host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('1', 'd', 'en', 'USD', '$', 'US', {});

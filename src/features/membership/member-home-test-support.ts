@@ -11,7 +11,6 @@ import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { configureSigning } from '../../core/network/signing-config';
 import { RecordMapper } from '../../core/records/record-mapper';
-import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
@@ -20,6 +19,7 @@ import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { replacePorts } from '../../ui/port-test-support';
 import { MemberHomeBinding } from './member-home-binding';
 import { MEMBER_HOME_RECORDS } from './member-home-records';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const TEST_SALTS = { ios: 'MemberTestSaltIos0000001', android: 'MemberTestSaltAndroid001' };
 
@@ -62,12 +62,7 @@ export interface MemberModule {
 export function connectMemberModule(shop: ShopSimulator, options: MemberModuleOptions = {}): MemberModule {
   const language = options.language ?? 'en';
   const user = SHOP_USERS.find((u) => u.id === (options.user ?? 'member'))!;
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -11,7 +11,6 @@ import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { configureSigning } from '../../core/network/signing-config';
 import { RecordMapper } from '../../core/records/record-mapper';
-import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
@@ -19,6 +18,7 @@ import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { replacePorts } from '../../ui/port-test-support';
 import { MemberRewardsBinding } from './member-rewards-binding';
 import { KVLMemberBenefitDetail, KVLMemberBenefitItem, KVLMemberJumpInfo, KVLMemberRewardsInfo, KVLMemberRewardsInfoDTO } from './member-rewards-records';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const SALTS = { ios: 'RewardsTestSaltIos000001', android: 'RewardsTestSaltAndroid01' };
 
@@ -51,12 +51,7 @@ export interface ConnectedModule {
 
 /** A fresh engine talking to `shop` as the member, with a memory host and a shell whose routes include the rewards detail. */
 export function connectModule(shop: ShopSimulator, language = 'en'): ConnectedModule {
-  Shell.resetForTests();
-  AppLifecycle.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

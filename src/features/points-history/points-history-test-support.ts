@@ -22,6 +22,7 @@ import { Toasts } from '../../ui/toast-port';
 import { KVLPointDetailBinding, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { POINTS_HISTORY_RECORDS } from './points-history-records';
+import { resetEngineForTests } from '../../core/engine-reset';
 
 const SALTS = { ios: 'PointsTestSaltIos0000001', android: 'PointsTestSaltAndroid001' };
 
@@ -35,7 +36,7 @@ export function useTestShop(): () => ShopSimulator {
   });
   // Controllers of the last test must not load from a closed shop.
   afterEach(() => {
-    Shell.resetForTests();
+    resetEngineForTests();
     Toasts.use(null);
     Dialogs.use(null);
   });
@@ -71,11 +72,7 @@ export function connectModule(
 ): ConnectedModule {
   const language = options.language ?? 'en';
   const user = SHOP_USERS.find((u) => u.id === (options.user ?? 'member'))!;
-  Shell.resetForTests();
-  KVLRouter.resetForTests();
-  KVLPlatformInfo.resetForTests();
-  KVLNetworkClient.resetForTests();
-  KVLPlatformChannel.resetForTests();
+  resetEngineForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
