@@ -152,6 +152,32 @@ describe('daily check-in', () => {
   });
 });
 
+describe('leaving before the answer', () => {
+  it('a check-in answered after the shopper went back shows nothing on the screen now on top', async () => {
+    stack.shop.faults.set('/punch/index', 'delay', { delayMs: 1500, times: 1 });
+    await page.locator('select[name="language"]').selectOption('en');
+    await page.locator('input[name="route"]').fill('/');
+    await page.locator('input[name="notifications"]').setChecked(true);
+    const before = await page.locator('article.engine').count();
+    await page.locator('button[name="open"]').click();
+    const engine = page.locator('article.engine').nth(before);
+    const id = (await engine.getAttribute('data-engine'))!;
+    const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+    const top = frame.locator('.kvl-route-layer:not([data-covered])');
+    await top.getByRole('button', { name: 'Check In', exact: true }).click();
+    await top.locator('[data-testid="check-in-page"]').waitFor();
+    await top.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => top.getAttribute('data-route')).toBe('/testhome');
+    // The answer (held 1.5 s by the shop) arrives while the launcher is on top.
+    await page.waitForTimeout(2000);
+    expect(stack.shopLines.some((line) => line.startsWith('POST /market/punch/index '))).toBe(true);
+    expect(await frame.getByTestId('sign-in-dialog').count()).toBe(0);
+    expect(await frame.locator('.kvl-dialog-layer').count()).toBe(0);
+    expect(await frame.locator('.kvl-toast').count()).toBe(0);
+    expect(await events(id)).toEqual([]);
+  });
+});
+
 describe('reminder switch', () => {
   it('with notifications off a tap shows the settings dialog and sends nothing; allowed in the settings, the next tap subscribes', async () => {
     const e = await ready({ notifications: false });
