@@ -5,6 +5,7 @@ import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
+import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, lazyRoute, type LazyPage } from './lazy-page';
 
@@ -43,7 +44,7 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage, firstLoad: CheckInFirstLoad },
-    { name: '/PointDetail', ...pointDetail },
+    { name: '/PointDetail', ...pointDetail, firstLoad: PointDetailFirstLoad },
     { name: '/points/task', page: checkInPage, firstLoad: CheckInFirstLoad },
     { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
     { name: '/baby/create', page: babyCreatePage },
