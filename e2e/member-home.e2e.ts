@@ -63,6 +63,9 @@ describe('member home', () => {
   it('opens a level-1 member on the second card and swipes to level 3 and back to level 0', async () => {
     const screen = await open({ user: 'member', route: '/memberHome/44' });
     await expect.poll(() => currentPoint(screen)).toBe(1);
+    // The second card sits in the middle, its neighbours showing at both sides.
+    const centre = (i: number) => screen.locator('.kvl-member-swiper-page').nth(i).evaluate((p) => Math.round(p.getBoundingClientRect().x + p.getBoundingClientRect().width / 2));
+    expect([await centre(0), await centre(1), await centre(2)]).toEqual([-156, 195, 546]);
     expect(await screen.locator('.kvl-member-head-spacer').evaluate((s) => s.getBoundingClientRect().height)).toBe(64);
     const level1 = await grid(screen);
     expect(level1.map((b) => b.icon.replace(/^[a-z]+_/, ''))).toEqual([...Array(5).fill('h1.png'), ...Array(5).fill('disable_h1.png')]);

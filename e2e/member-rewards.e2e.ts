@@ -110,7 +110,10 @@ interface CellBox {
 
 /** Every drawn cell of one benefit page's table, with what its text needs. */
 async function tableCells(e: Engine, code: string): Promise<{ grid: { x: number; right: number; width: number }; page: number; cells: CellBox[] }> {
-  return e.screen.locator(`[data-testid="reward-page"][data-code="${code}"]`).evaluate((slide) => {
+  // Pages away from the one on show are drawn after the first frame.
+  const slide = e.screen.locator(`[data-testid="reward-page"][data-code="${code}"][data-built]`);
+  await slide.waitFor({ state: 'attached' });
+  return slide.evaluate((slide) => {
     const table = slide.querySelector('[data-testid="rewards-table"]')!;
     const column = slide.querySelector('.kvl-rewards-column')!;
     const context = document.createElement('canvas').getContext('2d')!;
@@ -154,6 +157,8 @@ describe('rewards detail', () => {
     expect(await selectedIndex(e)).toBe(5);
     expect(await shownPage(e)).toBe(5);
     expect(await stripOffset(e)).toBe(320);
+    // The other pages follow the first frame, one at a time.
+    await expect.poll(() => e.screen.locator('[data-testid="reward-page"][data-built]').count()).toBe(10);
     expect(stack.shopLines.filter((line) => line.startsWith('POST /market/member/center/rightDetail '))).toHaveLength(1);
   });
 

@@ -8,6 +8,7 @@ import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
+import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, type LazyPage } from './lazy-page';
 
 // Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry,
@@ -47,8 +48,8 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
     { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
     { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
     { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding },
-    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding },
+    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
+    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
   ];
 }
 

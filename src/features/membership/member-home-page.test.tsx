@@ -21,6 +21,7 @@ import { MemberHomeLogic } from './member-home-logic';
 import { MemberHomePage } from './member-home-page';
 import { KVLMemberCouponInfo, KVLMemberLevelDTO, MEMBER_HOME_RECORDS } from './member-home-records';
 import { couponCurrencyMark, couponStatusText, couponValueText } from './member-level-coupon-view';
+import { trackOffset } from './member-level-swiper';
 import { resetEngineForTests } from '../../core/engine-reset';
 
 RecordMapper.register(KVLHttpBaseDTO, ...MEMBER_HOME_RECORDS);
@@ -191,3 +192,13 @@ describe('coupon texts', () => {
   });
 });
 
+
+describe('trackOffset', () => {
+  it.each([
+    [0, 'ltr', 'translate3d(5%, 0px, 0px)'],
+    [1, 'ltr', 'translate3d(-85%, 0px, 0px)'],
+    [3, 'rtl', 'translate3d(265%, 0px, 0px)'],
+  ] as const)('centres card %i (%s) where the carousel puts it', (index, direction, transform) => {
+    expect(trackOffset(index, direction)).toBe(transform);
+  });
+});

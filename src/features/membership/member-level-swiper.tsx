@@ -1,10 +1,17 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { FrameworkErrors } from '../../core/host/framework-errors';
+import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { useShellLocale } from '../../ui/use-controller';
 import type { KVLMemberCardInfo } from './member-home-records';
 import { cardTextColor, levelCardPicture } from './member-pictures';
 import './member-level-swiper.css';
+
+/** Where the carousel puts card `index`: centred, each card 90 % of the width. */
+export function trackOffset(index: number, direction: 'ltr' | 'rtl'): string {
+  const shift = 5 - 90 * index;
+  return `translate3d(${direction === 'rtl' ? -shift : shift}%, 0px, 0px)`;
+}
 
 export interface MemberLevelSwiperProps {
   cards: readonly KVLMemberCardInfo[];
@@ -27,23 +34,29 @@ export function _MemberLevelSwiper({ cards, startIndex, currentIndex, onPageChan
   const { direction } = useShellLocale();
   const first = useRef(true);
 
+  // The carousel measures the whole page as it starts (tens of ms on a phone), so it starts after the
+  // first frame; until then the track's own offset shows the start card where the carousel will put it.
   useLayoutEffect(() => {
     const node = viewport.current;
     if (!node) return;
     const start = first.current ? startIndex : currentIndex();
     first.current = false;
-    let carousel: EmblaCarouselType;
-    try {
-      carousel = EmblaCarousel(node, { startIndex: start, loop: false, align: 'center', containScroll: false, direction, duration: 22 });
-    } catch (error) {
-      FrameworkErrors.report(error, 'level swiper');
-      return;
-    }
-    embla.current = carousel;
-    carousel.on('select', () => changed.current(carousel.selectedScrollSnap()));
+    let carousel: EmblaCarouselType | null = null;
+    const cancel = FrameScheduler.afterNextFrame(() => {
+      try {
+        carousel = EmblaCarousel(node, { startIndex: start, loop: false, align: 'center', containScroll: false, direction, duration: 22 });
+      } catch (error) {
+        FrameworkErrors.report(error, 'level swiper');
+        return;
+      }
+      embla.current = carousel;
+      const started = carousel;
+      started.on('select', () => changed.current(started.selectedScrollSnap()));
+    });
     return () => {
+      cancel();
       embla.current = null;
-      carousel.destroy();
+      carousel?.destroy();
     };
   }, [cards, direction]);
 
@@ -68,7 +81,7 @@ export function _MemberLevelSwiper({ cards, startIndex, currentIndex, onPageChan
       tabIndex={0}
       onKeyDown={onKeyDown}
     >
-      <div class="kvl-member-swiper-track">
+      <div class="kvl-member-swiper-track" style={{ transform: trackOffset(currentIndex(), direction) }}>
         {cards.map((card, i) => (
           <div class="kvl-member-swiper-page" key={i} role="group" aria-roledescription="slide" aria-label={card.levelName ?? `h${card.level}`} data-level={card.level}>
             <div class="kvl-member-card" style={{ backgroundImage: `url("${levelCardPicture(card.level)}")` }}>

@@ -1,5 +1,5 @@
 import EmblaCarousel from 'embla-carousel';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
@@ -35,15 +35,14 @@ function openRulePage(): void {
   reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rules page');
 }
 
-/** Tables of every benefit, sized for a page `width` wide; every text is measured in one pass first. */
-export function layoutTables(infos: readonly KVLMemberRewardsInfo[], width: number, measurer: TextMeasurer): MemberRewardsTable[] {
-  const withTables = infos.filter((info) => (info.tableTitles ?? []).length > 0);
-  measurer.layout(withTables.flatMap((info) => MemberRewardsTable.measureRequests(info, width)).filter((r) => r.text !== '' && r.maxWidth > 0));
-  return infos.map((info) => {
-    const table = new MemberRewardsTable(info);
-    if ((info.tableTitles ?? []).length > 0) table.calRowAndColumnSize(width, measurer);
-    return table;
-  });
+/** A benefit's table sized for a page `width` wide; every text is measured in one pass first. */
+export function layoutTable(info: KVLMemberRewardsInfo, width: number, measurer: TextMeasurer): MemberRewardsTable {
+  const table = new MemberRewardsTable(info);
+  if ((info.tableTitles ?? []).length === 0) return table;
+  const requests = MemberRewardsTable.measureRequests(info, width).filter((r) => r.text !== '' && r.maxWidth > 0);
+  if (requests.length > 0) measurer.layout(requests);
+  table.calRowAndColumnSize(width, measurer);
+  return table;
 }
 
 function Lines({ lines, className }: { lines: readonly string[] | null | undefined; className: string }) {
@@ -62,22 +61,31 @@ function Lines({ lines, className }: { lines: readonly string[] | null | undefin
 interface PageProps {
   info: KVLMemberRewardsInfo;
   index: number;
-  table: MemberRewardsTable;
+  /** Whether the page's content is drawn yet; pages away from the one on show follow after the first frame. */
+  built: boolean;
+  width: number;
+  measurer: TextMeasurer;
   language: string | null;
   onAction: (code: string | null, jumpUrl: string | null) => void;
 }
 
-function _swiperBuilder({ info, index, table, language, onAction }: PageProps) {
+function _swiperBuilder({ info, index, built, width, measurer, language, onAction }: PageProps) {
+  const table = useMemo(() => (built ? layoutTable(info, width, measurer) : null), [built, info, width, measurer]);
+  if (!built || table === null) {
+    return (
+      <section class="kvl-rewards-slide" role="tabpanel" id={`kvl-reward-page-${index}`} aria-labelledby={`kvl-reward-tab-${index}`} data-testid="reward-page" data-code={info.code ?? ''} />
+    );
+  }
   const jump = info.jumpInfos && info.jumpInfos.length > 0 ? info.jumpInfos[0] : null;
   return (
     <section
-      key={index}
       class="kvl-rewards-slide"
       role="tabpanel"
       id={`kvl-reward-page-${index}`}
       aria-labelledby={`kvl-reward-tab-${index}`}
       data-testid="reward-page"
       data-code={info.code ?? ''}
+      data-built=""
     >
       <div class={jump ? 'kvl-rewards-column kvl-rewards-column-with-action' : 'kvl-rewards-column'}>
         <div class="kvl-rewards-title-row">
@@ -143,14 +151,55 @@ function useElementWidth(ref: { current: HTMLElement | null }): number {
   return width;
 }
 
-/** The page swiper over the benefits: no wrapping around, no autoplay, starting at the selected one. */
+/** The pages next to `index`, itself included. */
+function around(index: number, count: number): number[] {
+  return [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+}
+
+/** The unbuilt page nearest to `index`, or null when all are built. */
+function nearestUnbuilt(built: ReadonlySet<number>, index: number, count: number): number | null {
+  for (let distance = 0; distance < count; distance++) {
+    for (const i of [index + distance, index - distance]) if (i >= 0 && i < count && !built.has(i)) return i;
+  }
+  return null;
+}
+
+/** Runs `task` when the page is idle after a frame; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  let idle = 0;
+  const frame = requestAnimationFrame(() => {
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 200 }) : window.setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== 0) {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    }
+  };
+}
+
+/**
+ * The page swiper over the benefits: no wrapping around, no autoplay, starting at the selected one.
+ * The page on show and its neighbours are drawn with the data; the others follow one at a time
+ * when the page is idle, nearest first, so neither the first paint nor a swipe waits for ten tables.
+ */
 function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsDetailLogic; measurer: TextMeasurer }) {
   const { state } = logic;
   const { direction, language } = useShellLocale();
   const viewport = useRef<HTMLDivElement>(null);
   const width = useElementWidth(viewport);
   const infos = state.rewardsInfos;
-  const tables = useMemo(() => layoutTables(infos, width, measurer), [infos, width, measurer]);
+  const count = infos.length;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(around(state.currentIndex, count)));
+  const buildAround = (index: number) =>
+    setBuilt((before) => (around(index, count).every((i) => before.has(i)) ? before : new Set([...before, ...around(index, count)])));
+
+  useEffect(() => {
+    const next = nearestUnbuilt(built, state.currentIndex, count);
+    if (next === null) return;
+    return whenIdle(() => setBuilt((before) => new Set([...before, next])));
+  }, [built, count]);
 
   useLayoutEffect(() => {
     const root = viewport.current;
@@ -172,7 +221,9 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
     markCurrent();
     embla.on('select', () => {
       markCurrent();
-      logic.swiperToIndex(embla.selectedScrollSnap());
+      const index = embla.selectedScrollSnap();
+      buildAround(index);
+      logic.swiperToIndex(index);
     });
     const detach = state.swiperController.attach({ scrollTo: (index) => embla.scrollTo(index) });
     return () => {
@@ -184,9 +235,18 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
   return (
     <div class="kvl-rewards-pages" ref={viewport} data-testid="reward-pages">
       <div class="kvl-rewards-track">
-        {infos.map((info, index) =>
-          _swiperBuilder({ info, index, table: tables[index], language, onAction: (code, url) => logic.rewardsAction(code, url) }),
-        )}
+        {infos.map((info, index) => (
+          <_swiperBuilder
+            key={index}
+            info={info}
+            index={index}
+            built={built.has(index)}
+            width={width}
+            measurer={measurer}
+            language={language}
+            onAction={(code, url) => logic.rewardsAction(code, url)}
+          />
+        ))}
       </div>
     </div>
   );

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendFirstLoad } from '../../core/network/first-load';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
+import { MemberRewardsFirstLoad } from './member-rewards-first-load';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
 import { connectModule, settle, useTestShop, type ConnectedModule } from './member-rewards-test-support';
 
@@ -36,6 +38,15 @@ describe('loading', () => {
     expect(counts).toEqual({ initData: 1, plain: 0 });
     expect(module.toasts).toEqual([]);
     expect(module.sent()).toEqual([]);
+  });
+
+  it('takes over the answer of the first load sent at start-up instead of asking again', async () => {
+    await sendFirstLoad(MemberRewardsFirstLoad, { code: 'FAST_REFUND' });
+    // A second request would fail: the screen shows the answer that was already in.
+    shop().faults.set('/member/center/rightDetail', 'http500');
+    const { logic } = open('/memberRewards/FAST_REFUND');
+    await vi.waitFor(() => expect(logic.state.rewardsCount).toBe(10));
+    expect([logic.state.currentIndex, module.toasts]).toEqual([5, []]);
   });
 
   it.each([

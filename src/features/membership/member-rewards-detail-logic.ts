@@ -7,12 +7,11 @@ import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Toasts } from '../../ui/toast-port';
 import { MemberRewardsDetailState } from './member-rewards-detail-state';
+import { RIGHT_DETAIL_PATH } from './member-rewards-first-load';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
 
 /** The group of the views that are built once the benefits have arrived. */
 export const INIT_DATA_GROUP = 'initData';
-
-export const RIGHT_DETAIL_PATH = '/member/center/rightDetail';
 
 function sendToHost(type: number, data?: unknown): void {
   reportFailure(KVLPlatformChannel.defaultChannel().message2Native(type, data), `benefit action ${type}`);
