@@ -291,4 +291,31 @@ describe('baby screens', () => {
     await e.frame.getByTestId('baby-sure-dialog').waitFor();
     expect(await axeFindings(e)).toEqual([]);
   });
+
+  it('every control of the list and the form takes taps on 44×44 px around its centre', async () => {
+    const e = await openEngine('/baby/manger');
+    await e.top.locator('[data-testid="baby-row"]').first().waitFor();
+    const misses = () =>
+      e.top.evaluate((layer) => {
+        const found: string[] = [];
+        for (const control of layer.querySelectorAll<HTMLElement>('button, input, [role="spinbutton"]')) {
+          const box = control.getBoundingClientRect();
+          if (box.bottom < 0 || box.top > window.innerHeight) continue;
+          const cx = box.left + box.width / 2;
+          const cy = box.top + box.height / 2;
+          for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+            const hit = document.elementFromPoint(Math.min(Math.max(cx + dx, 0), window.innerWidth - 1), Math.min(Math.max(cy + dy, 0), window.innerHeight - 1));
+            if (!hit || !control.contains(hit)) {
+              found.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
+              break;
+            }
+          }
+        }
+        return found;
+      });
+    expect(await misses()).toEqual([]);
+    await e.top.locator('[data-testid="add-baby"]').click();
+    await wheel(e, 'year').waitFor();
+    expect(await misses()).toEqual([]);
+  });
 });
