@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { repoRoot } from './support/bundle';
+import { SCREENSHOTS_DIR, saveScreenshot } from '../dev/host/gallery';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
 const END_TEXT = "Only the last year's points details are available";
@@ -80,9 +80,8 @@ async function pullDown(e: Engine, distance: number): Promise<void> {
 }
 
 async function shoot(e: Engine, name: string): Promise<void> {
-  const dir = join(repoRoot, 'artifacts', 'screenshots');
-  mkdirSync(dir, { recursive: true });
-  await e.engine.locator('.frame-holder').screenshot({ path: join(dir, name) });
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+  await saveScreenshot(e.frame, e.engine.locator('.frame-holder'), join(SCREENSHOTS_DIR, name));
 }
 
 describe('points history', () => {

@@ -35,7 +35,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'EXCLUSIVE_COUPON',
     unlockLevel: 0,
-    name: { en: 'Exclusive coupons', ar: 'قسائم حصرية' },
+    name: { en: 'Exclusive coupons', ar: 'قسائم حصرية', de: 'Exklusive Gutscheine', es: 'Cupones exclusivos', fr: 'Bons exclusifs', he: 'קופונים בלעדיים', it: 'Coupon esclusivi', pt: 'Cupons exclusivos', th: 'คูปองพิเศษ', vi: 'Phiếu giảm giá độc quyền' },
     values: ['1 welcome coupon', '3 coupons a month', '5 coupons a month', '8 coupons a month'],
     forPeople: 'All members',
     rightContents: [
@@ -56,7 +56,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'SHOPPING_REWARDS',
     unlockLevel: 0,
-    name: { en: 'Shopping rebate points', ar: 'نقاط استرداد التسوق' },
+    name: { en: 'Shopping rebate points', ar: 'نقاط استرداد التسوق', de: 'Punkte-Rabatt beim Einkauf', es: 'Puntos de reembolso por compra', fr: 'Points de remise sur achat', he: 'נקודות החזר על קניות', it: 'Punti rimborso acquisti', pt: 'Pontos de reembolso de compras', th: 'คะแนนคืนจากการช้อป', vi: 'Điểm hoàn tiền mua sắm' },
     values: ['1% back in points', '2% back in points', '3% back in points', '5% back in points'],
     forPeople: 'All members',
     rightContents: ['Earn points on every order once it has been delivered.', '100 points are worth {c} 1 at checkout.'],
@@ -69,7 +69,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'BABY_BIRTHDAY_GIFT',
     unlockLevel: 1,
-    name: { en: 'Baby birthday gift', ar: 'هدية عيد ميلاد الطفل' },
+    name: { en: 'Baby birthday gift', ar: 'هدية عيد ميلاد الطفل', de: 'Geburtstagsgeschenk fürs Baby', es: 'Regalo de cumpleaños del bebé', fr: "Cadeau d'anniversaire du bébé", he: 'מתנת יום הולדת לתינוק', it: 'Regalo di compleanno del bambino', pt: 'Presente de aniversário do bebê', th: 'ของขวัญวันเกิดลูกน้อย', vi: 'Quà sinh nhật cho bé' },
     values: [null, '50 points', '100 points + coupon', '200 points + gift box'],
     forPeople: 'Members at Bloom level or above with a baby profile',
     rightContents: ["Add your baby's profile and receive a gift on every birthday.", 'The gift arrives on the morning of the birthday.'],
@@ -87,7 +87,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'FREE_PICK_UP',
     unlockLevel: 1,
-    name: { en: 'Free shipping', ar: 'شحن مجاني' },
+    name: { en: 'Free shipping', ar: 'شحن مجاني', de: 'Kostenloser Versand', es: 'Envío gratis', fr: 'Livraison gratuite', he: 'משלוח חינם', it: 'Spedizione gratuita', pt: 'Frete grátis', th: 'จัดส่งฟรี', vi: 'Miễn phí vận chuyển' },
     values: [null, 'Orders over {c} 29', 'Orders over {c} 19', 'Every order'],
     forPeople: 'Members at Bloom level or above',
     rightContents: ['Standard shipping is free above the threshold of your level.'],
@@ -99,7 +99,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'RETURN_WITHOUT_REASON',
     unlockLevel: 1,
-    name: { en: 'Free returns', ar: 'إرجاع مجاني' },
+    name: { en: 'Free returns', ar: 'إرجاع مجاني', de: 'Kostenlose Rücksendung', es: 'Devoluciones gratis', fr: 'Retours gratuits', he: 'החזרות חינם', it: 'Resi gratuiti', pt: 'Devoluções grátis', th: 'คืนสินค้าฟรี', vi: 'Đổi trả miễn phí' },
     values: [null, '30 days', '45 days', '60 days'],
     forPeople: 'Members at Bloom level or above',
     rightContents: ['Return items without giving a reason within the return window of your level.'],
@@ -111,7 +111,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'FAST_REFUND',
     unlockLevel: 2,
-    name: { en: 'Express refund', ar: 'استرداد سريع' },
+    name: { en: 'Express refund', ar: 'استرداد سريع', de: 'Express-Erstattung', es: 'Reembolso exprés', fr: 'Remboursement express', he: 'החזר כספי מהיר', it: 'Rimborso express', pt: 'Reembolso expresso', th: 'คืนเงินด่วน', vi: 'Hoàn tiền nhanh' },
     values: [null, null, 'Within 24 hours', 'Instant'],
     forPeople: 'Members at Blossom level or above',
     rightContents: ['Your refund is paid as soon as the courier has collected the return.'],
@@ -128,7 +128,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'VIP_CUSTOMER_SERVICE',
     unlockLevel: 2,
-    name: { en: 'VIP customer service', ar: 'خدمة عملاء مميزة' },
+    name: { en: 'VIP customer service', ar: 'خدمة عملاء مميزة', de: 'VIP-Kundenservice', es: 'Atención al cliente VIP', fr: 'Service client VIP', he: 'שירות לקוחות VIP', it: 'Assistenza clienti VIP', pt: 'Atendimento VIP', th: 'บริการลูกค้า VIP', vi: 'Chăm sóc khách hàng VIP' },
     values: [null, null, 'Priority line', 'Personal assistant'],
     forPeople: 'Members at Blossom level or above',
     rightContents: ['Skip the queue and reach a dedicated service team.'],
@@ -149,7 +149,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'IDENTITY_TAGS',
     unlockLevel: 2,
-    name: { en: 'Member badge', ar: 'شارة العضوية' },
+    name: { en: 'Member badge', ar: 'شارة العضوية', de: 'Mitgliedsabzeichen', es: 'Insignia de miembro', fr: 'Badge de membre', he: 'תג חבר', it: 'Badge membro', pt: 'Selo de membro', th: 'ตราสมาชิก', vi: 'Huy hiệu thành viên' },
     values: [null, null, 'Blossom badge', 'Crown badge'],
     forPeople: 'Members at Blossom level or above',
     rightContents: ['Your badge shows next to your name in reviews and in the community.'],
@@ -161,7 +161,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'MOTHER_COMMUNITY',
     unlockLevel: 3,
-    name: { en: "Mothers' community", ar: 'مجتمع الأمهات' },
+    name: { en: "Mothers' community", ar: 'مجتمع الأمهات', de: 'Mütter-Community', es: 'Comunidad de madres', fr: 'Communauté des mamans', he: 'קהילת האימהות', it: 'Community delle mamme', pt: 'Comunidade de mães', th: 'ชุมชนคุณแม่', vi: 'Cộng đồng các mẹ' },
     values: [null, null, null, 'Full access'],
     forPeople: 'Crown members',
     rightContents: ['Meet other parents, ask our parenting experts and join weekly live sessions.'],
@@ -174,7 +174,7 @@ export const BENEFITS: BenefitDef[] = [
   {
     code: 'OFFLINE_SALON',
     unlockLevel: 3,
-    name: { en: 'Parenting salons', ar: 'صالونات التربية' },
+    name: { en: 'Parenting salons', ar: 'صالونات التربية', de: 'Eltern-Salons', es: 'Encuentros de crianza', fr: 'Salons parentalité', he: 'מפגשי הורות', it: 'Incontri per genitori', pt: 'Encontros sobre parentalidade', th: 'เวิร์กช็อปการเลี้ยงลูก', vi: 'Buổi gặp gỡ nuôi dạy con' },
     values: [null, null, null, '4 events a year'],
     forPeople: 'Crown members',
     rightContents: ['Invitations to parenting salons in selected cities.'],
@@ -186,7 +186,7 @@ export const BENEFITS: BenefitDef[] = [
   },
 ];
 
-const LEVEL_TITLE: LocalText = { en: 'Level', ar: 'المستوى' };
+const LEVEL_TITLE: LocalText = { en: 'Level', ar: 'المستوى', de: 'Stufe', es: 'Nivel', fr: 'Niveau', he: 'דרגה', it: 'Livello', pt: 'Nível', th: 'ระดับ', vi: 'Hạng' };
 
 export interface CouponSeed {
   preferentialType: 1 | 2;
@@ -209,8 +209,8 @@ export interface MemberProfile {
 
 /** A card above the top level: its own name and threshold, the top level's pictures and benefits. */
 const INVITATION_LEVEL = {
-  name: { en: 'Diamond', ar: 'ماسي' } as LocalText,
-  threshold: { en: 'By invitation only', ar: 'بالدعوة فقط' } as LocalText,
+  name: { en: 'Diamond', ar: 'ماسي', de: 'Diamant', es: 'Diamante', fr: 'Diamant', he: 'יהלום', it: 'Diamante', pt: 'Diamante', th: 'เพชร', vi: 'Kim cương' } as LocalText,
+  threshold: { en: 'By invitation only', ar: 'بالدعوة فقط', de: 'Nur auf Einladung', es: 'Solo por invitación', fr: 'Sur invitation uniquement', he: 'בהזמנה בלבד', it: 'Solo su invito', pt: 'Somente por convite', th: 'เฉพาะผู้ได้รับเชิญ', vi: 'Chỉ dành cho khách mời' } as LocalText,
   expectedSaving: 480,
 };
 
@@ -240,7 +240,7 @@ function couponJson(c: CouponSeed, view: RequestView) {
     preferentialDetail: c.preferentialDetail,
     currencyCode: view.currency,
     couponCondition:
-      c.minSpend === undefined ? say({ en: 'No minimum spend', ar: 'بدون حد أدنى للشراء' }, view.lang) : say(TEXTS.couponCondition, view.lang, c.minSpend, view.currency),
+      c.minSpend === undefined ? say({ en: 'No minimum spend', ar: 'بدون حد أدنى للشراء', de: 'Kein Mindestbestellwert', es: 'Sin gasto mínimo', fr: "Sans minimum d'achat", he: 'ללא מינימום הזמנה', it: 'Nessuna spesa minima', pt: 'Sem valor mínimo', th: 'ไม่มียอดขั้นต่ำ', vi: 'Không yêu cầu chi tiêu tối thiểu' }, view.lang) : say(TEXTS.couponCondition, view.lang, c.minSpend, view.currency),
     couponGetStatus: c.couponGetStatus,
     couponGetDescription: c.description ? say(c.description, view.lang) : null,
     timeDescription:

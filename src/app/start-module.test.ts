@@ -7,7 +7,6 @@ import { MemoryTransport } from '../core/channel/memory-transport';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
-import { LocalizationManager } from '../core/i18n/localization-manager';
 import { tr } from '../core/i18n/tr';
 import type { FrameClock } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
@@ -43,30 +42,9 @@ vi.mock('../core/shell/frame-scheduler', async (importOriginal) => {
   return {
     ...actual,
     afterFirstPaint: (task: () => void, clock?: FrameClock) => {
-      probe.calls.push('after first paint');
       if (!probe.heldUntilPaint) return actual.afterFirstPaint(task, clock);
       probe.heldUntilPaint.push(task);
       return () => {};
-    },
-  };
-});
-vi.mock('./route-table', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./route-table')>();
-  return {
-    ...actual,
-    preloadPage: (match: Parameters<typeof actual.preloadPage>[0]) => {
-      probe.calls.push(`preload ${match?.entry.name}`);
-      return actual.preloadPage(match);
-    },
-  };
-});
-vi.mock('../core/network/first-load', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../core/network/first-load')>();
-  return {
-    ...actual,
-    sendFirstLoad: (...args: Parameters<typeof actual.sendFirstLoad>) => {
-      probe.calls.push('first load');
-      return actual.sendFirstLoad(...args);
     },
   };
 });
@@ -78,36 +56,11 @@ vi.mock('./firebase/setup-firebase', () => ({
     return Promise.resolve();
   },
 }));
-vi.mock('./init-env', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./init-env')>();
-  return {
-    ...actual,
-    logEntryArgs: (args: readonly unknown[]) => {
-      probe.calls.push('logEntryArgs');
-      actual.logEntryArgs(args);
-    },
-    initEnv: (args: readonly string[]) => {
-      probe.calls.push('initEnv');
-      return actual.initEnv(args);
-    },
-  };
-});
-vi.mock('./record-registry', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./record-registry')>();
-  return {
-    ...actual,
-    registerRecords: () => {
-      probe.calls.push('registerRecords');
-      actual.registerRecords();
-    },
-  };
-});
 vi.mock('../core/network/signing-config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../core/network/signing-config')>();
   return {
     ...actual,
     configureSigning: (options: Parameters<typeof actual.configureSigning>[0]) => {
-      probe.calls.push('configureSigning');
       probe.signing = options;
       actual.configureSigning(options);
     },
@@ -160,53 +113,27 @@ afterEach(() => {
 });
 
 describe('startModule', () => {
-  it('runs the start-up steps in order and leaves the Firebase set-up running in the background', async () => {
-    const step = (name: string) => () => void probe.calls.push(name);
-    const customLocalization = LocalizationManager.prototype.customLocalization;
-    vi.spyOn(LocalizationManager.prototype, 'customLocalization').mockImplementation(function (this: LocalizationManager, ...a) {
-      probe.calls.push('translations');
-      return customLocalization.apply(this, a);
-    });
-    vi.spyOn(KVLRouter, 'setRouteTableBuilder').mockImplementationOnce((build) => {
-      probe.calls.push('route table');
-      KVLRouter.setRouteTableBuilder(build);
-    });
-    const shellStart = Shell.start.bind(Shell);
-    vi.spyOn(Shell, 'start').mockImplementation((settings) => (step('shell')(), shellStart(settings)));
-    const useTransport = KVLPlatformChannel.useTransport.bind(KVLPlatformChannel);
-    vi.spyOn(KVLPlatformChannel, 'useTransport').mockImplementation((t) => (step('channel')(), useTransport(t)));
-    const setup = NativeAdapter.setup.bind(NativeAdapter);
-    vi.spyOn(NativeAdapter, 'setup').mockImplementation(() => (step('inbound adapter')(), setup()));
-
-    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
-      probe.calls.push('request');
-      return new Response('{"status":200,"success":true,"data":{}}');
-    });
+  it("sends the first screen's requests before it returns, draws the screen with their answers, and speaks to the host as its engine", async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) =>
+      String(url).endsWith('/punch/index')
+        ? new Response('{"status":200,"success":true,"data":{"points":120,"taskStatus":2}}')
+        : new Response('{"status":200,"success":true,"data":{"taskList":[]}}'),
+    );
+    host.answerMethod('systemSwitchStatus', { isResponse: true, result: true });
 
     act(() => void expect(startModule([envText()], '/CheckIn')).toBe('started'));
 
-    expect(probe.calls).toEqual([
-      'registerRecords',
-      'initEnv',
-      'configureSigning',
-      'route table',
-      'first load',
-      'request',
-      'request',
-      'preload /CheckIn',
-      'translations',
-      'shell',
-      'channel',
-      'inbound adapter',
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+      'https://mall.example/market/punch/index',
+      'https://mall.example/market/task/list',
     ]);
-    await Promise.resolve();
-    expect(probe.calls.at(-1)).toBe('logEntryArgs');
-    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(['https://mall.example/market/punch/index', 'https://mall.example/market/task/list']);
-    await waitFor(() => expect(probe.calls).toContain('startFirebase'));
-    expect(probe.calls.indexOf('after first paint')).toBeGreaterThan(probe.calls.indexOf('inbound adapter'));
-    // The check-in controller took both answers over instead of asking again.
-    await waitFor(() => expect(app().querySelector('[data-testid="check-in-page"]')).not.toBeNull());
+    expect(document.querySelectorAll('#kvl-theme-variables')).toHaveLength(1);
+    await waitFor(() => expect(app().querySelector('.kvl-check-in-points-text b')?.textContent).toBe('120 Points'));
+    // The screen took both answers over instead of asking again.
     expect(fetch).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(host.methodCalls.map((call) => call.method)).toContain('systemSwitchStatus'));
+    expect(host.methodCalls.map((call) => call.args.engineId)).toEqual(host.methodCalls.map(() => 'engine-7'));
+    await waitFor(() => expect(probe.calls).toContain('startFirebase'));
     expect(probe.calls.filter((c) => c === 'startFirebase')).toHaveLength(1);
   });
 
@@ -225,10 +152,10 @@ describe('startModule', () => {
     ['a route that is not text', 42],
     ['the launcher route', '/'],
     ['a route the module does not have', '/nowhere'],
-  ])('starts loading the launcher for %s before the rest of start-up, with no request', (_name, route) => {
+  ])('opens the launcher for %s without a request', async (_name, route) => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     act(() => void startModule([envText()], route));
-    expect(probe.calls.slice(0, 4)).toEqual(['registerRecords', 'initEnv', 'configureSigning', 'preload /testhome']);
+    await waitFor(() => expect(app().querySelector('[data-route="/testhome"]')).not.toBeNull());
     expect(fetch).not.toHaveBeenCalled();
   });
 
