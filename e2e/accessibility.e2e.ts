@@ -117,33 +117,55 @@ describe.each(['en', 'ar'])('axe in %s', (language) => {
   });
 });
 
+describe.each(['en', 'ar'])('axe on the member home in %s', (language) => {
+  it.each(['member', 'newcomer', 'crown'])('the %s\'s has no serious or critical finding', async (user) => {
+    await page.locator('select[name="user"]').selectOption(user);
+    const frame = await openModule('/memberHome/44', language);
+    await frame.locator('.kvl-member-recommend').waitFor();
+    expect(findings(await axe(frame))).toEqual([]);
+  });
+});
+
+/** Controls in view whose 44×44 px square around the centre does not all land on them. */
+function hitAreaMisses(frame: Frame): Promise<{ checked: number; misses: string[] }> {
+return frame.evaluate(() => {
+    const layer = document.querySelector('.kvl-route-layer:not([data-covered])')!;
+    const controls = [...layer.querySelectorAll<HTMLElement>('button, [role="switch"], a[href], input')];
+    const misses: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+        const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !control.contains(hit)) {
+          misses.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
+          break;
+        }
+      }
+    }
+    return { checked: controls.length, misses };
+  });
+}
+
 describe('hit areas', () => {
   it.each(['en', 'ar'])('every control of the check-in screen takes taps on 44×44 px around its centre (%s)', async (language) => {
     const frame = await openModule('/CheckIn', language);
     await frame.locator('.kvl-sign-in-dialog-ok').click();
     await frame.locator('[data-testid="task-row"]').first().waitFor();
-    const small = await frame.evaluate(() => {
-      const layer = document.querySelector('.kvl-route-layer:not([data-covered])')!;
-      const controls = [...layer.querySelectorAll<HTMLElement>('button, [role="switch"], a[href], input')];
-      const misses: string[] = [];
-      for (const control of controls) {
-        const box = control.getBoundingClientRect();
-        if (box.bottom < 0 || box.top > window.innerHeight) continue;
-        const cx = box.left + box.width / 2;
-        const cy = box.top + box.height / 2;
-        for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
-          const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
-          const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
-          const hit = document.elementFromPoint(x, y);
-          if (!hit || !control.contains(hit)) {
-            misses.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
-            break;
-          }
-        }
-      }
-      return { checked: controls.length, misses };
-    });
+    const small = await hitAreaMisses(frame);
     expect(small.checked).toBeGreaterThan(5);
+    expect(small.misses).toEqual([]);
+  });
+
+  it.each(['en', 'ar'])('every control of the member home takes taps on 44×44 px around its centre (%s)', async (language) => {
+    const frame = await openModule('/memberHome/44', language);
+    await frame.locator('.kvl-member-recommend').waitFor();
+    const small = await hitAreaMisses(frame);
+    expect(small.checked).toBeGreaterThan(10);
     expect(small.misses).toEqual([]);
   });
 });
