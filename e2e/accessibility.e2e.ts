@@ -118,7 +118,7 @@ describe.each(['en', 'ar'])('axe in %s', (language) => {
 });
 
 describe.each(['en', 'ar'])('axe on the member home in %s', (language) => {
-  it.each(['member', 'newcomer', 'crown'])('the %s\'s has no serious or critical finding', async (user) => {
+  it.each(['member', 'newcomer', 'crown'])('for the %s, no serious or critical finding', async (user) => {
     await page.locator('select[name="user"]').selectOption(user);
     const frame = await openModule('/memberHome/44', language);
     await frame.locator('.kvl-member-recommend').waitFor();
@@ -126,29 +126,43 @@ describe.each(['en', 'ar'])('axe on the member home in %s', (language) => {
   });
 });
 
-/** Controls in view whose 44×44 px square around the centre does not all land on them. */
-function hitAreaMisses(frame: Frame): Promise<{ checked: number; misses: string[] }> {
-return frame.evaluate(() => {
-    const layer = document.querySelector('.kvl-route-layer:not([data-covered])')!;
-    const controls = [...layer.querySelectorAll<HTMLElement>('button, [role="switch"], a[href], input')];
-    const misses: string[] = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.bottom < 0 || box.top > window.innerHeight) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
-        const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
-        const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !control.contains(hit)) {
-          misses.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
-          break;
+// The points history's own colours: the time and end texts in grey, and the labels' orange, green and red.
+const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
+
+describe.each(['en', 'ar'])('axe on the points history in %s', (language) => {
+  it('has no serious or critical finding but the screen colours, scrolled with its go-to-top button too', async () => {
+    const frame = await openModule('/PointDetail', language);
+    await frame.locator('[data-testid="points-row"]').first().waitFor();
+    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
+    await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
+    await frame.locator('.kvl-points-goto-top-button').waitFor();
+    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
+  });
+});
+
+/** Controls on screen that miss a tap 21 px from their centre in some direction. */
+function smallControls(frame: Frame) {
+  return frame.evaluate(() => {
+      const layer = document.querySelector('.kvl-route-layer:not([data-covered])')!;
+      const controls = [...layer.querySelectorAll<HTMLElement>('button, [role="switch"], a[href], input')];
+      const misses: string[] = [];
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        if (box.bottom < 0 || box.top > window.innerHeight) continue;
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+          const x = Math.min(Math.max(cx + dx, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(cy + dy, 0), window.innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !control.contains(hit)) {
+            misses.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
+            break;
+          }
         }
       }
-    }
-    return { checked: controls.length, misses };
-  });
+      return { checked: controls.length, misses };
+    });
 }
 
 describe('hit areas', () => {
@@ -156,15 +170,25 @@ describe('hit areas', () => {
     const frame = await openModule('/CheckIn', language);
     await frame.locator('.kvl-sign-in-dialog-ok').click();
     await frame.locator('[data-testid="task-row"]').first().waitFor();
-    const small = await hitAreaMisses(frame);
+    const small = await smallControls(frame);
     expect(small.checked).toBeGreaterThan(5);
+    expect(small.misses).toEqual([]);
+  });
+
+  it.each(['en', 'ar'])('every control of the points history takes taps on 44×44 px around its centre (%s)', async (language) => {
+    const frame = await openModule('/PointDetail', language);
+    await frame.locator('[data-testid="points-row"]').first().waitFor();
+    await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
+    await frame.locator('.kvl-points-goto-top-button').waitFor();
+    const small = await smallControls(frame);
+    expect(small.checked).toBeGreaterThanOrEqual(7);
     expect(small.misses).toEqual([]);
   });
 
   it.each(['en', 'ar'])('every control of the member home takes taps on 44×44 px around its centre (%s)', async (language) => {
     const frame = await openModule('/memberHome/44', language);
     await frame.locator('.kvl-member-recommend').waitFor();
-    const small = await hitAreaMisses(frame);
+    const small = await smallControls(frame);
     expect(small.checked).toBeGreaterThan(10);
     expect(small.misses).toEqual([]);
   });

@@ -11,6 +11,11 @@ import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-histor
 
 export const POINT_LIST_PATH = '/score/center/record/list';
 
+/** The body of one ledger request; keys in this order (an answer sent at start-up is matched by its body). */
+export function ledgerPageParams(page: number, businessType: number): { page: number; businessType: number; pageSize: number } {
+  return { page, businessType, pageSize: PAGE_SIZE };
+}
+
 /** Height of the window in CSS pixels; replaced in tests. */
 export const PointDetailViewport = {
   height: (): number => (typeof window === 'undefined' ? 0 : window.innerHeight),
@@ -56,11 +61,10 @@ export class KVLPointDetailLogic extends KVLController {
     this._data = value;
   }
 
+  // The first page is asked for at creation, not after the first frame: when the start call has
+  // already fetched it, the tab is drawn with its rows in its first frame.
   override onInit(): void {
     this._offScroll = this.scrollController.addListener(() => this._onScroll());
-  }
-
-  override onReady(): void {
     reportFailure(this.requestData(this.state.page, this.businessType), this._context);
   }
 
@@ -86,15 +90,16 @@ export class KVLPointDetailLogic extends KVLController {
     if (isLoadMoreData && this._pending !== null) return;
     const load: Load = { append: isLoadMoreData, kept };
     this._pending = load;
-    let record: KVLPointListDTO | null = null;
-    try {
-      record = await KVLNetworkClient.mallJava.post(KVLPointListDTO, POINT_LIST_PATH, {
-        page,
-        businessType,
-        pageSize: PAGE_SIZE,
-      });
-    } catch (error) {
-      FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
+    const client = KVLNetworkClient.mallJava;
+    const params = ledgerPageParams(page, businessType);
+    // An answer the start call already has is applied at once, so the tab's first frame shows it.
+    let record: KVLPointListDTO | null = client.takeAnswered(KVLPointListDTO, POINT_LIST_PATH, params);
+    if (record === null) {
+      try {
+        record = await client.post(KVLPointListDTO, POINT_LIST_PATH, params);
+      } catch (error) {
+        FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
+      }
     }
     if (this._pending !== load || this.isClosed) return;
     this._pending = null;
