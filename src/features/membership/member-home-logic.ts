@@ -13,7 +13,6 @@ import { MemberHomeState } from './member-home-state';
 /** The group of the views drawn once the member data has arrived. */
 export const INIT_DATA_GROUP = 'initData';
 
-
 export interface MemberContentSize {
   width: number;
   height: number;

@@ -1,4 +1,4 @@
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { reportFailure } from '../../core/host/framework-errors';
@@ -172,8 +172,9 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * The page swiper over the benefits: no wrapping around, no autoplay, starting at the selected one.
- * The page on show and its neighbours are drawn with the data; the others follow one at a time
- * when the page is idle, nearest first, so neither the first paint nor a swipe waits for ten tables.
+ * The page on show is drawn with the data; the others follow one at a time when the page is idle,
+ * nearest first, and a swipe draws its page's neighbours at once, so neither the first paint nor a
+ * swipe waits for ten tables.
  */
 function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsDetailLogic; measurer: TextMeasurer }) {
   const { state } = logic;
@@ -182,7 +183,7 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
   const width = useElementWidth(viewport);
   const infos = state.rewardsInfos;
   const count = infos.length;
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(around(state.currentIndex, count)));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([state.currentIndex]));
   const buildAround = (index: number) =>
     setBuilt((before) => (around(index, count).every((i) => before.has(i)) ? before : new Set([...before, ...around(index, count)])));
 
@@ -192,40 +193,57 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
     return whenIdle(() => setBuilt((before) => new Set([...before, next])));
   }, [built, count]);
 
+  // The swiper's code follows the first paint; until it is there the track shows the start page.
+  const [startOffset] = useState(() => `translate3d(${(direction === 'rtl' ? 100 : -100) * state.currentIndex}%, 0, 0)`);
   useLayoutEffect(() => {
     const root = viewport.current;
     if (root === null) return;
-    const embla = EmblaCarousel(root, {
-      loop: false,
-      startIndex: state.currentIndex,
-      direction,
-      containScroll: false,
-      watchFocus: false,
+    let embla: EmblaCarouselType | null = null;
+    let detach: (() => void) | null = null;
+    let cancelled = false;
+    root.querySelectorAll<HTMLElement>('.kvl-rewards-slide').forEach((slide, i) => {
+      slide.inert = i !== state.currentIndex;
     });
-    // Only the page on show takes part in focus and the accessibility tree.
-    const markCurrent = () => {
-      const current = embla.selectedScrollSnap();
-      embla.slideNodes().forEach((slide, i) => {
-        slide.inert = i !== current;
+    const start = (EmblaCarousel: typeof import('embla-carousel').default) => {
+      if (cancelled) return;
+      const carousel = EmblaCarousel(root, {
+        loop: false,
+        startIndex: state.currentIndex,
+        direction,
+        containScroll: false,
+        watchFocus: false,
       });
-    };
-    markCurrent();
-    embla.on('select', () => {
+      embla = carousel;
+      // Only the page on show takes part in focus and the accessibility tree.
+      const markCurrent = () => {
+        const current = carousel.selectedScrollSnap();
+        carousel.slideNodes().forEach((slide, i) => {
+          slide.inert = i !== current;
+        });
+      };
       markCurrent();
-      const index = embla.selectedScrollSnap();
-      buildAround(index);
-      logic.swiperToIndex(index);
-    });
-    const detach = state.swiperController.attach({ scrollTo: (index) => embla.scrollTo(index) });
+      carousel.on('select', () => {
+        markCurrent();
+        const index = carousel.selectedScrollSnap();
+        buildAround(index);
+        logic.swiperToIndex(index);
+      });
+      detach = state.swiperController.attach({ scrollTo: (index) => carousel.scrollTo(index) });
+    };
+    reportFailure(
+      import('embla-carousel').then((module) => start(module.default)),
+      'benefit pages swiper',
+    );
     return () => {
-      detach();
-      embla.destroy();
+      cancelled = true;
+      detach?.();
+      embla?.destroy();
     };
   }, [infos, direction]);
 
   return (
     <div class="kvl-rewards-pages" ref={viewport} data-testid="reward-pages">
-      <div class="kvl-rewards-track">
+      <div class="kvl-rewards-track" style={{ transform: startOffset }}>
         {infos.map((info, index) => (
           <_swiperBuilder
             key={index}
