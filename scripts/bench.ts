@@ -79,8 +79,11 @@ const PROFILES: Record<string, RouteProfile> = {
   },
   '/PointDetail': {
     requests: [{ endpoint: '/score/center/record/list', params: { page: 1, businessType: 0, pageSize: 20 } }],
-    parts: [{ name: 'page', selector: '.kvl-page', pattern: '\\S' }],
-    note: 'points history first page',
+    parts: [
+      { name: 'summary row', selector: '[data-testid="points-summary"] .kvl-points-all-total', pattern: '^\\d' },
+      { name: 'record rows', selector: '[data-testid="points-row"] .kvl-points-cell-title', pattern: '\\S', min: 20 },
+    ],
+    note: 'points history: summary row and the first page of record rows with their data',
   },
   '/memberHome/0': {
     requests: [{ endpoint: '/member/center/info' }],

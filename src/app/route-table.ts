@@ -7,6 +7,7 @@ import { MemberHomeFirstLoad } from '../features/membership/member-home-first-lo
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
+import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
 import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, type LazyPage } from './lazy-page';
@@ -39,7 +40,7 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage, firstLoad: CheckInFirstLoad },
-    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding },
+    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding, firstLoad: PointDetailFirstLoad },
     { name: '/points/task', page: checkInPage, firstLoad: CheckInFirstLoad },
     { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
     { name: '/baby/create', page: babyCreatePage },

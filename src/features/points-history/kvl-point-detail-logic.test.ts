@@ -28,9 +28,10 @@ function countUpdates(logic: KVLPointDetailLogic): { plain: number } {
 }
 
 describe('KVLPointDetailLogic against the shop', () => {
-  it.each([0, 1, 2, 3])('tab %i loads page 1 of its own type once the first frame is drawn', async (businessType) => {
-    const logic = tab(businessType);
+  it.each([0, 1, 2, 3])('tab %i asks for page 1 of its own type as it is created', async (businessType) => {
     expect(module.requests).toEqual([]);
+    const logic = tab(businessType);
+    expect(module.requests).toEqual([{ page: 1, businessType, pageSize: 20 }]);
     await loaded(businessType);
     expect(module.requests).toEqual([{ page: 1, businessType, pageSize: 20 }]);
     expect(logic.state.records).toHaveLength(20);

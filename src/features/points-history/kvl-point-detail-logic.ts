@@ -11,6 +11,11 @@ import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-histor
 
 export const POINT_LIST_PATH = '/score/center/record/list';
 
+/** The body of one ledger request; keys in this order (an answer sent at start-up is matched by its body). */
+export function ledgerPageParams(page: number, businessType: number): { page: number; businessType: number; pageSize: number } {
+  return { page, businessType, pageSize: PAGE_SIZE };
+}
+
 /** Height of the window in CSS pixels; replaced in tests. */
 export const PointDetailViewport = {
   height: (): number => (typeof window === 'undefined' ? 0 : window.innerHeight),
@@ -56,11 +61,10 @@ export class KVLPointDetailLogic extends KVLController {
     this._data = value;
   }
 
+  // The first page is asked for at creation, not after the first frame: when the start call has
+  // already fetched it, the tab is drawn with its rows in its first frame.
   override onInit(): void {
     this._offScroll = this.scrollController.addListener(() => this._onScroll());
-  }
-
-  override onReady(): void {
     reportFailure(this.requestData(this.state.page, this.businessType), this._context);
   }
 
@@ -88,11 +92,7 @@ export class KVLPointDetailLogic extends KVLController {
     this._pending = load;
     let record: KVLPointListDTO | null = null;
     try {
-      record = await KVLNetworkClient.mallJava.post(KVLPointListDTO, POINT_LIST_PATH, {
-        page,
-        businessType,
-        pageSize: PAGE_SIZE,
-      });
+      record = await KVLNetworkClient.mallJava.post(KVLPointListDTO, POINT_LIST_PATH, ledgerPageParams(page, businessType));
     } catch (error) {
       FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
     }

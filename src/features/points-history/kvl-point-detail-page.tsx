@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { FrameworkErrors } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
@@ -31,9 +31,13 @@ function openRulePage(): void {
 export function KVLTab({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
+  // Measured when layout reports the label's size, never by forcing a layout while the page is drawn.
+  useEffect(() => {
     const el = ref.current;
-    if (el) setOverflows(el.scrollWidth > el.clientWidth);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setOverflows(el.scrollWidth > el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span class="kvl-points-tab-label" ref={ref} data-overflows={overflows ? '' : undefined}>
