@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
 
@@ -42,7 +42,9 @@ function sourceMapsBeside(): Plugin {
 // host, the browser tests and the benchmark run. Relative paths, so the page loads from file or asset URLs.
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode !== 'development' && process.env.KVL_RELEASE !== '0';
-  const settings = release ? releaseSettings(process.env) : developmentSettings(process.env);
+  // The KVL_ variables of the environment and of Vite's .env files (the environment wins).
+  const env = loadEnv(mode, process.cwd(), 'KVL_');
+  const settings = release ? releaseSettings(env) : developmentSettings(env);
   return {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
