@@ -1,7 +1,7 @@
 // The gallery: every scene of gallery-scenes.ts in the chosen languages, each in a new container of the
 // development host at phone size, written as artifacts/screenshots/<route>/<state>-<language>.png, and
 // one contact sheet per route (a page of its images, states by languages, shot by Chromium).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
@@ -14,6 +14,7 @@ export const SCREENSHOTS_DIR = join(REPO_ROOT, 'artifacts', 'screenshots');
 export const PHONE = { width: 390, height: 844, scale: 2 };
 
 const TOP_PAGE = '.kvl-route-layer:not([data-covered]) .kvl-page';
+const HOST_VIEWPORT = { width: 1400, height: 1000 };
 const QUIET_MS = 300;
 const SCENE_TIMEOUT_MS = 15_000;
 
@@ -73,7 +74,7 @@ export interface SceneRunner {
 
 /** One page of the development host at `hostUrl`, opening scenes against `shop`. */
 export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopSimulator): Promise<SceneRunner> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 1000 }, deviceScaleFactor: PHONE.scale });
+  const context = await browser.newContext({ viewport: HOST_VIEWPORT, deviceScaleFactor: PHONE.scale });
   const page = await context.newPage();
   page.setDefaultTimeout(SCENE_TIMEOUT_MS);
   const networkQuiet = trackRequests(page);
@@ -83,6 +84,8 @@ export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopS
       shop.faults.clear();
       shop.clock.reset();
       scene.prepare?.(shop);
+      // A scene may have grown the viewport to show a whole native page.
+      await page.setViewportSize(HOST_VIEWPORT);
       await page.goto(hostUrl);
       // The phone's screen without its rounded corners, so the pictures are the screen alone.
       await page.addStyleTag({ content: '.frame-holder { border-radius: 0 !important; }' });
@@ -169,5 +172,23 @@ export async function writeContactSheets(browser: Browser, results: ShotResult[]
   } finally {
     await page.close();
   }
+  writeGalleryIndex(outDir);
   return sheets;
+}
+
+/** artifacts/screenshots/index.html: every route's contact sheet in the folder, one under the other. */
+function writeGalleryIndex(outDir: string): void {
+  const routes = readdirSync(outDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(outDir, entry.name, 'contact-sheet.png')))
+    .map((entry) => entry.name)
+    .sort();
+  const items = routes
+    .map((slug) => `<section><h2><a href="${escapeHtml(slug)}/index.html">${escapeHtml(slug)}</a></h2><img src="${escapeHtml(slug)}/contact-sheet.png" alt=""></section>`)
+    .join('\n');
+  writeFileSync(
+    join(outDir, 'index.html'),
+    `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>Gallery</title>
+<style>body { margin: 16px; font: 14px system-ui, sans-serif; background: #f4f5f7; } img { max-width: 100%; border: 1px solid #ccc; }</style>
+</head><body><h1>Gallery</h1>\n${items}\n</body></html>\n`,
+  );
 }
