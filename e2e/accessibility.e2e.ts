@@ -117,12 +117,23 @@ describe.each(['en', 'ar'])('axe in %s', (language) => {
   });
 });
 
-describe('hit areas', () => {
-  it.each(['en', 'ar'])('every control of the check-in screen takes taps on 44×44 px around its centre (%s)', async (language) => {
-    const frame = await openModule('/CheckIn', language);
-    await frame.locator('.kvl-sign-in-dialog-ok').click();
-    await frame.locator('[data-testid="task-row"]').first().waitFor();
-    const small = await frame.evaluate(() => {
+// The points history's own colours: the time and end texts in grey, and the labels' orange, green and red.
+const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
+
+describe.each(['en', 'ar'])('axe on the points history in %s', (language) => {
+  it('has no serious or critical finding but the screen colours, scrolled with its go-to-top button too', async () => {
+    const frame = await openModule('/PointDetail', language);
+    await frame.locator('[data-testid="points-row"]').first().waitFor();
+    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
+    await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
+    await frame.locator('.kvl-points-goto-top-button').waitFor();
+    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
+  });
+});
+
+/** Controls on screen that miss a tap 21 px from their centre in some direction. */
+function smallControls(frame: Frame) {
+  return frame.evaluate(() => {
       const layer = document.querySelector('.kvl-route-layer:not([data-covered])')!;
       const controls = [...layer.querySelectorAll<HTMLElement>('button, [role="switch"], a[href], input')];
       const misses: string[] = [];
@@ -143,7 +154,25 @@ describe('hit areas', () => {
       }
       return { checked: controls.length, misses };
     });
+}
+
+describe('hit areas', () => {
+  it.each(['en', 'ar'])('every control of the check-in screen takes taps on 44×44 px around its centre (%s)', async (language) => {
+    const frame = await openModule('/CheckIn', language);
+    await frame.locator('.kvl-sign-in-dialog-ok').click();
+    await frame.locator('[data-testid="task-row"]').first().waitFor();
+    const small = await smallControls(frame);
     expect(small.checked).toBeGreaterThan(5);
+    expect(small.misses).toEqual([]);
+  });
+
+  it.each(['en', 'ar'])('every control of the points history takes taps on 44×44 px around its centre (%s)', async (language) => {
+    const frame = await openModule('/PointDetail', language);
+    await frame.locator('[data-testid="points-row"]').first().waitFor();
+    await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
+    await frame.locator('.kvl-points-goto-top-button').waitFor();
+    const small = await smallControls(frame);
+    expect(small.checked).toBeGreaterThanOrEqual(7);
     expect(small.misses).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Shell } from '../../core/shell/shell';
-import { KVLPointDetailLogic, PointDetailViewport } from './kvl-point-detail-logic';
+import { KVLPointDetailLogic, POINT_LIST_PATH, PointDetailViewport, ledgerPageParams } from './kvl-point-detail-logic';
 import { KVLPointListDTO, KVLScoreRecord, ScoreList } from './points-history-records';
 import { connectModule, settle, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
 
@@ -37,6 +37,14 @@ describe('KVLPointDetailLogic against the shop', () => {
     expect(logic.state.records).toHaveLength(20);
     expect(logic.state.records.every((r) => businessType === 0 || r?.businessType === businessType)).toBe(true);
     expect(logic.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('takes over page 1 fetched by the start call and has its rows at creation, asking nothing again', async () => {
+    await KVLNetworkClient.mallJava.prefetch(POINT_LIST_PATH, ledgerPageParams(1, 0));
+    const logic = tab(0);
+    expect([logic.state.page, logic.state.records.length, logic.refreshController.footerStatus]).toEqual([2, 20, 'idle']);
+    await settle(2);
+    expect(module.requests).toEqual([]);
   });
 
   it('load-mores ask for pages 2 and 3 and append them in order', async () => {

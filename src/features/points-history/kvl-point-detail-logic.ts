@@ -90,11 +90,16 @@ export class KVLPointDetailLogic extends KVLController {
     if (isLoadMoreData && this._pending !== null) return;
     const load: Load = { append: isLoadMoreData, kept };
     this._pending = load;
-    let record: KVLPointListDTO | null = null;
-    try {
-      record = await KVLNetworkClient.mallJava.post(KVLPointListDTO, POINT_LIST_PATH, ledgerPageParams(page, businessType));
-    } catch (error) {
-      FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
+    const client = KVLNetworkClient.mallJava;
+    const params = ledgerPageParams(page, businessType);
+    // An answer the start call already has is applied at once, so the tab's first frame shows it.
+    let record: KVLPointListDTO | null = client.takeAnswered(KVLPointListDTO, POINT_LIST_PATH, params);
+    if (record === null) {
+      try {
+        record = await client.post(KVLPointListDTO, POINT_LIST_PATH, params);
+      } catch (error) {
+        FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
+      }
     }
     if (this._pending !== load || this.isClosed) return;
     this._pending = null;

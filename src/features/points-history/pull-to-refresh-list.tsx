@@ -191,7 +191,8 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
   }, [refreshController]);
 
   return (
-    <div class="kvl-ptr-scroller" ref={scrollerRef}>
+    // Focusable, so the list scrolls by keyboard too.
+    <div class="kvl-ptr-scroller" ref={scrollerRef} tabIndex={0}>
       <div class="kvl-ptr-content" ref={contentRef}>
         <RefreshHeader refreshController={refreshController} label={props.loadingLabel} />
         {props.children}
