@@ -58,6 +58,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2020',
       sourcemap: release ? 'hidden' : true,
+      // WebViews preload modules themselves; the polyfill would only weigh on the first bundle.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: { index: 'index.html' },
       },

@@ -117,6 +117,15 @@ describe.each(['en', 'ar'])('axe in %s', (language) => {
   });
 });
 
+describe.each(['en', 'ar'])('axe on the member home in %s', (language) => {
+  it.each(['member', 'newcomer', 'crown'])('for the %s, no serious or critical finding', async (user) => {
+    await page.locator('select[name="user"]').selectOption(user);
+    const frame = await openModule('/memberHome/44', language);
+    await frame.locator('.kvl-member-recommend').waitFor();
+    expect(findings(await axe(frame))).toEqual([]);
+  });
+});
+
 // The points history's own colours: the time and end texts in grey, and the labels' orange, green and red.
 const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
 
@@ -173,6 +182,14 @@ describe('hit areas', () => {
     await frame.locator('.kvl-points-goto-top-button').waitFor();
     const small = await smallControls(frame);
     expect(small.checked).toBeGreaterThanOrEqual(7);
+    expect(small.misses).toEqual([]);
+  });
+
+  it.each(['en', 'ar'])('every control of the member home takes taps on 44×44 px around its centre (%s)', async (language) => {
+    const frame = await openModule('/memberHome/44', language);
+    await frame.locator('.kvl-member-recommend').waitFor();
+    const small = await smallControls(frame);
+    expect(small.checked).toBeGreaterThan(10);
     expect(small.misses).toEqual([]);
   });
 });

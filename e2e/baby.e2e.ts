@@ -1,8 +1,14 @@
 // The baby screens in the development host: the module in its phone frame, the shop simulator behind it.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
 
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// Colour pairs of the screens' own design that fall short of WCAG AA: white on the theme red (buttons,
+// the wheels' selected row), the theme red on white (selected captions, outlined buttons), greys on white.
+const DESIGN_COLOURS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#999999 on #ffffff', '#999999 on #f6f7f6'];
 const PHOTO_FAILED = 'The photo could not be uploaded, please try again';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -90,6 +96,28 @@ async function wheelsAtRest(e: Engine): Promise<void> {
       return settled;
     }, { interval: 250 })
     .toBe(true);
+}
+
+/** axe-core's serious and critical findings on the module's page, leaving out the design's colour pairs. */
+async function axeFindings(e: Engine): Promise<string[]> {
+  const frame = (await (await e.engine.locator('iframe.module-frame').elementHandle())!.contentFrame())!;
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE_SOURCE);
+  const violations = await frame.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[] };
+    const { axe } = window as unknown as { axe: { run(context: Document): Promise<Result> } };
+    return (await axe.run(document)).violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .map((n) => {
+          const pair = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(n.failureSummary ?? '');
+          return { id: v.id, target: n.target.join(' '), pair: pair ? `${pair[1]} on ${pair[2]}` : '' };
+        })
+        .filter((n) => !(n.id === 'color-contrast' && DESIGN_COLOURS.includes(n.pair)))
+        .map((n) => `${n.id}: ${n.target} ${n.pair}`),
+    );
 }
 
 async function pickSample(e: Engine): Promise<void> {
@@ -245,5 +273,49 @@ describe('baby screens', () => {
     const xs = wheels.map((w) => w.x);
     expect(direction === 'rtl' ? xs[0] > xs[2] : xs[0] < xs[2]).toBe(true);
     expect(await e.top.evaluate((el) => getComputedStyle(el).direction)).toBe(direction);
+  });
+
+  it.each(['en', 'ar'])('list, profile, form with its wheels and the confirmation have no serious axe finding (%s)', async (language) => {
+    const e = await openEngine('/baby/manger', { language });
+    await e.top.locator('[data-testid="baby-row"]').first().waitFor();
+    expect(await axeFindings(e)).toEqual([]);
+    await e.top.locator('.kvl-baby-row-button').first().click();
+    await e.top.locator('[data-testid="baby-profile-page"][data-loaded]').waitFor();
+    expect(await axeFindings(e)).toEqual([]);
+    await e.engine.locator('button[name="system-back"]').click();
+    await e.top.locator('[data-testid="add-baby"]').click();
+    await wheel(e, 'year').waitFor();
+    expect(await axeFindings(e)).toEqual([]);
+    await e.top.locator('[data-testid="baby-name"]').fill('Ada');
+    await e.top.locator('[data-testid="baby-save"]').click();
+    await e.frame.getByTestId('baby-sure-dialog').waitFor();
+    expect(await axeFindings(e)).toEqual([]);
+  });
+
+  it('every control of the list and the form takes taps on 44×44 px around its centre', async () => {
+    const e = await openEngine('/baby/manger');
+    await e.top.locator('[data-testid="baby-row"]').first().waitFor();
+    const misses = () =>
+      e.top.evaluate((layer) => {
+        const found: string[] = [];
+        for (const control of layer.querySelectorAll<HTMLElement>('button, input, [role="spinbutton"]')) {
+          const box = control.getBoundingClientRect();
+          if (box.bottom < 0 || box.top > window.innerHeight) continue;
+          const cx = box.left + box.width / 2;
+          const cy = box.top + box.height / 2;
+          for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+            const hit = document.elementFromPoint(Math.min(Math.max(cx + dx, 0), window.innerWidth - 1), Math.min(Math.max(cy + dy, 0), window.innerHeight - 1));
+            if (!hit || !control.contains(hit)) {
+              found.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
+              break;
+            }
+          }
+        }
+        return found;
+      });
+    expect(await misses()).toEqual([]);
+    await e.top.locator('[data-testid="add-baby"]').click();
+    await wheel(e, 'year').waitFor();
+    expect(await misses()).toEqual([]);
   });
 });

@@ -158,7 +158,8 @@ describe('developer launcher', () => {
     await topLayer().getByLabel('Language code').fill('ar');
     await button('Change Local').click();
     await expect.poll(directionOf).toStrictEqual({ dir: 'rtl', leftFirst: false });
-    expect(await title.textContent()).toBe('أهلا');
+    // The Arabic texts arrive with their own chunk.
+    await expect.poll(() => title.textContent()).toBe('أهلا');
 
     await expect(host.deliverMessage({ type: 2, data: locale('en') })).resolves.toBe('{"isResponse":false}');
     await expect.poll(directionOf).toStrictEqual({ dir: 'ltr', leftFirst: true });

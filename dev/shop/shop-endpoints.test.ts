@@ -281,6 +281,14 @@ describe('membership', () => {
     expect(await (await fetch(community.jumpInfos[0].jumpUrl)).text()).toContain('/community');
   });
 
+  it('has a comparison table of every shape and benefits with zero, one and two actions', async () => {
+    type Detail = { benefitInfos: unknown[] };
+    const list: { tableTitles: string[]; benefitDetails: Detail[]; jumpInfos: unknown[] }[] = (await call('/member/center/rightDetail')).data;
+    expect(new Set(list.map((b) => b.tableTitles.length))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(list.map((b) => b.jumpInfos.length))).toEqual(new Set([0, 1, 2]));
+    expect(list.some((b) => b.tableTitles.length >= 2 && b.benefitDetails.some((d) => d.benefitInfos.length === 0))).toBe(true);
+  });
+
   it('names levels in Arabic for an Arabic request and in the requested currency', async () => {
     const res = await postMall(shop.mallUrl, '/member/center/info', {}, { lang: 'ar' });
     expect(res.json.data.levelName).toBe('زهرة');

@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
+import type { Bindings, ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { TopBar } from '../ui/top-bar';
 import type { PageComponent } from '../ui/shell-view';
@@ -31,7 +32,7 @@ function LoadFailedPage({ route }: { route: RouteInstance }) {
  * A page whose code is fetched the first time it is shown, so each screen is a chunk of its own and
  * the first route does not pay for the others. A failed load is reported and retried at the next opening.
  */
-export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route: RouteInstance) => void): LazyPage {
   let loaded: PageComponent | null = null;
   let pending: Promise<PageComponent> | null = null;
 
@@ -62,10 +63,43 @@ export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
         mounted = false;
       };
     }, []);
-    if (loaded) return h(loaded, { route });
+    if (loaded) {
+      beforeDraw?.(route);
+      return h(loaded, { route });
+    }
     if (failed) return <LoadFailedPage route={route} />;
     return <div class="kvl-app-page" aria-busy="true" />;
   }
 
   return Object.assign(LazyRoutePage, { preload });
+}
+
+/** A route's page and the binding that registers its controllers, as the feature's chunk exports them. */
+export interface RouteCode {
+  page: PageComponent;
+  binding: Bindings;
+}
+
+/**
+ * A page fetched like `lazyPage` together with its binding, so the controllers' code stays out of the
+ * first bundle too. The binding registers on the route as it opens when the code is there, else right
+ * before the page first draws, once per route.
+ */
+export function lazyRoute(load: () => Promise<RouteCode>): { page: LazyPage; binding: Bindings } {
+  let binding: Bindings | null = null;
+  const bound = new WeakSet<ControllerRegistry>();
+  const bind = (scope: ControllerRegistry) => {
+    if (binding === null || bound.has(scope) || scope.isDisposed) return;
+    bound.add(scope);
+    binding.dependencies(scope);
+  };
+  const page = lazyPage(
+    () =>
+      load().then((code) => {
+        binding = code.binding;
+        return code.page;
+      }),
+    (route) => bind(route.controllers),
+  );
+  return { page, binding: { dependencies: bind } };
 }

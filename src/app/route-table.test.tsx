@@ -71,7 +71,8 @@ describe('buildRouteTable', () => {
         <Page route={route} />
       </RouteContext.Provider>,
     );
-    await vi.waitFor(() => expect(container.querySelector('.kvl-member-home')).not.toBeNull());
+    // The page's code is compiled on first use here, which may take a while.
+    await vi.waitFor(() => expect(container.querySelector('.kvl-member-home')).not.toBeNull(), { timeout: 5000 });
     expect(container.querySelector<HTMLElement>('.kvl-member-head-spacer')!.style.blockSize).toBe('40px');
   });
 });

@@ -2,37 +2,41 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import type { RouteEntry, RouteMatch } from '../core/shell/route-matching';
 import { DEFAULT_INITIAL_ROUTE } from '../core/shell/shell';
 import type { PageComponent } from '../ui/shell-view';
-import { MemberHomeBinding } from '../features/membership/member-home-binding';
 import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
 import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
-import { KVLPointDetailBinding } from '../features/points-history/kvl-point-detail-binding';
 import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
-import { MemberRewardsBinding } from '../features/membership/member-rewards-binding';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
-import { lazyPage, type LazyPage } from './lazy-page';
+import { lazyPage, lazyRoute, type LazyPage } from './lazy-page';
 
-// Each screen is fetched when it first opens (one chunk per feature); its binding comes with the entry,
-// or with the page for the baby screens, whose pages run their own.
+// Each screen is fetched when it first opens (one chunk per feature), with its binding; the baby
+// screens' pages run their own.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
-const testMemberHomePage = lazyPage(() =>
-  import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
+const testMemberHome = lazyRoute(() =>
+  Promise.all([import('./launcher/test-member-home-page'), import('../features/membership/member-home-binding')]).then(
+    ([page, binding]) => ({ page: page.TestMemberHomePage, binding: new binding.MemberHomeBinding() }),
+  ),
 );
 
 const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetailPage = lazyPage(() =>
-  import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
+const pointDetail = lazyRoute(() =>
+  Promise.all([import('../features/points-history/kvl-point-detail-page'), import('../features/points-history/kvl-point-detail-binding')]).then(
+    ([page, binding]) => ({ page: page.KVLPointDetailPage, binding: binding.KVLPointDetailBinding }),
+  ),
 );
 const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
 const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
 const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
-const memberHomePage = lazyPage(() =>
-  import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
+const memberHome = lazyRoute(() =>
+  Promise.all([import('../features/membership/member-home-page'), import('../features/membership/member-home-binding')]).then(
+    ([page, binding]) => ({ page: page.MemberHomeRoutePage, binding: new binding.MemberHomeBinding() }),
+  ),
 );
-const memberHomeBinding = new MemberHomeBinding();
-const memberRewardsPage = lazyPage(() =>
-  import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+const memberRewards = lazyRoute(() =>
+  Promise.all([import('../features/membership/member-rewards-detail-page'), import('../features/membership/member-rewards-binding')]).then(
+    ([page, binding]) => ({ page: page.MemberRewardsDetailPage, binding: binding.MemberRewardsBinding }),
+  ),
 );
 
 /** The module's route table, in matching order. */
@@ -40,17 +44,17 @@ export function buildRouteTable(): RouteEntry<PageComponent>[] {
   return [
     { name: '/testhome', page: testHomePage },
     { name: '/CheckIn', page: checkInPage, firstLoad: CheckInFirstLoad },
-    { name: '/PointDetail', page: pointDetailPage, binding: KVLPointDetailBinding, firstLoad: PointDetailFirstLoad },
+    { name: '/PointDetail', ...pointDetail, firstLoad: PointDetailFirstLoad },
     { name: '/points/task', page: checkInPage, firstLoad: CheckInFirstLoad },
     { name: '/baby/manger', page: babyMangerPage, firstLoad: BabyMangerFirstLoad },
     { name: '/baby/create', page: babyCreatePage },
     { name: '/baby/check/message', page: babyMessagePage },
-    { name: '/testmemberhome', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
-    { name: '/testmemberhome/:topSafeArea', page: testMemberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberHome', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberHome/:topSafeArea', page: memberHomePage, binding: memberHomeBinding, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberRewards', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
-    { name: '/memberRewards/:code', page: memberRewardsPage, binding: MemberRewardsBinding, firstLoad: MemberRewardsFirstLoad },
+    { name: '/testmemberhome', ...testMemberHome, firstLoad: MemberHomeFirstLoad },
+    { name: '/testmemberhome/:topSafeArea', ...testMemberHome, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome', ...memberHome, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberHome/:topSafeArea', ...memberHome, firstLoad: MemberHomeFirstLoad },
+    { name: '/memberRewards', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
+    { name: '/memberRewards/:code', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
   ];
 }
 

@@ -3,8 +3,7 @@ import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
-import { LocalizationManager } from '../core/i18n/localization-manager';
-import { installTranslations } from '../core/i18n/tr';
+import { Translations } from '../core/i18n/translations';
 import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
@@ -134,8 +133,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
-  const manager = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {});
-  installTranslations(manager.keys);
+  const texts = Translations.start(language, localInfo?.localLanguage ?? {});
 
   Shell.start({
     routes: KVLRouter.pageRouter,
@@ -148,7 +146,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
 
   openChannel(win, options, engineId);
   NativeAdapter.setup();
-  drawWhenReady(Promise.all([answered, pageCode]), win);
+  drawWhenReady(Promise.all([answered, pageCode, texts]), win);
 }
 
 /** Engine id and language as far as the host's environment text can be read; for the error screen only. */
@@ -180,11 +178,13 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
     FrameworkErrors.report(channelError, 'host bridge');
   }
   installThemeVariables(win.document);
-  installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
+  const texts = Translations.start(language, {});
   ShellLocale.switchTo(language);
   const root = pageRoot(win);
   render(null, root);
   render(h(StartErrorScreen, { reason }), root);
+  // In English until the language's own texts are in.
+  void texts.then(() => Translations.has(language) && render(h(StartErrorScreen, { reason }), root));
 }
 
 /**

@@ -53,10 +53,10 @@ export function afterNextFrame(callback: () => void, clock: FrameClock = noFrame
 
 /**
  * Runs a task nothing on screen needs once the next frame is drawn and the main thread has a moment to
- * spare (at most `IDLE_WAIT_MS` later), so it never competes with drawing the first route. Returns a
- * function that cancels it if it has not run yet.
+ * spare (at most `idleWaitMs` later), so it never competes with drawing. Returns a function that
+ * cancels it if it has not run yet.
  */
-export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames): () => void {
+export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames, idleWaitMs = IDLE_WAIT_MS): () => void {
   let cancelled = false;
   let idle: number | null = null;
   const run = () => {
@@ -67,7 +67,7 @@ export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames):
       idle = clock.requestIdleCallback(() => {
         idle = null;
         run();
-      }, { timeout: IDLE_WAIT_MS });
+      }, { timeout: idleWaitMs });
     } else {
       run();
     }

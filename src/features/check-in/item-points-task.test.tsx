@@ -145,8 +145,10 @@ describe('the notification task', () => {
     });
     const route = Shell.navigation.top!;
     const controller = route.controllers.put(new CheckInController());
-    await vi.waitFor(() => expect(controller.taskCount).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(controller.points).not.toBeNull());
+    // The first answers of a cold simulator can take a while on a busy machine.
+    const patient = { timeout: 5000 };
+    await vi.waitFor(() => expect(controller.taskCount).toBeGreaterThan(0), patient);
+    await vi.waitFor(() => expect(controller.points).not.toBeNull(), patient);
     const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
     render(<ShellView browserHistory={false} domLifecycle={false} />);
     act(() => controller.tapTask({ key: 'notify_row', task: task(0, { taskCode: 'notify_row' }) }));

@@ -5,6 +5,7 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { afterFirstPaint } from '../../core/shell/frame-scheduler';
 import { pageTextMeasurer } from '../../ui/dom-text-measurer';
 import type { TextMeasurer } from '../../ui/string-parameter-extension';
 import { useController, useShellLocale } from '../../ui/use-controller';
@@ -164,19 +165,9 @@ function nearestUnbuilt(built: ReadonlySet<number>, index: number, count: number
   return null;
 }
 
-/** Runs `task` when the page is idle after a frame; returns what cancels it. */
+/** Runs `task` when the page is idle after a frame (or a hidden page's wait for one); returns what cancels it. */
 function whenIdle(task: () => void): () => void {
-  let idle = 0;
-  const frame = requestAnimationFrame(() => {
-    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 200 }) : window.setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== 0) {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-      else clearTimeout(idle);
-    }
-  };
+  return afterFirstPaint(task, window, 200);
 }
 
 /**
