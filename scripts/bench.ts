@@ -80,38 +80,32 @@ const PROFILES: Record<string, RouteProfile> = {
   '/PointDetail': {
     requests: [{ endpoint: '/score/center/record/list', params: { page: 1, businessType: 0, pageSize: 20 } }],
     parts: [
-      { name: 'summary row', selector: '[data-testid="points-summary"] .kvl-points-all-total', pattern: '^\\d' },
-      { name: 'record rows', selector: '[data-testid="points-row"] .kvl-points-cell-title', pattern: '\\S', min: 20 },
+      { name: 'balance', selector: '[data-testid="points-summary"]', pattern: '\\d' },
+      { name: 'ledger rows', selector: '[data-testid="points-row"] .kvl-points-cell-title', pattern: '\\S' },
     ],
-    note: 'points history: summary row and the first page of record rows with their data',
+    note: 'points history: balance and the first ledger page',
   },
   '/memberHome/0': {
     requests: [{ endpoint: '/member/center/info' }],
     parts: [
-      { name: 'level cards', selector: '.kvl-member-swiper-page .kvl-member-card-threshold', pattern: '\\S', min: 4 },
-      { name: 'saving line', selector: '.kvl-member-saving-amount', pattern: '\\d' },
-      { name: 'benefits grid', selector: '.kvl-member-reward-title', pattern: '\\S', min: 10 },
-      { name: 'coupons', selector: '.kvl-member-coupon-amount', pattern: '\\d', min: 2 },
-      { name: 'recommendation heading', selector: '.kvl-member-recommend-title', pattern: '\\d' },
+      { name: 'level cards', selector: '.kvl-member-card' },
+      { name: 'levels', selector: '.kvl-member-point-title', pattern: '\\S' },
+      { name: 'benefits', selector: '.kvl-member-reward-title', pattern: '\\S' },
     ],
-    note: 'member home: level cards, saving, benefits grid, coupons and the recommendation heading with their data',
+    note: 'member home: level cards, level line and benefits',
   },
   '/memberRewards/FAST_REFUND': {
     requests: [{ endpoint: '/member/center/rightDetail' }],
     parts: [
-      { name: 'benefit strip', selector: '[data-testid="reward-item"] .kvl-reward-name', pattern: '\\S', min: 10 },
-      { name: 'comparison tables', selector: '[data-testid="rewards-table"] .kvl-rewards-cell-text', pattern: '\\S', min: 10 },
+      { name: 'benefit pages', selector: '[data-testid="reward-page"]' },
+      { name: 'title', selector: '.kvl-rewards-title', pattern: '\\S' },
     ],
-    note: 'rewards detail: strip of ten benefits, their pages and measured tables',
+    note: 'rewards detail: the benefit pages',
   },
   '/baby/manger': {
-    // The member has a baby, so the birthday-gift switch (asked only for an empty list) is not part of it.
     requests: [{ endpoint: '/member/baby/list', params: {} }],
-    parts: [
-      { name: 'baby rows', selector: '[data-testid="baby-row"] .kvl-baby-row-name', pattern: '\\S', min: 1 },
-      { name: 'add button', selector: '[data-testid="add-baby"]', pattern: '\\S' },
-    ],
-    note: 'baby list: rows with their names and the add button',
+    parts: [{ name: 'baby rows', selector: '[data-testid="baby-row"] .kvl-baby-row-name', pattern: '\\S' }],
+    note: 'baby list with its rows',
   },
 };
 

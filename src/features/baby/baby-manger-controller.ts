@@ -31,7 +31,8 @@ export class BabyMangerController extends KVLController {
 
   /** Loads the babies; also run again after the form saved one. */
   async getBabyList(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLBabyListDTO, BABY_LIST_PATH, {});
+    const client = KVLNetworkClient.mallJava;
+    const record = client.takeAnswered(KVLBabyListDTO, BABY_LIST_PATH, {}) ?? (await client.post(KVLBabyListDTO, BABY_LIST_PATH, {}));
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));

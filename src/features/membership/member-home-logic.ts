@@ -59,7 +59,8 @@ export class MemberHomeLogic extends KVLController {
   /** Loads the member centre data; the host hears that the request has ended, whatever its outcome. */
   async requestMemberInfo(): Promise<void> {
     try {
-      const record = await KVLNetworkClient.mallJava.post(KVLMemberLevelDTO, MEMBER_INFO_PATH);
+      const client = KVLNetworkClient.mallJava;
+      const record = client.takeAnswered(KVLMemberLevelDTO, MEMBER_INFO_PATH) ?? (await client.post(KVLMemberLevelDTO, MEMBER_INFO_PATH));
       if (this.isClosed) return;
       if (record.success) {
         this.state.initData(record.data);

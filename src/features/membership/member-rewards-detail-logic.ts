@@ -26,7 +26,9 @@ export class MemberRewardsDetailLogic extends KVLController {
   }
 
   async requestRewardsInfo(): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH);
+    const client = KVLNetworkClient.mallJava;
+    const record =
+      client.takeAnswered(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH) ?? (await client.post(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH));
     if (this.isClosed) return;
     if (!record.success) {
       const msg = record.msg;

@@ -8,13 +8,10 @@ import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';
 import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-history-records';
+import { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 
-export const POINT_LIST_PATH = '/score/center/record/list';
-
-/** The body of one ledger request; keys in this order (an answer sent at start-up is matched by its body). */
-export function ledgerPageParams(page: number, businessType: number): { page: number; businessType: number; pageSize: number } {
-  return { page, businessType, pageSize: PAGE_SIZE };
-}
+// The route table sends the first page at start-up from the small first-load module, not from here.
+export { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 
 /** Height of the window in CSS pixels; replaced in tests. */
 export const PointDetailViewport = {
