@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
+import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { ShellView } from '../../ui/shell-view';
 import { CheckInController, REMINDER_ON_TEXT, REMINDER_OFF_TEXT } from './check-in-controller';
-import { CheckInPage, SWITCH_OFF, SWITCH_ON, ruleSpans } from './check-in-page';
+import { CheckInPage, FIRST_FRAME_TASK_ROWS, SWITCH_OFF, SWITCH_ON, ruleSpans } from './check-in-page';
 import { connectModule, useTestShop, type ConnectedModule, type ModuleOptions } from './check-in-test-support';
 
 const shop = useTestShop();
@@ -98,6 +99,27 @@ describe('CheckInPage', () => {
       controller().update();
     });
     expect(page().querySelector('.kvl-check-in-days')!.textContent).toBe(text);
+  });
+
+  it('draws a long task list a screenful at a time: the rest of the rows come after the first frame', async () => {
+    shop().state.taskListLength = 40;
+    const frames: (() => void)[] = [];
+    const frameless = FrameScheduler.afterNextFrame;
+    vi.spyOn(FrameScheduler, 'afterNextFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return () => {};
+    });
+    try {
+      await openCheckIn();
+      const rows = () => page().querySelectorAll('[data-testid="task-row"]').length;
+      expect(controller().taskCount).toBe(40);
+      expect(rows()).toBe(FIRST_FRAME_TASK_ROWS);
+      vi.mocked(FrameScheduler.afterNextFrame).mockImplementation(frameless);
+      act(() => frames.splice(0).forEach((frame) => frame()));
+      await vi.waitFor(() => expect(rows()).toBe(40));
+    } finally {
+      shop().state.taskListLength = null;
+    }
   });
 
   it('the rules icon hands the rule page to the host; the points line its points page', async () => {

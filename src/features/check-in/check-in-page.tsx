@@ -1,5 +1,6 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
+import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { Isolated, Ltr } from '../../ui/bidi-isolate';
 import { PriceUitls } from '../../ui/price-uitls';
@@ -159,11 +160,18 @@ function ReminderSwitch() {
   );
 }
 
+/** Rows drawn in the screen's first frame; more than a phone shows below the header. */
+export const FIRST_FRAME_TASK_ROWS = 8;
+
 function IntegralTaskList() {
   const c = useController(CheckInController);
+  // Rows below the fold come after the first frame, so a long list does not hold it back.
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => (allRows ? undefined : FrameScheduler.afterNextFrame(() => setAllRows(true))), [allRows]);
+  const rows = c.taskRows;
   return (
     <div class="kvl-check-in-tasks">
-      {c.taskRows.map((row) => (
+      {(allRows ? rows : rows.slice(0, FIRST_FRAME_TASK_ROWS)).map((row) => (
         <ItemPointsTask key={row.key} taskRecord={row.task} onGo={() => c.tapTask(row)} />
       ))}
     </div>
