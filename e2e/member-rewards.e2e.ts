@@ -1,4 +1,6 @@
 // The rewards detail in the development host: strip, swiped pages, the measured table at three phone widths.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
@@ -37,8 +39,13 @@ async function openRewards(route: string, options: { language?: string; width?: 
   const id = (await engine.getAttribute('data-engine'))!;
   const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="member-rewards-page"]');
-  if (options.loaded ?? true) await screen.locator('[data-testid="reward-page"]').first().waitFor();
-  else await screen.waitFor();
+  if (options.loaded ?? true) {
+    await screen.locator('[data-testid="reward-page"]').first().waitFor();
+    // The swiper's code follows the first paint; it has taken over once the track moves by pixels.
+    await expect.poll(() => screen.locator('.kvl-rewards-track').evaluate((track) => track.style.transform)).toMatch(/px/);
+  } else {
+    await screen.waitFor();
+  }
   return { id, frame, screen };
 }
 
@@ -147,6 +154,8 @@ async function tableCells(e: Engine, code: string): Promise<{ grid: { x: number;
     return { grid, page: column.getBoundingClientRect().width, cells };
   });
 }
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const TABLE_CODES = ['IDENTITY_TAGS', 'FAST_REFUND', 'MOTHER_COMMUNITY', 'EXCLUSIVE_COUPON', 'BABY_BIRTHDAY_GIFT', 'RETURN_WITHOUT_REASON', 'OFFLINE_SALON'];
 
@@ -310,5 +319,41 @@ describe('rewards detail', () => {
     expect(cells.filter((c) => c.column !== 0).every((c) => c.borderLeft === 1 && c.borderRight === 0)).toBe(true);
     await swipeToNext(e, true);
     await expect.poll(() => selectedIndex(e)).toBe(6);
+  });
+
+  describe.each(['en', 'ar'])('in %s', (language) => {
+    it('axe finds nothing serious, and every control on screen takes taps 21 px around its centre', async () => {
+      const e = await openRewards('/memberRewards/VIP_CUSTOMER_SERVICE', { language, width: 375 });
+      await e.screen.locator('[data-testid="reward-page"][data-built]').nth(1).waitFor({ state: 'attached' });
+      const frame = (await (await page.locator(`iframe[data-engine="${e.id}"]`).elementHandle())!.contentFrame())!;
+      await frame.evaluate(AXE_SOURCE);
+      const findings = await frame.evaluate(async () => {
+        const { axe } = window as unknown as { axe: { run(context: Document): Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } };
+        const { violations } = await axe.run(document);
+        return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+      });
+      expect(findings).toEqual([]);
+      const misses = await frame.evaluate(() => {
+        const controls = [...document.querySelectorAll<HTMLElement>('.kvl-route-layer:not([data-covered]) button')];
+        const missed: string[] = [];
+        for (const control of controls) {
+          const box = control.getBoundingClientRect();
+          // Only what shows: strip items scrolled away and pages beside the one on show are left out.
+          if (box.right <= 0 || box.left >= window.innerWidth || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+          const cx = box.left + box.width / 2;
+          const cy = box.top + box.height / 2;
+          if (cx < 21 || cx > window.innerWidth - 21) continue;
+          for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            if (!hit || !control.contains(hit)) {
+              missed.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
+              break;
+            }
+          }
+        }
+        return missed;
+      });
+      expect(misses).toEqual([]);
+    });
   });
 });

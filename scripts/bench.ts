@@ -1,4 +1,4 @@
-// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--rows 12,50,200] [--runs 15] [--warmup 2]
+// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
 //
 // Start-up and bundle-size figures of the module bundle in Chromium, with a phone viewport and 4× CPU
 // throttling, against the shop simulator. The module page is loaded the way an Android host loads it
@@ -113,12 +113,14 @@ interface Args {
   routes: string[];
   visits: Visit[] | null;
   rows: number[];
+  /** Points history pages whose appending is timed. */
+  pages: number[];
   runs: number;
   warmup: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { routes: [], visits: null, rows: [], runs: 15, warmup: 2 };
+  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2 };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -133,13 +135,15 @@ function parseArgs(argv: string[]): Args {
       if (v !== 'return' && v !== 'first' && v !== 'both') throw new Error('--visit is return, first or both');
       args.visits = v === 'both' ? ['return', 'first'] : [v];
     } else if (flag === '--rows') args.rows = value().split(',').map(Number);
+    else if (flag === '--pages') args.pages = value().split(',').map(Number);
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --rows, --runs, --warmup)`);
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --rows, --pages, --runs, --warmup)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
   if (args.rows.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--rows takes whole numbers of rows, such as 12,50,200');
+  if (args.pages.some((n) => !Number.isInteger(n) || n < 2 || n > 16)) throw new Error('--pages takes page numbers from 2 to 16, such as 2,15');
   if (args.routes.length === 0) args.routes.push(BUDGET_ROUTE);
   for (const route of args.routes) {
     if (!PROFILES[route]) throw new Error(`unknown route ${route} (benchmarked routes: ${Object.keys(PROFILES).join(', ')})`);
@@ -585,6 +589,69 @@ async function benchRows(bench: Bench, rows: number[]): Promise<Record<string, u
   return { route, taskRows: points, perRowMs: perRow, runs: bench.args.runs, cpuThrottle: CPU_THROTTLE };
 }
 
+/**
+ * The points history's load-more: for each page up to the last one asked for, the time from its answer's
+ * last byte to the frame that shows its rows, the list scrolled to its end each time. Appending page 15
+ * must cost what page 2 does: the rows already there are neither drawn nor laid out again.
+ */
+async function benchPages(bench: Bench, pages: number[]): Promise<Record<string, unknown>> {
+  const route = '/PointDetail';
+  const profile = PROFILES[route];
+  const target: PageUnderTest = {
+    url: `${bench.moduleBase}index.html`,
+    initScripts: [readinessScript(route, profile.parts), androidHostScript(bench.env, route)],
+  };
+  const last = Math.max(...pages);
+  const byPage = new Map<number, number[]>(pages.map((n) => [n, []]));
+  console.log(`\n[bench] ${route}: answer to frame of each appended page, pages ${pages.join(', ')}; ${bench.args.runs} runs`);
+  for (let run = 0; run < bench.args.warmup + bench.args.runs; run++) {
+    await prepareShop(bench.shop, 'return');
+    const context = await newContext(bench.browser);
+    try {
+      const { page } = await openAndWait(context, target, bench.shop.mallUrl, true);
+      const times = await page.evaluate(async (upTo) => {
+        const list = document.querySelector('.kvl-points-list-view[data-business-type="0"]')!;
+        const rows = list.querySelector('.kvl-points-rows')!;
+        const scroller = list.querySelector('.kvl-ptr-scroller')!;
+        const out: Record<number, number> = {};
+        for (let n = 2; n <= upTo; n++) {
+          const shown = new Promise<number>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (rows.children.length < n * 20) return;
+              observer.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+            });
+            observer.observe(rows, { childList: true });
+          });
+          scroller.scrollTop = scroller.scrollHeight;
+          const frame = await shown;
+          // No named helpers in here: the bundler would wrap them in a function the page lacks.
+          const answered = performance.getEntriesByType('resource').filter((e) => e.name.includes('/score/center/record/list'));
+          out[n] = frame - (answered[n - 1] as PerformanceResourceTiming).responseEnd;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        return out;
+      }, last);
+      if (run >= bench.args.warmup) for (const n of pages) byPage.get(n)!.push(times[n]);
+    } finally {
+      await context.close();
+    }
+    if (process.stdout.isTTY) process.stdout.write(`\r[bench] ${route} pages: run ${run + 1}/${bench.args.warmup + bench.args.runs}`);
+  }
+  if (process.stdout.isTTY) process.stdout.write('\n');
+  console.log('\n  page   answer to frame ms   (p25–p75)');
+  const figures: Record<string, Spread> = {};
+  for (const n of pages) {
+    const s = spread(byPage.get(n)!);
+    figures[n] = s;
+    console.log(`  ${pad(n, 4, true)}   ${pad(s.median.toFixed(1), 18, true)}   (${s.p25.toFixed(1)}–${s.p75.toFixed(1)})`);
+  }
+  const first = figures[pages[0]].median;
+  const lastMedian = figures[last].median;
+  console.log(`  page ${last} against page ${pages[0]}: ${(lastMedian / first).toFixed(2)}×`);
+  return { route, appendMs: figures, ratioLastToFirst: round2(lastMedian / first), runs: bench.args.runs, cpuThrottle: CPU_THROTTLE };
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   // A bundle of its own key (sources and settings), never one built with other settings.
@@ -636,6 +703,7 @@ async function main(): Promise<void> {
     console.log(`[bench] Chromium, ${VIEWPORT.width}×${VIEWPORT.height} @3x, ${CPU_THROTTLE}× CPU throttling, signing as ${platform}, outside hosts blocked`);
     const lines: Record<string, unknown>[] = [];
     if (args.rows.length) lines.push(await benchRows(bench, args.rows));
+    else if (args.pages.length) lines.push(await benchPages(bench, args.pages));
     else for (const route of args.routes) lines.push(await benchRoute(bench, route));
     if (lines.length > 1) {
       const own = lines.find((l) => l.route === BUDGET_ROUTE && typeof l.screenRatio === 'number')?.screenRatio as number | undefined;

@@ -1,9 +1,10 @@
-import { memo } from 'preact/compat';
 import type { ComponentChildren } from 'preact';
 import { tr } from '../../core/i18n/tr';
 import { useController, useShellLocale } from '../../ui/use-controller';
 import { tagOf } from './kvl-point-detail-binding';
+import { memoComponent } from './memo-component';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
+import { PAGE_SIZE } from './kvl-point-detail-state';
 import { accessibleLabel } from './points-history-labels';
 import { PointsHistoryAllCell, PointsHistoryCell, PointsHistorySubCell } from './points-history-cells';
 import type { KVLScoreRecord } from './points-history-records';
@@ -13,7 +14,7 @@ export const ICON_TO_TOP = 'assets/images/icon_to_top.png';
 export const GOTO_TOP_MS = 350;
 export const NO_MORE_TEXT = "Only the last year's points details are available";
 
-/** Row keys that survive appends and refreshes: the entry's own values, a counter for repeats. */
+/** Row keys that survive a refresh of the same entries: the entry's own values, a counter for repeats. */
 function rowKeys(records: readonly (KVLScoreRecord | null)[]): string[] {
   const seen = new Map<string, number>();
   return records.map((r) => {
@@ -55,15 +56,31 @@ function GotoTopSlot({ logic }: { logic: KVLPointDetailLogic }) {
   );
 }
 
+interface RowBlockProps {
+  records: readonly (KVLScoreRecord | null)[];
+  language: string | null;
+}
+
+function RowBlockView({ records, language }: RowBlockProps) {
+  const keys = rowKeys(records);
+  return <>{records.map((record, i) => <PointsHistoryCell key={keys[i]} record={record} language={language} />)}</>;
+}
+
+/** The rows of one page; a page already shown is skipped whole when another is appended. */
+const RowBlock = memoComponent(
+  RowBlockView,
+  (a, b) => a.language === b.language && a.records.length === b.records.length && a.records.every((r, i) => r === b.records[i]),
+);
+
 /** The ledger of one tab: header row, one row per entry, pull-to-refresh, load-more and go-to-top. */
 function PointListView({ businessType }: { businessType: number }) {
   const logic = useController(KVLPointDetailLogic, { tag: tagOf(businessType) });
   const { language } = useShellLocale();
   const records = logic.state.records;
-  const keys = rowKeys(records);
-  const rows: ComponentChildren[] = records.map((record, i) => (
-    <PointsHistoryCell key={keys[i]} record={record} language={language} />
-  ));
+  const rows: ComponentChildren[] = [];
+  for (let start = 0; start < records.length; start += PAGE_SIZE) {
+    rows.push(<RowBlock key={start} records={records.slice(start, start + PAGE_SIZE)} language={language} />);
+  }
   return (
     <div class="kvl-points-list-view" data-business-type={businessType}>
       <PullToRefreshList
@@ -85,4 +102,4 @@ function PointListView({ businessType }: { businessType: number }) {
 }
 
 /** A tab's list; the page drawing itself again does not reach it, only its controller's notifications. */
-export const KVLPointListView = memo(PointListView);
+export const KVLPointListView = memoComponent(PointListView);

@@ -1,5 +1,5 @@
-import { memo } from 'preact/compat';
 import { tr, trParams } from '../../core/i18n/tr';
+import { memoComponent } from './memo-component';
 import { KVLScoreRecord } from './points-history-records';
 import { LABEL_COLORS, _totalScoreString, pointLabel, timeStampConvertToString } from './points-label';
 
@@ -101,7 +101,7 @@ function PointsHistoryCellView({ record }: PointsHistoryCellProps) {
 }
 
 /** One ledger entry; drawn again only when the entry's values change. */
-export const PointsHistoryCell = memo(
+export const PointsHistoryCell = memoComponent(
   PointsHistoryCellView,
   (prev, next) => prev.language === next.language && sameRecord(prev.record, next.record),
 );
