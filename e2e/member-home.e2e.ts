@@ -155,6 +155,22 @@ describe('member home', () => {
     expect(await summaries('content size')).toContain('MemberHomePage 390 × 30');
   });
 
+  it('follows a locale update from the host: Arabic texts, right to left, the card on show kept', async () => {
+    const screen = await open({ user: 'member', route: '/memberHome/44' });
+    await screen.locator('.kvl-member-swiper').press('ArrowRight');
+    await expect.poll(() => currentPoint(screen)).toBe(2);
+    const one = engine('engine-1');
+    await one.locator('summary', { hasText: 'Host messages' }).click();
+    await one.locator('select[name="update-language"]').selectOption('ar');
+    await one.getByRole('button', { name: 'Locale update' }).click();
+    await expect.poll(() => screen.locator('.kvl-shell').getAttribute('dir')).toBe('rtl');
+    await expect.poll(() => screen.locator('.kvl-member-rewards-heading').textContent()).toBe('مزايا الأعضاء');
+    expect(await screen.locator('.kvl-member-coupons-title').textContent()).toBe('كوبونات الأعضاء');
+    expect(await currentPoint(screen)).toBe(2);
+    const centre = await screen.locator('.kvl-member-swiper-page').nth(2).evaluate((p) => Math.round(p.getBoundingClientRect().x + p.getBoundingClientRect().width / 2));
+    expect(centre).toBe(195);
+  });
+
   it('lays out right to left in Arabic, pictures marked mirrored flipped, for the crown member with its one wide coupon', async () => {
     const screen = await open({ user: 'crown', route: '/memberHome/44', language: 'ar' });
     expect(await screen.locator('.kvl-shell').getAttribute('dir')).toBe('rtl');

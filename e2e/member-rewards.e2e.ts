@@ -39,8 +39,13 @@ async function openRewards(route: string, options: { language?: string; width?: 
   const id = (await engine.getAttribute('data-engine'))!;
   const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="member-rewards-page"]');
-  if (options.loaded ?? true) await screen.locator('[data-testid="reward-page"]').first().waitFor();
-  else await screen.waitFor();
+  if (options.loaded ?? true) {
+    await screen.locator('[data-testid="reward-page"]').first().waitFor();
+    // The swiper's code follows the first paint; it has taken over once the track moves by pixels.
+    await expect.poll(() => screen.locator('.kvl-rewards-track').evaluate((track) => track.style.transform)).toMatch(/px/);
+  } else {
+    await screen.waitFor();
+  }
   return { id, frame, screen };
 }
 
