@@ -224,8 +224,8 @@ describe('points history', () => {
       await shoot(e, `points-history-tab${index}-ar.png`);
     }
     // Signed numbers keep their sign in front under right to left.
-    const [minus, digit] = await list(e, 3).locator('.kvl-points-label bdi').first().evaluate((bdi) => {
-      const text = bdi.firstChild!;
+    const [minus, digit] = await list(e, 3).locator('.kvl-points-label').first().evaluate((label) => {
+      const text = (label.querySelector('bdi') ?? label).firstChild!;
       const range = document.createRange();
       return [0, 1].map((i) => {
         range.setStart(text, i);

@@ -12,6 +12,7 @@ const shallowEqual = <P extends object>(a: P, b: P): boolean => {
 export function memoComponent<P extends object>(
   view: FunctionComponent<P>,
   same: (previous: P, next: P) => boolean = shallowEqual,
+  { hooks = true }: { /** False for a view that uses no hooks: it is then drawn inline, one component less. */ hooks?: boolean } = {},
 ): ComponentType<P> {
   class Memo extends Component<P> {
     override shouldComponentUpdate(next: P): boolean {
@@ -19,7 +20,7 @@ export function memoComponent<P extends object>(
     }
 
     override render(props: P) {
-      return h(view, props);
+      return hooks ? h(view, props) : view(props);
     }
   }
   Object.defineProperty(Memo, 'name', { value: `Memo(${view.name})` });

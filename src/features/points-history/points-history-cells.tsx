@@ -51,10 +51,20 @@ export function PointsHistorySubCell({ totalScore, businessType }: PointsHistory
 // What a row shows for an entry the service sent as null.
 const BLANK_RECORD = new KVLScoreRecord(1, null, 1, null, '', '', 0);
 
-function PointDetailLabel({ record }: { record: KVLScoreRecord }) {
+// A plain function, not a component: one less instance per row.
+function pointDetailLabel(record: KVLScoreRecord) {
   const label = pointLabel(record);
+  const style = { color: LABEL_COLORS[label.kind] };
+  // The signed number reads left to right in any layout ("+5" never shows as "5+").
+  if (label.before === '' && label.after === '') {
+    return (
+      <b class="kvl-points-label" data-kind={label.kind} style={style} dir="ltr">
+        {label.signed}
+      </b>
+    );
+  }
   return (
-    <b class="kvl-points-label" data-kind={label.kind} style={{ color: LABEL_COLORS[label.kind] }}>
+    <b class="kvl-points-label" data-kind={label.kind} style={style}>
       {label.before}
       <bdi dir="ltr">{label.signed}</bdi>
       {label.after}
@@ -87,7 +97,7 @@ function PointsHistoryCellView({ record }: PointsHistoryCellProps) {
     <div class="kvl-points-cell" role="listitem" data-testid="points-row">
       <div class="kvl-points-cell-line">
         <span class="kvl-points-cell-title">{r.title ?? ''}</span>
-        <PointDetailLabel record={r} />
+        {pointDetailLabel(r)}
       </div>
       <div class="kvl-points-cell-line kvl-points-cell-second">
         <span class="kvl-points-cell-subtitle">{r.subtitle ?? ''}</span>
@@ -95,7 +105,6 @@ function PointsHistoryCellView({ record }: PointsHistoryCellProps) {
           {timeStampConvertToString(r.createTimeStamp)}
         </time>
       </div>
-      <div class="kvl-points-separator" />
     </div>
   );
 }
@@ -104,4 +113,5 @@ function PointsHistoryCellView({ record }: PointsHistoryCellProps) {
 export const PointsHistoryCell = memoComponent(
   PointsHistoryCellView,
   (prev, next) => prev.language === next.language && sameRecord(prev.record, next.record),
+  { hooks: false },
 );
