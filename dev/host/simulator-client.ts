@@ -1,5 +1,5 @@
 // Calls of the development host to the shop simulator: its control API and the image upload.
-import { bytesToBase64 } from '../../src/core/channel/method-codec';
+import { bytesToBase64 } from '../../src/core/channel/base64';
 import type { ActiveFault, FaultKind, FaultOptions } from '../shop/shop-faults';
 
 export const FAULT_PATHS = [

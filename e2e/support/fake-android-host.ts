@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { MESSAGE_CHANNEL_NAME } from '../../src/core/channel/channel-names';
-import { MethodCodec, base64ToBytes } from '../../src/core/channel/method-codec';
+import { base64ToBytes } from '../../src/core/channel/base64';
+import { MethodCodec } from '../../src/core/channel/method-codec';
 
 /** One envelope the module posted to the bridge, parsed. */
 export type PostedEnvelope = {

@@ -71,8 +71,9 @@ describe('AndroidTransport', () => {
     KVLPlatformChannel.useTransport(new AndroidTransport(bridge, { log }));
     const image = new Uint8Array([255, 216, 255, 224]);
     const uploaded = KVLPlatformChannel.defaultChannel().invokeMethod('uploadImage', image, Types.text);
+    // The first host method call waits for the codec to load.
+    await vi.waitFor(() => expect(bridge.last()).toMatchObject({ kind: 'method', channel: METHOD_CHANNEL_NAME, method: 'uploadImage' }));
     const call = bridge.last();
-    expect(call).toMatchObject({ kind: 'method', channel: METHOD_CHANNEL_NAME, method: 'uploadImage' });
     expect(typeof call.payload).toBe('string');
     expect(MethodCodec.decodeFromBase64(call.payload)).toStrictEqual({ engineId: '', data: image });
     bridge.hostPosts({
@@ -88,6 +89,7 @@ describe('AndroidTransport', () => {
     const bridge = new FakeBridge();
     KVLPlatformChannel.useTransport(new AndroidTransport(bridge, { log }));
     const status = KVLPlatformChannel.defaultChannel().invokeMethod('systemSwitchStatus', 0, Types.flag);
+    await vi.waitFor(() => expect(bridge.last()).toMatchObject({ kind: 'method' }));
     bridge.hostPosts({ kind: 'reply', channel: METHOD_CHANNEL_NAME, id: bridge.last().id, error: { code: 'notImplemented' } });
     await expect(status).resolves.toBeNull();
   });

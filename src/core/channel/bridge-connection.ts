@@ -1,6 +1,6 @@
 import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
 import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
-import { base64ToBytes, bytesToBase64 } from './method-codec';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { ReceivingTransport } from './receiving-transport';
 
 export interface BridgeConnectionOptions {

@@ -3,7 +3,7 @@ import { Types, type RecordClass, type TypeKind, type TypeRef } from '../records
 import { RecordMapper } from '../records/record-mapper';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import type { HostTransport, MessageReceiver, MethodReceiver } from './host-transport';
-import { MethodCodec } from './method-codec';
+import type { MethodCodec as Codec } from './method-codec';
 import { NoHostTransport } from './no-host-transport';
 import type { PlatformChannelHandler } from './platform-channel-handler';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
@@ -50,6 +50,20 @@ function convertResult<T>(value: unknown, type: ResultType<T> | undefined): T | 
 
 function normaliseToJson(data: unknown): unknown {
   return JSON.parse(RecordMapper.serialize(data));
+}
+
+// The codec is only needed once a host method is called, so it stays out of the start-up bundle.
+let codec: typeof Codec | null = null;
+let codecLoad: Promise<typeof Codec> | null = null;
+
+function loadCodec(): Promise<typeof Codec> {
+  return (codecLoad ??= import('./method-codec').then(
+    (m) => (codec = m.MethodCodec),
+    (e: unknown) => {
+      codecLoad = null;
+      throw e;
+    },
+  ));
 }
 
 function isIntegerList(v: unknown): boolean {
@@ -138,10 +152,12 @@ export class KVLPlatformChannel {
         typeof data === 'number' || typeof data === 'bigint' || data instanceof Uint8Array || isIntegerList(data)
           ? data
           : normaliseToJson(data);
-      const args = MethodCodec.encode({ engineId: this.engineId ?? '', data: plain });
+      const engineId = this.engineId ?? '';
+      const methodCodec = codec ?? (await loadCodec());
+      const args = methodCodec.encode({ engineId, data: plain });
       const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, args);
       if (answer === null) return null;
-      const reply = MethodCodec.decode(answer);
+      const reply = methodCodec.decode(answer);
       if (!isPlainObject(reply) || reply.isResponse !== true) return null;
       return convertResult(reply.result, resultType);
     } catch {

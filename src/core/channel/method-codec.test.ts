@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_DEPTH, MethodCodec, MethodCodecError, base64ToBytes, bytesToBase64 } from './method-codec';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { MAX_DEPTH, MethodCodec } from './method-codec';
+import { MethodCodecError } from './method-codec-error';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 const fromHex = (text: string) => Uint8Array.from(text.split(' ').filter(Boolean), (h) => parseInt(h, 16));
