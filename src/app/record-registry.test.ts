@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordMapper, RecordDecodeError } from '../core/records/record-mapper';
-import { RECORD_CLASSES, registerRecords } from './record-registry';
+import type { RecordClass } from '../core/records/field-descriptors';
+import { CORE_RECORDS, RECORD_FEATURES, registerFeatureRecords, registerRecords } from './record-registry';
 
 const localInfo = {
   appversion: 'v1',
@@ -138,20 +139,31 @@ const samples: Record<string, { json: Record<string, unknown>; required?: string
   KVLBabyDetailInfo: { json: babyDetail },
 };
 
-const byName = new Map(RECORD_CLASSES.map((cls) => [cls.recordName, cls]));
 const names = Object.keys(samples);
+let recordClasses: RecordClass[] = [];
+let byName = new Map<string, RecordClass>();
+let registeredAtStart: string[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   registerRecords();
   registerRecords();
+  registeredAtStart = RecordMapper.registeredNames();
+  const first = await Promise.all(RECORD_FEATURES.map(registerFeatureRecords));
+  await Promise.all(RECORD_FEATURES.map(registerFeatureRecords));
+  recordClasses = [...CORE_RECORDS, ...first.flat()];
+  byName = new Map(recordClasses.map((cls) => [cls.recordName, cls]));
 });
 
 describe('record registry', () => {
-  it('holds the 34 mapped records, each once, and registers all of them', () => {
+  it('registers only the engine\'s own records at start', () => {
+    expect(registeredAtStart.sort()).toEqual(CORE_RECORDS.map((cls) => cls.recordName).sort());
+  });
+
+  it('holds the 34 mapped records, each once, and registers all of them with their features', () => {
     expect(names).toHaveLength(34);
     expect([...byName.keys()].sort()).toEqual([...names].sort());
-    expect(RECORD_CLASSES).toHaveLength(34);
-    for (const cls of RECORD_CLASSES) expect(RecordMapper.isRegistered(cls)).toBe(true);
+    expect(recordClasses).toHaveLength(34);
+    for (const cls of recordClasses) expect(RecordMapper.isRegistered(cls)).toBe(true);
   });
 
   it.each(names)('%s decodes its sample and writes back the same keys and values', (name) => {

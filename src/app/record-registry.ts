@@ -3,49 +3,55 @@ import { RecordMapper } from '../core/records/record-mapper';
 import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { WebRouteDataModel } from '../core/shell/web-route-data-model';
-import { CHECK_IN_RECORDS } from '../features/check-in/check-in-records';
-import { POINTS_HISTORY_RECORDS } from '../features/points-history/points-history-records';
-import {
-  KVLMemberCardInfo,
-  KVLMemberCouponInfo,
-  KVLMemberLevelDTO,
-  KVLMemberLevelInfo,
-  KVLMemberRightDetail,
-  KVLMemberRightInfo,
-} from '../features/membership/member-home-records';
-import {
-  KVLMemberBenefitDetail,
-  KVLMemberBenefitItem,
-  KVLMemberJumpInfo,
-  KVLMemberRewardsInfo,
-  KVLMemberRewardsInfoDTO,
-} from '../features/membership/member-rewards-records';
-import { BABY_RECORDS } from '../features/baby/baby-records';
 
-/** Every record class the module converts to and from JSON. */
-export const RECORD_CLASSES: readonly RecordClass[] = Object.freeze([
+/** The records the engine itself converts (environment, routes, the response envelope), registered at start. */
+export const CORE_RECORDS: readonly RecordClass[] = Object.freeze([
   KVLBusinessEnv,
   KVLLocalInfo,
   KVLUserInfo,
   WebRouteDataModel,
   KVLHttpBaseDTO,
-  ...CHECK_IN_RECORDS,
-  ...POINTS_HISTORY_RECORDS,
-  KVLMemberLevelDTO,
-  KVLMemberLevelInfo,
-  KVLMemberRightInfo,
-  KVLMemberRightDetail,
-  KVLMemberCardInfo,
-  KVLMemberCouponInfo,
-  KVLMemberRewardsInfoDTO,
-  KVLMemberRewardsInfo,
-  KVLMemberBenefitDetail,
-  KVLMemberBenefitItem,
-  KVLMemberJumpInfo,
-  ...BABY_RECORDS,
 ] as RecordClass[]);
 
-/** Registers every record class with the mapper; calling it again changes nothing. */
+// Each feature's records travel with its screens' code, so the first route does not carry the others'.
+const FEATURE_RECORDS = {
+  checkIn: () => import('../features/check-in/check-in-records').then((m) => m.CHECK_IN_RECORDS),
+  pointsHistory: () => import('../features/points-history/points-history-records').then((m) => m.POINTS_HISTORY_RECORDS),
+  membership: () =>
+    Promise.all([import('../features/membership/member-home-records'), import('../features/membership/member-rewards-records')]).then(
+      ([home, rewards]): readonly RecordClass[] => [
+        ...(home.MEMBER_HOME_RECORDS as readonly RecordClass[]),
+        rewards.KVLMemberRewardsInfoDTO,
+        rewards.KVLMemberRewardsInfo,
+        rewards.KVLMemberBenefitDetail,
+        rewards.KVLMemberBenefitItem,
+        rewards.KVLMemberJumpInfo,
+      ] as RecordClass[],
+    ),
+  baby: () => import('../features/baby/baby-records').then((m) => m.BABY_RECORDS),
+} satisfies Record<string, () => Promise<readonly RecordClass[]>>;
+
+export type RecordFeature = keyof typeof FEATURE_RECORDS;
+
+export const RECORD_FEATURES = Object.freeze(Object.keys(FEATURE_RECORDS) as RecordFeature[]);
+
+/** Registers the engine's own record classes with the mapper; calling it again changes nothing. */
 export function registerRecords(): void {
-  RecordMapper.register(...RECORD_CLASSES);
+  RecordMapper.register(...CORE_RECORDS);
+}
+
+/** Fetches a feature's record classes and registers them; resolves with them. */
+export function registerFeatureRecords(feature: RecordFeature): Promise<readonly RecordClass[]> {
+  return FEATURE_RECORDS[feature]().then((records) => {
+    RecordMapper.register(...records);
+    return records;
+  });
+}
+
+/**
+ * `load` with the feature's records fetched alongside and registered before it resolves, so a screen's
+ * controller (and the first-load answers it takes over) can decode them from its first render.
+ */
+export function withRecords<T>(feature: RecordFeature, load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), registerFeatureRecords(feature)]).then(([code]) => code);
 }

@@ -9,6 +9,7 @@ import type { PageComponent } from '../ui/shell-view';
 import type { LazyPage } from './lazy-page';
 import { resetEngineForTests } from '../core/engine-reset';
 import { KVLRouter } from '../core/shell/kvl-router';
+import { RecordMapper } from '../core/records/record-mapper';
 import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 
 afterEach(cleanup);
@@ -74,6 +75,25 @@ describe('buildRouteTable', () => {
     // The page's code is compiled on first use here, which may take a while.
     await vi.waitFor(() => expect(container.querySelector('.kvl-member-home')).not.toBeNull(), { timeout: 5000 });
     expect(container.querySelector<HTMLElement>('.kvl-member-head-spacer')!.style.blockSize).toBe('40px');
+  });
+});
+
+describe('the records of a first route', () => {
+  afterEach(() => resetEngineForTests());
+
+  // The records the answers of each route's first load decode into, registered by the time its code is in.
+  it.each([
+    ['/CheckIn', ['KVLSignInInfoDTO', 'KVLSignInInfoModel', 'KVLPointsRecord', 'KVLTaskListDTO', 'TaskList', 'KVLTaskRecord']],
+    ['/PointDetail', ['KVLPointListDTO', 'ScoreList', 'KVLScoreRecord']],
+    ['/baby/manger', ['KVLBabyListDTO', 'KVLBabyInfo']],
+    ['/memberRewards/FAST_REFUND', ['KVLMemberRewardsInfoDTO', 'KVLMemberRewardsInfo', 'KVLMemberBenefitDetail', 'KVLMemberJumpInfo']],
+    ['/memberHome/0', ['KVLMemberLevelDTO', 'KVLMemberLevelInfo', 'KVLMemberRightInfo', 'KVLMemberCardInfo', 'KVLMemberCouponInfo']],
+  ])('%s registers %j with its page code', async (name, records) => {
+    KVLRouter.setRouteTableBuilder(buildRouteTable);
+    const match = firstRouteMatch(name);
+    expect(match?.entry.firstLoad).toBeTypeOf('function');
+    await (match!.entry.page as LazyPage).preload();
+    expect(RecordMapper.registeredNames()).toEqual(expect.arrayContaining(records));
   });
 });
 

@@ -8,34 +8,47 @@ import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyPage, lazyRoute, type LazyPage } from './lazy-page';
+import { withRecords } from './record-registry';
 
-// Each screen is fetched when it first opens (one chunk per feature), with its binding; the baby
-// screens' pages run their own.
+// Each screen is fetched when it first opens (one chunk per feature), with its binding and its feature's
+// records; the baby screens' pages run their own binding.
 
 const testHomePage = lazyPage(() => import('./launcher/test-home-page').then((m) => m.TestHomePage));
-const testMemberHome = lazyRoute(() =>
-  Promise.all([import('./launcher/test-member-home-page'), import('../features/membership/member-home-binding')]).then(
-    ([page, binding]) => ({ page: page.TestMemberHomePage, binding: new binding.MemberHomeBinding() }),
+const testMemberHome = lazyRoute(
+  withRecords('membership', () =>
+    Promise.all([import('./launcher/test-member-home-page'), import('../features/membership/member-home-binding')]).then(
+      ([page, binding]) => ({ page: page.TestMemberHomePage, binding: new binding.MemberHomeBinding() }),
+    ),
   ),
 );
 
-const checkInPage = lazyPage(() => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetail = lazyRoute(() =>
-  Promise.all([import('../features/points-history/kvl-point-detail-page'), import('../features/points-history/kvl-point-detail-binding')]).then(
-    ([page, binding]) => ({ page: page.KVLPointDetailPage, binding: binding.KVLPointDetailBinding }),
+const checkInPage = lazyPage(withRecords('checkIn', () => import('../features/check-in/check-in-page').then((m) => m.CheckInPage)));
+const pointDetail = lazyRoute(
+  withRecords('pointsHistory', () =>
+    Promise.all([import('../features/points-history/kvl-point-detail-page'), import('../features/points-history/kvl-point-detail-binding')]).then(
+      ([page, binding]) => ({ page: page.KVLPointDetailPage, binding: binding.KVLPointDetailBinding }),
+    ),
   ),
 );
-const babyMangerPage = lazyPage(() => import('../features/baby/baby-manger-page').then((m) => m.BabyManger));
-const babyCreatePage = lazyPage(() => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage));
-const babyMessagePage = lazyPage(() => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage));
-const memberHome = lazyRoute(() =>
-  Promise.all([import('../features/membership/member-home-page'), import('../features/membership/member-home-binding')]).then(
-    ([page, binding]) => ({ page: page.MemberHomeRoutePage, binding: new binding.MemberHomeBinding() }),
+const babyMangerPage = lazyPage(withRecords('baby', () => import('../features/baby/baby-manger-page').then((m) => m.BabyManger)));
+const babyCreatePage = lazyPage(
+  withRecords('baby', () => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage)),
+);
+const babyMessagePage = lazyPage(
+  withRecords('baby', () => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage)),
+);
+const memberHome = lazyRoute(
+  withRecords('membership', () =>
+    Promise.all([import('../features/membership/member-home-page'), import('../features/membership/member-home-binding')]).then(
+      ([page, binding]) => ({ page: page.MemberHomeRoutePage, binding: new binding.MemberHomeBinding() }),
+    ),
   ),
 );
-const memberRewards = lazyRoute(() =>
-  Promise.all([import('../features/membership/member-rewards-detail-page'), import('../features/membership/member-rewards-binding')]).then(
-    ([page, binding]) => ({ page: page.MemberRewardsDetailPage, binding: binding.MemberRewardsBinding }),
+const memberRewards = lazyRoute(
+  withRecords('membership', () =>
+    Promise.all([import('../features/membership/member-rewards-detail-page'), import('../features/membership/member-rewards-binding')]).then(
+      ([page, binding]) => ({ page: page.MemberRewardsDetailPage, binding: binding.MemberRewardsBinding }),
+    ),
   ),
 );
 
