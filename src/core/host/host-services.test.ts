@@ -18,9 +18,9 @@ beforeEach(() => {
 });
 
 describe('NativeMethodAdapter', () => {
-  it('openAppSettings calls the host with data 0 and does not wait', () => {
+  it('openAppSettings calls the host with data 0 and does not wait', async () => {
     expect(NativeMethodAdapter.openAppSettings()).toBeUndefined();
-    expect(host.methodCalls).toStrictEqual([{ method: 'openAppSettings', args: { engineId: 'engine-1', data: 0 } }]);
+    await vi.waitFor(() => expect(host.methodCalls).toStrictEqual([{ method: 'openAppSettings', args: { engineId: 'engine-1', data: 0 } }]));
   });
 
   it.each([
