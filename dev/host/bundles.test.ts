@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildKey, kvlSettings } from './bundles';
+import { buildEnvironment, buildKey, kvlSettings } from './bundles';
 
 describe('buildKey', () => {
   const inputs = ['index.html', 'vite.config.ts'];
@@ -27,5 +27,12 @@ describe('kvlSettings', () => {
       KVL_PLATFORM: 'android',
       KVL_RELEASE: '0',
     });
+  });
+});
+
+describe('buildEnvironment', () => {
+  it('passes on the process environment without its KVL_ variables or NODE_ENV, with the build settings', () => {
+    const env = { KVL_DEV_TOKEN: 'env', NODE_ENV: 'test', PATH: '/bin' };
+    expect(buildEnvironment({ KVL_RELEASE: '0' }, env)).toEqual({ PATH: '/bin', KVL_RELEASE: '0' });
   });
 });

@@ -79,13 +79,22 @@ export function buildKey(kind: string, settings: Record<string, string>, inputs:
 
 const run = promisify(execFile);
 
+/**
+ * The environment of a build: this process's without its KVL_ variables, with the build's settings.
+ * NODE_ENV is left to Vite too: a test runner's "test" would otherwise put preact/debug into a bundle
+ * whose key does not say so, and the benchmark would weigh it.
+ */
+export function buildEnvironment(settings: Record<string, string>, env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const kept: NodeJS.ProcessEnv = {};
+  for (const [name, value] of Object.entries(env)) if (!name.startsWith('KVL_') && name !== 'NODE_ENV') kept[name] = value;
+  return { ...kept, ...settings };
+}
+
 async function viteBuild(kind: BundleKind, outDir: string, settings: Record<string, string>): Promise<void> {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('KVL_')) env[name] = value;
   try {
     await run(process.execPath, [VITE, 'build', '--config', CONFIGS[kind], '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: REPO_ROOT,
-      env: { ...env, ...settings },
+      env: buildEnvironment(settings),
       maxBuffer: 16 * 1024 * 1024,
     });
   } catch (error) {
