@@ -224,11 +224,14 @@ describe('points tasks', () => {
 
 type Outcome = { toast: string | RegExp | null; intact: (e: Engine) => Promise<void> };
 
+const CONNECTION_ERROR = 'There was a connection error, please try again';
+
+// Only a service's own message reaches the shopper; the client's technical texts stay in the log.
 const FAULT_TOASTS: Record<Exclude<FaultKind, 'emptyBody' | 'delay'>, string | RegExp> = {
-  http500: 'Http status error [500]',
-  notJson: 'There was a connection error, please try again',
+  http500: CONNECTION_ERROR,
+  notJson: CONNECTION_ERROR,
   failEnvelope: 'Service is busy, please try again later',
-  drop: 'Failed to fetch',
+  drop: CONNECTION_ERROR,
 };
 
 async function headerIntact(e: Engine): Promise<void> {
@@ -315,7 +318,7 @@ describe('service faults', () => {
     await outcome.intact(e);
   });
 
-  it('a request that outlasts the HTTP timeout ends in the timeout toast on each endpoint, the task list silently', async () => {
+  it('a request that outlasts the HTTP timeout ends in the connection error toast on each endpoint, the task list silently', async () => {
     // The development host shortens the module's 30 s timeout, so the test waits seconds, not minutes.
     await page.locator('input[name="timeout"]').fill('1500');
     const [subscribe, trigger] = [await ready(), await ready()];
@@ -325,9 +328,8 @@ describe('service faults', () => {
     await subscribe.screen.locator('.kvl-check-in-switch').click();
     await goButton(trigger, 0).click();
     const fresh = await openEngine();
-    const timeout = /^(Connecting timed out \[1500ms\]|Receiving data timeout\[1500ms\])$/;
     await Promise.all(
-      [subscribe, trigger, fresh].map((e) => expect.poll(() => toast(e), { timeout: 10_000, interval: 100 }).toMatch(timeout)),
+      [subscribe, trigger, fresh].map((e) => expect.poll(() => toast(e), { timeout: 10_000, interval: 100 }).toBe(CONNECTION_ERROR)),
     );
     await headerIntact(fresh);
     expect(await taskRows(fresh).count()).toBe(0);

@@ -1,6 +1,7 @@
 import { tr } from '../i18n/tr';
 import type { RecordClass } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
+import { markClientWritten } from './client-written';
 import { HttpClient, HttpClientError, errorText } from './http-client';
 import type { KVLHttpBaseDTO } from './kvl-http-base-dto';
 import { KVLHttp } from './kvl-http';
@@ -25,7 +26,7 @@ function failureRecord<T extends KVLHttpBaseDTO>(type: RecordClass<T>, status: n
   const record = new type();
   record.status = status;
   record.msgForJava = msg;
-  return record;
+  return markClientWritten(record);
 }
 
 /** What an exchange came to: the answer's body and status, or the text of its failure. */

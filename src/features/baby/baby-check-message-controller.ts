@@ -4,8 +4,9 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
-import { failureText, genderLabelKey, relationShipLabelKey } from './baby-codes';
+import { genderLabelKey, relationShipLabelKey } from './baby-codes';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
 /** One baby's profile, read-only, loaded by the id the list handed over. */

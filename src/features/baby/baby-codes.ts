@@ -1,5 +1,3 @@
-import { tr } from '../../core/i18n/tr';
-import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 
 // Codes the service uses for a baby's gender and the user's relationship to it.
 export const GENDER_GIRL = 0;
@@ -58,12 +56,6 @@ export function relationShipLabelKey(relationShip: number | null | undefined): s
   if (relationShip === RELATION_MOM) return 'Mom';
   if (relationShip === RELATION_DAD) return 'Dad';
   return 'Surprise';
-}
-
-/** The text to show for a failed request: the service's message as it came, else the translated fallback. */
-export function failureText(record: KVLHttpBaseDTO): string {
-  const msg = record.msg;
-  return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

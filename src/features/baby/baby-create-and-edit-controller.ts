@@ -10,8 +10,9 @@ import type { Bindings, ControllerRegistry } from '../../core/shell/controller-r
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
-import { failureText, formatBirthday } from './baby-codes';
+import { formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyMangerController } from './baby-manger-controller';
 import { KVLBabyDetailInfo } from './baby-records';

@@ -62,14 +62,16 @@ describe('BabyMangerController', () => {
     expect(post.mock.calls.map((call) => call[1])).toEqual(['/member/baby/list', '/business/service/switch']);
   });
 
-  it.each(['failEnvelope', 'http500'] as const)('a failed first load (%s) toasts and leaves the body blank', async (fault) => {
-    shop().faults.set('/member/baby/list', fault);
+  it.each([
+    ['failEnvelope', { message: 'Service is busy' }, 'Service is busy'],
+    ['http500', {}, 'There was a connection error, please try again'],
+  ] as const)('a failed first load (%s) toasts %j and leaves the body blank', async (fault, options, text) => {
+    shop().faults.set('/member/baby/list', fault, options);
     const { c, updates } = await openList('member');
     await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
     expect(c.viewState).toBe(0);
     expect(updates()).toBe(0);
-    expect(module.toasts).toHaveLength(1);
-    expect(module.toasts[0]).not.toBe('');
+    expect(module.toasts).toEqual([text]);
   });
 
   it('hands the profile only the codes, the id and the age', () => {

@@ -2,8 +2,8 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
-import { failureText } from './baby-codes';
 import { BABY_LIST_PATH } from './baby-first-load';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 

@@ -94,10 +94,10 @@ describe('CheckInController against the shop', () => {
   });
 
   it.each([
-    ['an HTTP 500', 'http500', {}, 'Http status error [500]'],
+    ['an HTTP 500', 'http500', {}, NETWORK_ERROR],
     ['a failure envelope', 'failEnvelope', { message: 'Service is busy, please try again later' }, 'Service is busy, please try again later'],
     ['a failure envelope with an empty message', 'failEnvelope', { message: '' }, NETWORK_ERROR],
-    ['a dropped connection', 'drop', {}, 'other side closed'],
+    ['a dropped connection', 'drop', {}, NETWORK_ERROR],
   ] as const)('a check-in failing with %s keeps the state and toasts the right text', async (_name, fault, options, text) => {
     const c = unstarted();
     await c.signInRequest();

@@ -9,6 +9,7 @@ import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import {
   KVLSignInInfoDTO,
@@ -31,13 +32,6 @@ export const REMINDER_ON_TEXT = 'Alert is on, please come tomorrow';
 
 /** How long a task row's "Go" button ignores further taps after one that ran. */
 export const THROTTLE_MS = 1000;
-
-/** The text to show for a failed request: the service's message as it came, else the translated fallback. */
-export function failureText(record: KVLHttpBaseDTO): string {
-  const msg = record.msg;
-  // An empty message would show an empty toast.
-  return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
-}
 
 /** Where a task's button leads: the notification task completes here, every other one opens a route. */
 export type TaskAction = { kind: 'notification' } | { kind: 'route'; name: string; arguments?: string };

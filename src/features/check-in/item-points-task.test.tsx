@@ -190,7 +190,7 @@ describe('the notification task', () => {
 
   it.each([
     ['the service refuses', () => shop().state.user('member').completedTasks.add('push_notify'), 'Task already completed'],
-    ['the request fails', () => shop().faults.set('/task/trigger', 'http500'), 'Http status error [500]'],
+    ['the request fails', () => shop().faults.set('/task/trigger', 'http500'), 'There was a connection error, please try again'],
   ])('when %s it toasts the message and neither shows points nor reloads', async (_name, arrange, text) => {
     arrange();
     const { post } = await tapNotificationTask();

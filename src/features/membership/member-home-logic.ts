@@ -1,10 +1,9 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-requests';
-import { tr } from '../../core/i18n/tr';
-import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { MEMBER_INFO_PATH } from './member-home-first-load';
 import { KVLMemberLevelDTO } from './member-home-records';
@@ -22,13 +21,6 @@ export interface MemberContentSize {
 export function parseTopSafeArea(text: string | undefined): number {
   const value = text === undefined || text.trim() === '' ? 0 : Number(text);
   return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-/** The service's own message, else the translated connection error; the client's technical texts (status -1) stay in the log. */
-export function failureText(record: KVLHttpBaseDTO): string {
-  const msg = record.msg;
-  if (record.status === -1 || msg === null || msg === '' || msg === 'network error') return tr('network error');
-  return msg;
 }
 
 function send(type: number, data?: unknown): void {

@@ -59,7 +59,7 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an HTTP 500', 'http500', {}, 'Http status error [500]'],
+    ['an HTTP 500', 'http500', {}, NETWORK_ERROR],
     ['a failure envelope', 'failEnvelope', { message: 'Service is busy, please try again later' }, 'Service is busy, please try again later'],
     ['a failure envelope without a message', 'failEnvelope', { message: '' }, NETWORK_ERROR],
   ] as const)('%s toasts its text, keeps the state empty and still notifies', async (_, fault, options, text) => {

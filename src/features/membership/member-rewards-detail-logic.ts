@@ -1,10 +1,10 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-requests';
-import { tr } from '../../core/i18n/tr';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { MemberRewardsDetailState } from './member-rewards-detail-state';
 import { RIGHT_DETAIL_PATH } from './member-rewards-first-load';
@@ -31,8 +31,7 @@ export class MemberRewardsDetailLogic extends KVLController {
       client.takeAnswered(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH) ?? (await client.post(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH));
     if (this.isClosed) return;
     if (!record.success) {
-      const msg = record.msg;
-      Toasts.show(msg != null && msg !== '' ? msg : tr('network error'));
+      Toasts.show(failureText(record));
     } else {
       this.state.initData(record.data, this.route?.params.code ?? null);
     }

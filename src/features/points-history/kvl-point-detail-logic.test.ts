@@ -87,7 +87,7 @@ describe('KVLPointDetailLogic against the shop', () => {
   });
 
   it.each([
-    ['an HTTP 500', 'http500', {}, 'Http status error [500]'],
+    ['an HTTP 500', 'http500', {}, NETWORK_ERROR],
     ['a failure envelope', 'failEnvelope', { message: 'Service is busy, please try again later' }, 'Service is busy, please try again later'],
     ['a failure envelope without a message', 'failEnvelope', { message: '' }, NETWORK_ERROR],
   ] as const)('a load-more failing with %s toasts, keeps everything, and the next one asks the same page', async (_name, fault, options, text) => {

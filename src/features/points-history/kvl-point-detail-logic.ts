@@ -1,8 +1,7 @@
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
-import { tr } from '../../core/i18n/tr';
-import type { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
+import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
@@ -17,11 +16,6 @@ export { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 export const PointDetailViewport = {
   height: (): number => (typeof window === 'undefined' ? 0 : window.innerHeight),
 };
-
-function failureText(record: KVLHttpBaseDTO | null): string {
-  const msg = record?.msg;
-  return msg !== null && msg !== undefined && msg !== '' ? msg : tr('network error');
-}
 
 /** What a refresh emptied, put back should the refresh fail. */
 interface Kept {
