@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { describe, expect, it } from 'vitest';
+import { openEngine, useDevHostPage } from './support/dev-host-page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -24,32 +24,15 @@ interface Violation {
 // the days pill, and the grey label of a day without check-in.
 const SCREEN_COLOUR_PAIRS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#fe5555 on #fff7f2', '#999999 on #ffffff'];
 
-let stack: DevHostStack;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-  page = await stack.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  await page.goto(stack.hostUrl);
-  await page.locator('button[name="open"]').waitFor();
-});
+useDevHostPage({ viewport: { width: 1500, height: 1000 } }, (session) => ({ page } = session));
 
 /** Opens a container on a route with the development host's editor and hands back the module's frame. */
 async function openModule(route: string, language: string, notifications = true): Promise<Frame> {
-  await page.locator('select[name="language"]').selectOption(language);
-  await page.locator('input[name="route"]').fill(route);
-  await page.locator('input[name="notifications"]').setChecked(notifications);
-  const before = await page.locator('article.engine').count();
-  await page.locator('button[name="open"]').click();
-  const id = (await page.locator('article.engine').nth(before).getAttribute('data-engine'))!;
+  const { id, frame } = await openEngine(page, { route, language, notifications });
   const iframe = page.locator(`iframe[data-engine="${id}"]`);
-  await page.frameLocator(`iframe[data-engine="${id}"]`).locator('.kvl-route-layer:not([data-covered])').waitFor();
+  await frame.locator('.kvl-route-layer:not([data-covered])').waitFor();
   return (await (await iframe.elementHandle())!.contentFrame())!;
 }
 

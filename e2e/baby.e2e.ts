@@ -1,9 +1,10 @@
 // The baby screens in the development host: the module in its phone frame, the shop simulator behind it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DevHostStack } from './support/dev-host-stack';
+import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 // Colour pairs of the screens' own design that fall short of WCAG AA: white on the theme red (buttons,
@@ -13,24 +14,10 @@ const PHOTO_FAILED = 'The photo could not be uploaded, please try again';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 let stack: DevHostStack;
-let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-  context = await stack.browser.newContext({ viewport: { width: 1500, height: 1000 }, hasTouch: true });
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  await page.goto(stack.hostUrl);
-  await page.locator('button[name="open"]').waitFor();
-});
+useDevHostPage({ viewport: { width: 1500, height: 1000 }, touch: true }, (session) => ({ stack, page, cdp } = session));
 
 interface Engine {
   engine: Locator;
@@ -40,14 +27,7 @@ interface Engine {
 }
 
 async function openEngine(route: string, options: { user?: string; language?: string } = {}): Promise<Engine> {
-  await page.locator('select[name="user"]').selectOption(options.user ?? 'member');
-  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
-  await page.locator('input[name="route"]').fill(route);
-  const before = await page.locator('article.engine').count();
-  await page.locator('button[name="open"]').click();
-  const engine = page.locator('article.engine').nth(before);
-  const id = (await engine.getAttribute('data-engine'))!;
-  const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+  const { engine, frame } = await openContainer(page, { route, user: options.user ?? 'member', language: options.language ?? 'en' });
   return { engine, frame, top: frame.locator('.kvl-route-layer:not([data-covered]) .kvl-page') };
 }
 

@@ -1,8 +1,9 @@
 // The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../dev/shop/shop-simulator';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from './support/dev-host-stack';
+import { hostLog as hostLogOf, openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const REMINDER_ON = 'Alert is on, please come tomorrow';
 const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous check-in benefits';
@@ -10,19 +11,7 @@ const REMINDER_OFF = 'Reminder has been turned off,you may miss the continuous c
 let stack: DevHostStack;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-  page = await stack.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  await page.goto(stack.hostUrl);
-  await page.locator('button[name="open"]').waitFor();
-  stack.clearShopLog();
-});
+useDevHostPage({ viewport: { width: 1500, height: 1000 } }, (session) => ({ stack, page } = session));
 
 interface Engine {
   id: string;
@@ -34,14 +23,11 @@ interface Engine {
 
 /** Opens a container on a route with the development host's editor, as a developer would. */
 async function openEngine(options: { route?: string; language?: string; notifications?: boolean } = {}): Promise<Engine> {
-  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
-  await page.locator('input[name="route"]').fill(options.route ?? '/CheckIn');
-  await page.locator('input[name="notifications"]').setChecked(options.notifications ?? true);
-  const before = await page.locator('article.engine').count();
-  await page.locator('button[name="open"]').click();
-  const engine = page.locator('article.engine').nth(before);
-  const id = (await engine.getAttribute('data-engine'))!;
-  const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+  const { id, engine, frame } = await openContainer(page, {
+    route: options.route ?? '/CheckIn',
+    language: options.language ?? 'en',
+    notifications: options.notifications ?? true,
+  });
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="check-in-page"]');
   await screen.waitFor();
   return { id, engine, frame, screen };
@@ -79,20 +65,7 @@ function toast(e: Engine): Promise<string | null> {
   return e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null);
 }
 
-/** What an engine's host log recorded, oldest first. */
-async function hostLog(id: string): Promise<{ label: string; summary: string }[]> {
-  const entries = await page.locator('.log-entry').evaluateAll((items) =>
-    items.map((item) => ({
-      engine: item.querySelector('.log-engine')?.textContent ?? '',
-      label: item.querySelector('.log-label')?.textContent ?? '',
-      summary: item.querySelector('.log-summary')?.textContent ?? '',
-    })),
-  );
-  return entries
-    .reverse()
-    .filter((entry) => entry.engine === id)
-    .map(({ label, summary }) => ({ label, summary }));
-}
+const hostLog = (id: string) => hostLogOf(page, id);
 
 async function events(id: string): Promise<{ label: string; summary: string }[]> {
   return (await hostLog(id)).filter((entry) => entry.label.startsWith('analytics event'));

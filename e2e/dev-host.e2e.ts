@@ -1,25 +1,14 @@
 // The development host driving the real module bundle against the shop simulator.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from './support/dev-host-stack';
+import { useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  stack.clearShopLog();
-  await page?.close();
-  page = await stack.browser.newPage({ viewport: { width: 1600, height: 1000 } });
-  await page.goto(stack.hostUrl);
-});
+useDevHostPage({ viewport: { width: 1600, height: 1000 }, pagePerTest: true }, (session) => ({ stack, page } = session));
 
 const engine = (id: string): Locator => page.locator(`article.engine[data-engine="${id}"]`);
 const moduleFrame = (id: string): FrameLocator => page.frameLocator(`iframe[data-engine="${id}"]`);

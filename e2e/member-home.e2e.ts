@@ -1,24 +1,13 @@
 // The member home in the development host's native page, against the shop simulator.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { describe, expect, it } from 'vitest';
+import type { DevHostStack } from './support/dev-host-stack';
+import { useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  stack.clearShopLog();
-  await page?.close();
-  page = await stack.browser.newPage({ viewport: { width: 1600, height: 1000 } });
-  await page.goto(stack.hostUrl);
-});
+useDevHostPage({ viewport: { width: 1600, height: 1000 }, pagePerTest: true }, (session) => ({ stack, page } = session));
 
 const engine = (id: string): Locator => page.locator(`article.engine[data-engine="${id}"]`);
 const frameOf = (id: string): FrameLocator => page.frameLocator(`iframe[data-engine="${id}"]`);

@@ -2,24 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { describe, expect, it } from 'vitest';
+import type { DevHostStack } from './support/dev-host-stack';
+import { hostLog as hostLogOf, openEngine, useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;
 let page: Page;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-  page = await stack.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-});
-
-afterAll(() => stack?.close());
-
-beforeEach(async () => {
-  stack.resetShop();
-  await page.goto(stack.hostUrl);
-  await page.locator('button[name="open"]').waitFor();
-});
+useDevHostPage({ viewport: { width: 1500, height: 1000 } }, (session) => ({ stack, page } = session));
 
 interface Engine {
   id: string;
@@ -31,13 +21,7 @@ interface Engine {
 async function openRewards(route: string, options: { language?: string; width?: number; loaded?: boolean } = {}): Promise<Engine> {
   const width = options.width ?? 375;
   await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${width}px !important; }` });
-  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
-  await page.locator('input[name="route"]').fill(route);
-  const before = await page.locator('article.engine').count();
-  await page.locator('button[name="open"]').click();
-  const engine = page.locator('article.engine').nth(before);
-  const id = (await engine.getAttribute('data-engine'))!;
-  const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+  const { id, frame } = await openEngine(page, { route, language: options.language ?? 'en' });
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="member-rewards-page"]');
   if (options.loaded ?? true) {
     await screen.locator('[data-testid="reward-page"]').first().waitFor();
@@ -82,20 +66,7 @@ async function swipeToNext(e: Engine, rtl = false): Promise<void> {
   await page.mouse.up();
 }
 
-/** What an engine's host log recorded, oldest first. */
-async function hostLog(id: string): Promise<{ label: string; summary: string }[]> {
-  const entries = await page.locator('.log-entry').evaluateAll((all) =>
-    all.map((item) => ({
-      engine: item.querySelector('.log-engine')?.textContent ?? '',
-      label: item.querySelector('.log-label')?.textContent ?? '',
-      summary: item.querySelector('.log-summary')?.textContent ?? '',
-    })),
-  );
-  return entries
-    .reverse()
-    .filter((entry) => entry.engine === id)
-    .map(({ label, summary }) => ({ label, summary }));
-}
+const hostLog = (id: string) => hostLogOf(page, id);
 
 interface CellBox {
   column: number;

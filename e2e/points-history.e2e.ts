@@ -1,37 +1,20 @@
 // The points history in the development host: four ledgers from the shop simulator, scrolled, pulled and switched.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SCREENSHOTS_DIR, saveScreenshot } from '../dev/host/gallery';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from './support/dev-host-stack';
+import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const END_TEXT = "Only the last year's points details are available";
 
 let stack: DevHostStack;
-let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  stack = await startDevHostStack();
-  // Touch for the pull to refresh; the host page itself stays a desktop page.
-  context = await stack.browser.newContext({ viewport: { width: 1500, height: 1000 }, hasTouch: true });
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  stack.resetShop();
-  await page.goto(stack.hostUrl);
-  await page.locator('button[name="open"]').waitFor();
-  stack.clearShopLog();
-});
+// Touch for the pull to refresh; the host page itself stays a desktop page.
+useDevHostPage({ viewport: { width: 1500, height: 1000 }, touch: true }, (session) => ({ stack, page, cdp } = session));
 
 interface Engine {
   engine: Locator;
@@ -40,14 +23,7 @@ interface Engine {
 }
 
 async function openEngine(options: { user?: string; language?: string } = {}): Promise<Engine> {
-  await page.locator('select[name="user"]').selectOption(options.user ?? 'member');
-  await page.locator('select[name="language"]').selectOption(options.language ?? 'en');
-  await page.locator('input[name="route"]').fill('/PointDetail');
-  const before = await page.locator('article.engine').count();
-  await page.locator('button[name="open"]').click();
-  const engine = page.locator('article.engine').nth(before);
-  const id = (await engine.getAttribute('data-engine'))!;
-  const frame = page.frameLocator(`iframe[data-engine="${id}"]`);
+  const { engine, frame } = await openContainer(page, { route: '/PointDetail', user: options.user ?? 'member', language: options.language ?? 'en' });
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="points-history-page"]');
   await screen.waitFor();
   return { engine, frame, screen };
