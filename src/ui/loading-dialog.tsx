@@ -1,27 +1,14 @@
 import { tr } from '../core/i18n/tr';
 import type { DialogEntry } from '../core/shell/dialog-stack';
 import { Shell } from '../core/shell/shell';
+import { ActivityTicks } from './activity-ticks';
 import './ui-kit.css';
-
-const TICKS = 12;
 
 /** The dark-background activity indicator: twelve white ticks, radius 14, stepping round. */
 export function ActivityIndicator() {
   return (
     <svg class="kvl-activity-indicator" viewBox="-14 -14 28 28" role="progressbar" aria-label={tr('Loading')}>
-      {Array.from({ length: TICKS }, (_, i) => (
-        <rect
-          key={i}
-          x="-1.4"
-          y="-13"
-          width="2.8"
-          height="7"
-          rx="1.4"
-          fill="#ffffff"
-          opacity={String(1 - (i * 0.75) / TICKS)}
-          transform={`rotate(${-i * (360 / TICKS)})`}
-        />
-      ))}
+      <ActivityTicks outer={13} width={2.8} length={7} fill="#ffffff" />
     </svg>
   );
 }

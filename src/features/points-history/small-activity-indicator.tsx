@@ -1,4 +1,4 @@
-const TICKS = 12;
+import { ActivityTicks } from '../../ui/activity-ticks';
 
 /** A small grey activity indicator for light backgrounds; it turns only while `turning`. */
 export function SmallActivityIndicator({ turning, label }: { turning: boolean; label?: string }) {
@@ -11,19 +11,7 @@ export function SmallActivityIndicator({ turning, label }: { turning: boolean; l
       aria-label={turning ? label : undefined}
       aria-hidden={turning ? undefined : 'true'}
     >
-      {Array.from({ length: TICKS }, (_, i) => (
-        <rect
-          key={i}
-          x="-1"
-          y="-9.5"
-          width="2"
-          height="5"
-          rx="1"
-          fill="#8e8e93"
-          opacity={String(1 - (i * 0.75) / TICKS)}
-          transform={`rotate(${-i * (360 / TICKS)})`}
-        />
-      ))}
+      <ActivityTicks outer={9.5} width={2} length={5} fill="#8e8e93" />
     </svg>
   );
 }
