@@ -1,3 +1,4 @@
+import { formatLocalDate } from '../../ui/date-format';
 
 // Codes the service uses for a baby's gender and the user's relationship to it.
 export const GENDER_GIRL = 0;
@@ -58,9 +59,7 @@ export function relationShipLabelKey(relationShip: number | null | undefined): s
   return 'Surprise';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A local calendar date as the service takes it: "yyyy-mm-dd". */
 export function formatBirthday(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return formatLocalDate(date);
 }

@@ -89,7 +89,7 @@ function PointListView({ businessType }: { businessType: number }) {
         onRefresh={() => logic.pullToRefresh()}
         onLoading={() => logic.loadingMoreData()}
         noMoreText={tr(NO_MORE_TEXT)}
-        loadingLabel={accessibleLabel('loading')}
+        loadingLabel={tr('Loading')}
       >
         <HeaderRow logic={logic} />
         <div class="kvl-points-rows" role="list">

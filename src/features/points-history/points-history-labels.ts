@@ -26,18 +26,6 @@ const LABELS = {
     th: 'กติกาคะแนน',
     vi: 'Quy tắc điểm',
   },
-  loading: {
-    en: 'Loading',
-    ar: 'جارٍ التحميل',
-    de: 'Wird geladen',
-    es: 'Cargando',
-    fr: 'Chargement',
-    it: 'Caricamento',
-    he: 'טוען',
-    pt: 'Carregando',
-    th: 'กำลังโหลด',
-    vi: 'Đang tải',
-  },
 } as const;
 
 export type AccessibleLabel = keyof typeof LABELS;

@@ -1,3 +1,4 @@
+import { formatLocalDateTime } from '../../ui/date-format';
 import { tr } from '../../core/i18n/tr';
 import type { KVLScoreRecord } from './points-history-records';
 
@@ -51,14 +52,11 @@ export function pointLabelText(label: PointLabel): string {
   return `${label.before}${label.signed}${label.after}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time of a millisecond time stamp as "yyyy-mm-dd HH:nn"; "" for a value no date can hold. */
 export function timeStampConvertToString(createTimeStamp: number | null | undefined): string {
   const date = new Date(createTimeStamp ?? 0);
   if (Number.isNaN(date.getTime())) return '';
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatLocalDateTime(date);
 }
 
 /** The signed total of a sub tab's header row: "+" for earned, "-" for every other type. */
