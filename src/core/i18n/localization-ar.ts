@@ -91,6 +91,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'جارٍ التحميل',
   step_checked_in: 'تم تسجيل الدخول',
   step_not_checked_in: 'لم يتم تسجيل الدخول',
+  'Back to top': 'العودة إلى الأعلى',
+  'Points rules': 'قواعد النقاط',
+  'Member rules': 'قواعد العضوية',
+  'The photo could not be uploaded, please try again': 'تعذّر رفع الصورة، يرجى المحاولة مرة أخرى',
+  'Choose a photo': 'اختر صورة',
 });
 
 export class Localization_ar extends Localization {

@@ -87,6 +87,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Wird geladen',
   step_checked_in: 'eingecheckt',
   step_not_checked_in: 'nicht eingecheckt',
+  'Back to top': 'Nach oben',
+  'Points rules': 'Punkteregeln',
+  'Member rules': 'Mitgliedschaftsregeln',
+  'The photo could not be uploaded, please try again': 'Das Foto konnte nicht hochgeladen werden, bitte versuche es erneut',
+  'Choose a photo': 'Foto auswählen',
 });
 
 export class Localization_de extends Localization {

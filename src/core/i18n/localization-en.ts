@@ -92,6 +92,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Loading',
   step_checked_in: 'checked in',
   step_not_checked_in: 'not checked in',
+  'Back to top': 'Back to top',
+  'Points rules': 'Points rules',
+  'Member rules': 'Member rules',
+  'The photo could not be uploaded, please try again': 'The photo could not be uploaded, please try again',
+  'Choose a photo': 'Choose a photo',
 });
 
 export class Localization_en extends Localization {

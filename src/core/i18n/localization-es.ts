@@ -93,6 +93,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Cargando',
   step_checked_in: 'registrado',
   step_not_checked_in: 'sin registrar',
+  'Back to top': 'Volver arriba',
+  'Points rules': 'Reglas de puntos',
+  'Member rules': 'Reglas de membresía',
+  'The photo could not be uploaded, please try again': 'No se pudo subir la foto, inténtalo de nuevo',
+  'Choose a photo': 'Elegir una foto',
 });
 
 export class Localization_es extends Localization {

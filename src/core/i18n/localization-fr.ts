@@ -94,6 +94,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Chargement',
   step_checked_in: 'enregistré',
   step_not_checked_in: 'non enregistré',
+  'Back to top': 'Retour en haut',
+  'Points rules': 'Règles des points',
+  'Member rules': "Règles d'adhésion",
+  'The photo could not be uploaded, please try again': "La photo n'a pas pu être envoyée, veuillez réessayer",
+  'Choose a photo': 'Choisir une photo',
 });
 
 export class Localization_fr extends Localization {

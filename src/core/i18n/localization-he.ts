@@ -91,6 +91,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'טוען',
   step_checked_in: "בוצע צ'ק-אין",
   step_not_checked_in: "לא בוצע צ'ק-אין",
+  'Back to top': 'חזרה למעלה',
+  'Points rules': 'כללי הנקודות',
+  'Member rules': 'כללי החברות',
+  'The photo could not be uploaded, please try again': 'לא ניתן היה להעלות את התמונה, נא לנסות שוב',
+  'Choose a photo': 'בחירת תמונה',
 });
 
 export class Localization_he extends Localization {

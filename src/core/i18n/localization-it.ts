@@ -92,6 +92,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Caricamento',
   step_checked_in: 'check-in effettuato',
   step_not_checked_in: 'check-in non effettuato',
+  'Back to top': "Torna all'inizio",
+  'Points rules': 'Regole dei punti',
+  'Member rules': 'Regole di iscrizione',
+  'The photo could not be uploaded, please try again': 'Impossibile caricare la foto, riprova',
+  'Choose a photo': 'Scegli una foto',
 });
 
 export class Localization_it extends Localization {

@@ -6,8 +6,19 @@ import { LocalizationManager } from './localization-manager';
 const LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'it', 'he', 'pt', 'th', 'vi'];
 const GERMAN_GAPS = ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7'];
 
-// Accessible names and step states the screens announce, on top of the 80 keys of the screens' texts.
-const ACCESSIBILITY_KEYS = ['Back', 'Rules', 'Loading', 'step_checked_in', 'step_not_checked_in'];
+// Accessible names, step states and the photo texts, on top of the 80 keys of the screens' texts.
+const ACCESSIBILITY_KEYS = [
+  'Back',
+  'Rules',
+  'Loading',
+  'step_checked_in',
+  'step_not_checked_in',
+  'Back to top',
+  'Points rules',
+  'Member rules',
+  'The photo could not be uploaded, please try again',
+  'Choose a photo',
+];
 
 const builtIn = () => new LocalizationManager().customLocalization('en', {}).keys;
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();

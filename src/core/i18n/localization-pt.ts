@@ -92,6 +92,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Carregando',
   step_checked_in: 'check-in feito',
   step_not_checked_in: 'check-in não feito',
+  'Back to top': 'Voltar ao topo',
+  'Points rules': 'Regras de pontos',
+  'Member rules': 'Regras de associação',
+  'The photo could not be uploaded, please try again': 'Não foi possível enviar a foto, tente novamente',
+  'Choose a photo': 'Escolher uma foto',
 });
 
 export class Localization_pt extends Localization {

@@ -90,6 +90,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'กำลังโหลด',
   step_checked_in: 'เช็คอินแล้ว',
   step_not_checked_in: 'ยังไม่ได้เช็คอิน',
+  'Back to top': 'กลับไปด้านบน',
+  'Points rules': 'กติกาคะแนน',
+  'Member rules': 'กฎการเป็นสมาชิก',
+  'The photo could not be uploaded, please try again': 'ไม่สามารถอัปโหลดรูปภาพได้ กรุณาลองอีกครั้ง',
+  'Choose a photo': 'เลือกรูปภาพ',
 });
 
 export class Localization_th extends Localization {

@@ -91,6 +91,11 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Đang tải',
   step_checked_in: 'đã điểm danh',
   step_not_checked_in: 'chưa điểm danh',
+  'Back to top': 'Lên đầu trang',
+  'Points rules': 'Quy tắc điểm',
+  'Member rules': 'Quy tắc thành viên',
+  'The photo could not be uploaded, please try again': 'Không thể tải ảnh lên, vui lòng thử lại',
+  'Choose a photo': 'Chọn ảnh',
 });
 
 export class Localization_vi extends Localization {

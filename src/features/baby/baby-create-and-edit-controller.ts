@@ -17,7 +17,6 @@ import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyMangerController } from './baby-manger-controller';
 import { KVLBabyDetailInfo } from './baby-records';
 import { BabySureDialog } from './baby-sure-dialog';
-import { babyText } from './baby-texts';
 
 export const NICKNAME_REQUIRED = 'Nickname required';
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
@@ -124,7 +123,7 @@ export class BabyCreatAndEditController extends KVLController {
     if (this.isClosed) return;
     if (address === null) {
       this.pickedImage = previous;
-      Toasts.show(babyText(PHOTO_UPLOAD_FAILED));
+      Toasts.show(tr(PHOTO_UPLOAD_FAILED));
     } else {
       this.headImg = address;
     }

@@ -7,7 +7,6 @@ import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
 import { BabyCreatAndEditController, BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
-import { babyText } from './baby-texts';
 import { useBinding } from './use-binding';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
@@ -40,7 +39,7 @@ function PhotoSlot({ c }: { c: BabyCreatAndEditController }) {
       type="button"
       class="kvl-plain-button kvl-baby-form-photo"
       data-testid="baby-photo"
-      aria-label={babyText('Choose a photo')}
+      aria-label={tr('Choose a photo')}
       onClick={() => {
         _hideKeyboard();
         reportFailure(c.pickPhoto(), 'BabyCreatAndEditController.pickPhoto');

@@ -17,20 +17,6 @@ import { MemberRewardsTableView } from './member-rewards-table-view';
 
 export const QUESTION_ICON = 'assets/member/member_rewards_detail_question.png';
 
-/** Accessible name of the rules button, which has no translation key of its own. */
-const RULES_LABEL: Readonly<Record<string, string>> = {
-  en: 'Member rules',
-  ar: 'قواعد العضوية',
-  de: 'Mitgliedschaftsregeln',
-  es: 'Reglas de membresía',
-  fr: "Règles d'adhésion",
-  it: 'Regole di iscrizione',
-  he: 'כללי החברות',
-  pt: 'Regras de associação',
-  th: 'กฎการเป็นสมาชิก',
-  vi: 'Quy tắc thành viên',
-};
-
 function openRulePage(): void {
   const url = `${KVLPlatformInfo.instance.H5BaseUrl ?? ''}/vip/rule`;
   reportFailure(KVLRouter.toNamed('/webcontainer', { arguments: new WebRouteDataModel(url, [2]) }), 'rules page');
@@ -66,11 +52,12 @@ interface PageProps {
   built: boolean;
   width: number;
   measurer: TextMeasurer;
+  /** Redraws the page in a new language. */
   language: string | null;
   onAction: (code: string | null, jumpUrl: string | null) => void;
 }
 
-function _swiperBuilder({ info, index, built, width, measurer, language, onAction }: PageProps) {
+function _swiperBuilder({ info, index, built, width, measurer, onAction }: PageProps) {
   const table = useMemo(() => (built ? layoutTable(info, width, measurer) : null), [built, info, width, measurer]);
   if (!built || table === null) {
     return (
@@ -96,7 +83,7 @@ function _swiperBuilder({ info, index, built, width, measurer, language, onActio
           <button
             type="button"
             class="kvl-plain-button kvl-rewards-rules"
-            aria-label={(language !== null ? RULES_LABEL[language] : undefined) ?? RULES_LABEL.en}
+            aria-label={tr('Member rules')}
             data-testid="rewards-rules"
             onClick={openRulePage}
           >

@@ -11,7 +11,6 @@ import { useShellLocale } from '../../ui/use-controller';
 import { BUSINESS_TYPES, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { KVLPointListView } from './kvl-point-list-view';
-import { accessibleLabel } from './points-history-labels';
 import './points-history.css';
 
 export const RULE_ICON = 'images/rule_icon.png';
@@ -113,7 +112,7 @@ export function KVLPointDetailPage({ route }: { route?: RouteInstance }) {
         title={tr('Points details')}
         action={<img class="kvl-points-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
         actionTap={openRulePage}
-        actionLabel={accessibleLabel('rules')}
+        actionLabel={tr('Points rules')}
       />
       <TabStrip selected={selected} onSelect={onSelect} />
       <div class="kvl-points-pages">

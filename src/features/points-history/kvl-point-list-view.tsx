@@ -5,7 +5,6 @@ import { tagOf } from './kvl-point-detail-binding';
 import { memoComponent } from './memo-component';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { PAGE_SIZE } from './kvl-point-detail-state';
-import { accessibleLabel } from './points-history-labels';
 import { PointsHistoryAllCell, PointsHistoryCell, PointsHistorySubCell } from './points-history-cells';
 import type { KVLScoreRecord } from './points-history-records';
 import { PullToRefreshList } from './pull-to-refresh-list';
@@ -46,7 +45,7 @@ function GotoTopSlot({ logic }: { logic: KVLPointDetailLogic }) {
         <button
           type="button"
           class="kvl-plain-button kvl-points-goto-top-button"
-          aria-label={accessibleLabel('backToTop')}
+          aria-label={tr('Back to top')}
           onClick={() => void logic.scrollController.animateTo(0, GOTO_TOP_MS)}
         >
           <img src={ICON_TO_TOP} alt="" draggable={false} />
