@@ -8,7 +8,7 @@ import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
-import { afterFirstPaint } from '../core/shell/frame-scheduler';
+import { afterFirstPaint, whenIdle } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
@@ -128,8 +128,8 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const answered = first?.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
   const pageCode = preloadPage(first);
 
-  // Masking tokens in the log is work the requests need not wait for.
-  queueMicrotask(() => logEntryArgs(list));
+  // Masking tokens in the log is work neither the requests nor the first frame need wait for.
+  whenIdle(() => logEntryArgs(list));
   installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;

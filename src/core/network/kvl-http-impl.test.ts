@@ -245,6 +245,7 @@ describe('KVLHttpImpl chain', () => {
     const http = client();
     http.addInterceptor(new FixedInterceptor({ authorization: 'Bearer eyJ.secret.token', sign: 'abc' }, { lang: 'en' }));
     await http.post(KVLHttpBaseDTO, '/task/list', { page: 2 });
+    await vi.waitFor(() => expect(lines.join('\n')).toContain('{"status":200,"msg":"ok"}'));
     const log = lines.join('\n');
     expect(lines.every((l) => l.startsWith('[KVLNetwork] '))).toBe(true);
     expect(log).toContain(`uri: ${server.url}/market/task/list`);
@@ -263,7 +264,7 @@ describe('KVLHttpImpl chain', () => {
     vi.mocked(console.debug).mockImplementation((line: string) => void lines.push(line));
     answer(503, '{}');
     await client().post(KVLHttpBaseDTO, '/x');
-    expect(lines.join('\n')).toMatch(/Error[\s\S]*Http status error \[503\][\s\S]*statusCode: 503/);
+    await vi.waitFor(() => expect(lines.join('\n')).toMatch(/Error[\s\S]*Http status error \[503\][\s\S]*statusCode: 503/));
   });
 });
 

@@ -1,8 +1,7 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { KVLHttpInterceptor, type KVLRequestHeaders } from './kvl-http-interceptor';
 import { currentPlatformKind } from './platform-kind';
+import { sha1Hex } from './sha1';
 import { signingSalt } from './signing-config';
 
 /** Current time in whole microseconds since the Unix epoch. */
@@ -42,7 +41,7 @@ export class KVLHttpSignInterceptor extends KVLHttpInterceptor {
     }
 
     return {
-      sign: bytesToHex(sha1(utf8ToBytes(signed))),
+      sign: sha1Hex(signed),
       appversion,
       deviceid,
       lang,

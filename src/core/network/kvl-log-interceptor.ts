@@ -1,3 +1,4 @@
+import { whenIdle } from '../shell/frame-scheduler';
 import { requestUrl, type HttpClientError, type HttpRequest, type HttpResponse, type HttpStage } from './http-client';
 
 export const NETWORK_LOG_NAME = 'KVLNetwork';
@@ -35,12 +36,10 @@ function headerLines(headers: Record<string, string>): string {
 
 /**
  * Logs every exchange; it stays the last stage so a request is logged as it leaves. The lines are
- * formatted and written in order once the current turn is over, so logging never holds back a request
- * leaving in the same turn (the start call sends several).
+ * formatted and written in order when the main thread is idle, so logging never holds back a request
+ * or the frame that shows its answer.
  */
 export class KVLLogInterceptor implements HttpStage {
-  private readonly _pending: (() => void)[] = [];
-
   constructor(
     private readonly _print: (object: unknown) => void = logPrint,
     private readonly _encodeBody: (request: HttpRequest) => string | undefined = (r) =>
@@ -84,7 +83,6 @@ export class KVLLogInterceptor implements HttpStage {
   }
 
   private _later(write: () => void): void {
-    this._pending.push(write);
-    if (this._pending.length === 1) queueMicrotask(() => this._pending.splice(0).forEach((line) => line()));
+    whenIdle(write);
   }
 }

@@ -81,6 +81,32 @@ export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames, 
 
 let current: FrameClock = noFrames;
 
+/** The global clock: the page's window in a browser, timers alone in Node. */
+const globalClock = (): FrameClock => (typeof window === 'undefined' ? noFrames : window);
+
+/**
+ * Runs work nothing on screen needs (log lines above all) once the main thread has a moment to spare,
+ * at most `idleWaitMs` later; without idle callbacks (Safari, Node) after a zero timeout. Queued tasks
+ * run in order, in one go.
+ */
+export function whenIdle(task: () => void, clock: FrameClock = globalClock(), idleWaitMs = IDLE_WAIT_MS): void {
+  const queue = idleQueues.get(clock);
+  if (queue) {
+    queue.push(task);
+    return;
+  }
+  const tasks = [task];
+  idleQueues.set(clock, tasks);
+  const flush = () => {
+    idleQueues.delete(clock);
+    for (const next of tasks) next();
+  };
+  if (typeof clock.requestIdleCallback === 'function') clock.requestIdleCallback(flush, { timeout: idleWaitMs });
+  else clock.setTimeout(flush, 0);
+}
+
+const idleQueues = new Map<FrameClock, (() => void)[]>();
+
 /**
  * The frame source behind controllers' `onReady`. The view layer installs the page's window; Node
  * and tests without one get the zero timeout.

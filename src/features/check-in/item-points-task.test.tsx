@@ -122,8 +122,7 @@ describe('the "Go" throttle', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log');
     const c = Shell.navigation.top!.controllers.put(idleController());
-    // The screen's own loads are in flight with their timeouts, beside its wait for the next frame.
-    const loading = vi.getTimerCount();
+    // The screen's own two loads are in flight with their timeouts, beside its waits for the next frame.
     c.tapTask({ key: 'lottery', task: task(7) });
     c.tapTask({ key: 'luck', task: task(8) });
     expect(doneActions(log)).toBe(2);
@@ -132,8 +131,8 @@ describe('the "Go" throttle', () => {
     vi.advanceTimersByTime(THROTTLE_MS);
     c.tapTask({ key: 'lottery', task: task(7) });
     expect(doneActions(log)).toBe(2);
-    // Only the loads' timeouts are left: the frame wait and both throttles went with the screen.
-    expect(vi.getTimerCount()).toBe(loading - 1);
+    // Only the two loads' timeouts are left: the frame waits and both throttles went with the screen.
+    expect(vi.getTimerCount()).toBe(2);
   });
 });
 
