@@ -56,7 +56,7 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: 'es2022',
       sourcemap: release ? 'hidden' : true,
       // WebViews preload modules themselves; the polyfill would only weigh on the first bundle.
       modulePreload: { polyfill: false },

@@ -8,10 +8,9 @@
 // (one request, one line of system text). Runs of the three pages alternate; medians count.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { Settings } from '../src/app/build-settings';
 import { platformKindFromUserAgent } from '../src/core/network/platform-kind';
 import { launchBrowser } from '../dev/host/browser';
 import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';
@@ -40,6 +39,26 @@ const BUDGET_ROUTE = '/CheckIn';
 const CPU_THROTTLE = 4;
 const READY_TIMEOUT_MS = 30_000;
 const BENCH_DIR = join(REPO_ROOT, 'bench');
+
+// Release settings of the benchmark's bundle. The environment the host script passes carries the
+// simulator's addresses, so the fallbacks are never used; Firebase's hosts are blocked anyway.
+const BENCH_SETTINGS = {
+  KVL_SIGN_SALT_IOS: 'bench-salt-ios-0000000000',
+  KVL_SIGN_SALT_ANDROID: 'bench-salt-android-000000',
+  KVL_FALLBACK_API_URL: 'http://127.0.0.1:9/api',
+  KVL_FALLBACK_MALL_URL: 'http://127.0.0.1:9/market/',
+  KVL_FIREBASE_ANDROID_API_KEY: 'bench-android-api-key',
+  KVL_FIREBASE_ANDROID_APP_ID: '1:200000000002:android:0000000000000003',
+  KVL_FIREBASE_IOS_API_KEY: 'bench-ios-api-key',
+  KVL_FIREBASE_IOS_APP_ID: '1:200000000002:ios:0000000000000004',
+  KVL_FIREBASE_SENDER_ID: '200000000002',
+  KVL_FIREBASE_PROJECT_ID: 'kovela-member-bench',
+  KVL_FIREBASE_DATABASE_URL: 'https://kovela-member-bench.firebaseio.com',
+  KVL_FIREBASE_STORAGE_BUCKET: 'kovela-member-bench.appspot.com',
+  KVL_FIREBASE_ANDROID_CLIENT_ID: '200000000002-android.apps.googleusercontent.com',
+  KVL_FIREBASE_IOS_CLIENT_ID: '200000000002-ios.apps.googleusercontent.com',
+  KVL_FIREBASE_IOS_BUNDLE_ID: 'com.kovela.shop.bench',
+};
 
 // An Android WebView on a phone: the module signs as Android, like in the field.
 const USER_AGENT =
@@ -181,9 +200,10 @@ const spread = (values: number[]): Spread => ({
 });
 
 /** What a chunk is made of, from its source map: packages and source folders, largest share first. */
-function chunkContents(file: string): string[] {
-  const map = `${file}.map`;
-  if (!existsSync(map)) return [];
+function chunkContents(file: string, moduleDir: string): string[] {
+  // A release build keeps its source maps in a folder beside the bundle.
+  const map = [`${file}.map`, join(`${moduleDir}-sourcemaps`, `${relative(moduleDir, file)}.map`)].find((m) => existsSync(m)) ?? '';
+  if (!map) return [];
   const sources = (JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
   const counts = new Map<string, number>();
   for (const source of sources) {
@@ -446,7 +466,7 @@ function sizes(runs: RunResult[], moduleDir: string): SizeReport {
   const first = [...new Set(runs.flatMap((r) => r.filesBeforePaint))].filter((p) => runs.every((r) => r.filesBeforePaint.includes(p)));
   const sizeOf = (path: string) => {
     const file = join(moduleDir, path);
-    return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: path.endsWith('.js') ? chunkContents(file) : [] };
+    return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: path.endsWith('.js') ? chunkContents(file, moduleDir) : [] };
   };
   const js = first.filter((p) => p.endsWith('.js')).map(sizeOf);
   const css = first.filter((p) => p.endsWith('.css')).map(sizeOf);
@@ -654,10 +674,11 @@ async function benchPages(bench: Bench, pages: number[]): Promise<Record<string,
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  // A bundle of its own key (sources and settings), never one built with other settings.
-  const moduleDir = await ensureModuleBundle({ log: (line) => console.log(`[bench] ${line}`) });
+  // The bundle a host ships: a release build (no development environment, no test-only code), made
+  // with the benchmark's own settings, against a simulator holding the same salts.
+  const moduleDir = await ensureModuleBundle({ release: true, settings: BENCH_SETTINGS, log: (line) => console.log(`[bench] ${line}`) });
   const pagesDir = mkdtempSync(join(tmpdir(), 'kvl-bench-'));
-  const shop = await startShopOnFreePort(0);
+  const shop = await startShopOnFreePort(0, { salts: { ios: BENCH_SETTINGS.KVL_SIGN_SALT_IOS, android: BENCH_SETTINGS.KVL_SIGN_SALT_ANDROID } });
   const web = await startStaticServer({
     port: 0,
     mounts: [
@@ -696,8 +717,8 @@ async function main(): Promise<void> {
         deviceid: draft.deviceid,
         lang: draft.language,
         token: user.token,
-        saltIos: Settings.signSaltIos,
-        saltAndroid: Settings.signSaltAndroid,
+        saltIos: BENCH_SETTINGS.KVL_SIGN_SALT_IOS,
+        saltAndroid: BENCH_SETTINGS.KVL_SIGN_SALT_ANDROID,
       },
     };
     console.log(`[bench] Chromium, ${VIEWPORT.width}×${VIEWPORT.height} @3x, ${CPU_THROTTLE}× CPU throttling, signing as ${platform}, outside hosts blocked`);

@@ -1,6 +1,5 @@
 import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
 import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { ReceivingTransport } from './receiving-transport';
 
 export interface BridgeConnectionOptions {
@@ -21,6 +20,9 @@ interface Pending {
   settle(reply: { payload: string | null; error?: BridgeError }): void;
   fail(error: unknown): void;
 }
+
+// Only method calls carry base64, and they come after the method codec (which needs it too) is in.
+const base64 = () => import('./base64');
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as PromiseLike<unknown>).then === 'function';
@@ -51,7 +53,8 @@ export class BridgeConnection extends ReceivingTransport {
     });
   }
 
-  invokeMethod(channel: string, method: string, args: Uint8Array): Promise<Uint8Array | null> {
+  async invokeMethod(channel: string, method: string, args: Uint8Array): Promise<Uint8Array | null> {
+    const { base64ToBytes, bytesToBase64 } = await base64();
     const payload = bytesToBase64(args);
     return this.request(channel, (id) => ({ kind: 'method', channel, id, method, payload })).then((reply) => {
       if (reply.error) throw new HostCallError(reply.error.code, reply.error.message);
@@ -144,6 +147,7 @@ export class BridgeConnection extends ReceivingTransport {
     if (!receiver) {
       return this.reply({ kind: 'reply', channel, id, payload: null, error: { code: NOT_IMPLEMENTED, message: method } });
     }
+    const { base64ToBytes, bytesToBase64 } = await base64();
     let args: Uint8Array;
     try {
       args = payload === null ? new Uint8Array([0]) : base64ToBytes(payload);

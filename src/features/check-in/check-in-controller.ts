@@ -20,10 +20,7 @@ import {
   type KVLTaskRecord,
 } from './check-in-records';
 import { PUNCH_INDEX_PATH, TASK_LIST_PATH } from './check-in-first-load';
-import { showOpenNotificationDialog } from './open-notification-dialog';
-import { SettingDialog } from './setting-dialog';
 import { showSignInDialog } from './sign-in-dialog';
-import { TaskPointDialog } from './task-point-dialog';
 
 /** The group only the reminder switch listens to. */
 export const SWITCH_GROUP = 'switch';
@@ -216,7 +213,7 @@ export class CheckInController extends KVLController {
   tapReminderSwitch(): void {
     if (this.isClosed) return;
     if (this.notificationOpen !== true) {
-      reportFailure(SettingDialog.show(() => this.openAppSettings()), 'settings dialog');
+      reportFailure(this.tapDialog((d) => d.SettingDialog.show(() => this.openAppSettings())), 'settings dialog');
       return;
     }
     reportFailure(this.signInSubscribe(this.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
@@ -296,8 +293,10 @@ export class CheckInController extends KVLController {
       Toasts.show(failureText(record));
       return;
     }
+    const points = record.data?.taskPoints ?? 0;
+    const tips = record.data?.taskTips ?? null;
     reportFailure(
-      TaskPointDialog.show(tr('Notification opened successfully'), record.data?.taskPoints ?? 0, record.data?.taskTips ?? null),
+      this.tapDialog((d) => d.TaskPointDialog.show(tr('Notification opened successfully'), points, tips)),
       'task points dialog',
     );
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
@@ -306,7 +305,13 @@ export class CheckInController extends KVLController {
 
   /** The notification task's dialog: "Yes" leads to the system settings, where notifications are allowed. */
   _showOpenNotificationDialog(): void {
-    reportFailure(showOpenNotificationDialog(() => this.openAppSettings()), 'open notification dialog');
+    reportFailure(this.tapDialog((d) => d.showOpenNotificationDialog(() => this.openAppSettings())), 'open notification dialog');
+  }
+
+  /** Shows a dialog of the tap dialogs' code once it is in, unless the screen closed meanwhile. */
+  private async tapDialog(show: (dialogs: typeof import('./tap-dialogs')) => Promise<unknown>): Promise<unknown> {
+    const dialogs = await import('./tap-dialogs');
+    return this.isClosed ? undefined : show(dialogs);
   }
 
   private startNotificationToast(): void {

@@ -181,7 +181,7 @@ describe('CheckInPage', () => {
     await openCheckIn({ notifications: false });
     const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
     act(() => void fireEvent.click(page().querySelector('.kvl-check-in-switch')!));
-    expect(screen.getByTestId('setting-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('setting-dialog')).toBeTruthy();
     module.host.clearSent();
     act(() => void fireEvent.click(screen.getByText('Yes')));
     expect(module.host.methodCalls.map((call) => call.method)).toEqual(['openAppSettings']);
