@@ -59,7 +59,7 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: release ? 'hidden' : true,
       // WebViews preload modules themselves; the polyfill would only weigh on the first bundle.
-      modulePreload: { polyfill: false },
+      modulePreload: false,
       rollupOptions: {
         input: { index: 'index.html' },
       },

@@ -1,37 +1,17 @@
 import { whenIdle } from '../shell/frame-scheduler';
-import { requestUrl, type HttpClientError, type HttpRequest, type HttpResponse, type HttpStage } from './http-client';
+import type { HttpClientError, HttpRequest, HttpResponse, HttpStage } from './http-client';
 
 export const NETWORK_LOG_NAME = 'KVLNetwork';
 
-function asText(object: unknown): string {
-  if (typeof object === 'string') return object;
-  if (object instanceof Error) return String(object);
-  if (typeof object === 'object' && object !== null) {
-    try {
-      return JSON.stringify(object);
-    } catch {
-      return String(object);
-    }
-  }
-  return String(object);
-}
+type LogLines = typeof import('./network-log-lines');
+
+// The formatting is only needed once the thread is idle, so its code is fetched then.
+let lines: Promise<LogLines> | null = null;
+const logLines = (): Promise<LogLines> => (lines ??= import('./network-log-lines'));
 
 /** Writes to the developer log under the name "KVLNetwork". */
 export function logPrint(object: unknown): void {
-  console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`);
-}
-
-/** The token never reaches the log: only the scheme word of an authorization value is kept. */
-export function maskHeaderValue(name: string, value: string): string {
-  if (name.toLowerCase() !== 'authorization') return value;
-  const scheme = /^(\S+)\s+\S/.exec(value);
-  return scheme ? `${scheme[1]} ***` : '***';
-}
-
-function headerLines(headers: Record<string, string>): string {
-  return Object.entries(headers)
-    .map(([name, value]) => ` ${name}: ${maskHeaderValue(name, value)}`)
-    .join('\n');
+  void logLines().then(({ asText }) => console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`));
 }
 
 /**
@@ -40,49 +20,34 @@ function headerLines(headers: Record<string, string>): string {
  * or the frame that shows its answer.
  */
 export class KVLLogInterceptor implements HttpStage {
+  private _queue: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly _print: (object: unknown) => void = logPrint,
-    private readonly _encodeBody: (request: HttpRequest) => string | undefined = (r) =>
-      r.body === undefined ? undefined : asText(r.body),
+    private readonly _encodeBody?: (request: HttpRequest) => string | undefined,
   ) {}
 
   onSent(request: HttpRequest): void {
-    this._later(() => {
-      this._print(
-        [
-          '*** Request ***',
-          `uri: ${requestUrl(request)}`,
-          `method: ${request.method}`,
-          `contentType: ${request.contentType}`,
-          `responseType: ${request.responseType}`,
-          `connectTimeout: ${request.connectTimeout}`,
-          `receiveTimeout: ${request.receiveTimeout}`,
-        ].join('\n'),
-      );
-      this._print(`headers:\n${headerLines(request.headers)}`);
-      this._print(`data:\n${this._encodeBody(request) ?? ''}`);
-    });
+    const body = this._encodeBody?.(request);
+    this._later((log) => log.requestLines(request, this._encodeBody || request.body === undefined ? body : log.asText(request.body)));
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    this._later(() => {
-      this._print(['*** Response ***', `uri: ${requestUrl(response.request)}`, `statusCode: ${response.status}`].join('\n'));
-      this._print(`headers:\n${headerLines(response.headers)}`);
-      this._print(`Response Text:\n${response.data === null ? '' : asText(response.data)}`);
-    });
+    this._later((log) => log.responseLines(response));
     return response;
   }
 
   onError(error: HttpClientError): HttpClientError {
-    this._later(() => {
-      const lines = ['*** Error ***', `uri: ${requestUrl(error.request)}`, String(error)];
-      if (error.response) lines.push(`statusCode: ${error.response.status}`, `headers:\n${headerLines(error.response.headers)}`);
-      this._print(lines.join('\n'));
-    });
+    this._later((log) => log.errorLines(error));
     return error;
   }
 
-  private _later(write: () => void): void {
-    whenIdle(write);
+  private _later(format: (log: LogLines) => string[]): void {
+    whenIdle(() => {
+      this._queue = this._queue
+        .then(logLines)
+        .then((log) => format(log).forEach((line) => this._print(line)))
+        .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
+    });
   }
 }
