@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AndroidTransport } from '../core/channel/android-transport';
-import { IosTransport } from '../core/channel/ios-transport';
-import { WebFrameTransport } from '../core/channel/web-frame-transport';
+import { DeferredTransport } from '../core/channel/deferred-transport';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { connectHost, isStandalonePage } from './host-connection';
 
@@ -35,15 +33,26 @@ describe('isStandalonePage', () => {
 });
 
 describe('connectHost', () => {
-  it('opens the Android bridge and greets the host', () => {
+  it('opens the Android bridge and greets the host at once; the protocol comes with open', async () => {
     const bridge = androidBridge();
-    expect(connectHost(fakeWindow({ kvlHostBridge: bridge }))).toBeInstanceOf(AndroidTransport);
-    expect(bridge.postMessage).toHaveBeenCalledWith('{"kind":"hello","version":1}');
+    const transport = connectHost(fakeWindow({ kvlHostBridge: bridge }));
+    expect(transport).toBeInstanceOf(DeferredTransport);
+    expect(bridge.addEventListener).toHaveBeenCalledWith('message', expect.any(Function));
+    expect(bridge.postMessage.mock.calls).toEqual([['{"kind":"hello","version":1}']]);
+    const sent = transport!.sendMessage('kvl/message', '{}');
+    await transport!.open();
+    expect(JSON.parse(bridge.postMessage.mock.calls[1][0] as string)).toMatchObject({ kind: 'message', channel: 'kvl/message', payload: '{}' });
+    void sent;
   });
 
-  it('opens the iOS bridge with the secret from the start call', () => {
+  it('opens the iOS bridge with the secret from the start call: the host can call in at once', () => {
     const win = fakeWindow({ webkit: { messageHandlers: { kvlHost: iosHandler() } } });
-    expect(connectHost(win, { bridgeSecret: 'a-secret-of-enough-length-0123456789' })).toBeInstanceOf(IosTransport);
+    const secret = 'a-secret-of-enough-length-0123456789';
+    expect(connectHost(win, { bridgeSecret: secret })).toBeInstanceOf(DeferredTransport);
+    const inbound = (win as unknown as Record<string, (s: string, e: string) => boolean>).kvlHostInbound;
+    expect(inbound(secret, '{"kind":"hello","version":1}')).toBe(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(inbound('wrong', '{}')).toBe(false);
   });
 
   it('runs without a host when the iOS bridge has no secret, and reports why', () => {
@@ -61,7 +70,7 @@ describe('connectHost', () => {
   ])('talks to %s only when it is allowed', (_name, parent, opened) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const transport = connectHost(fakeWindow({}, parent));
-    expect(transport instanceof WebFrameTransport).toBe(opened);
+    expect(transport instanceof DeferredTransport).toBe(opened);
     expect(parent.postMessage).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 

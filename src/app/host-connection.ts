@@ -1,6 +1,6 @@
-import { detectHostPlatform, createHostTransport } from '../core/channel/host-transport-detection';
-import type { HostTransport } from '../core/channel/host-transport';
-import { createWebFrameTransport } from '../core/channel/web-frame-transport';
+import { DeferredTransport } from '../core/channel/deferred-transport';
+import { detectHostPlatform, openHostLink } from '../core/channel/host-detection';
+import { openWebFrameLink } from '../core/channel/web-frame-link';
 import { FrameworkErrors } from '../core/host/framework-errors';
 
 /**
@@ -12,17 +12,18 @@ export function isStandalonePage(win: Window): boolean {
 }
 
 /**
- * The transport to the host: the native bridge when the page has one, else the frame of an allowed
- * same-origin embedding page, else null (no host).
+ * Opens the link to the host: the native bridge when the page has one, else the frame of an allowed
+ * same-origin embedding page, else null (no host). The link takes the host's traffic at once (the
+ * hello goes out now); the bridge protocol behind it comes with the transport's `open`.
  */
-export function connectHost(win: Window, options: { bridgeSecret?: string | null } = {}): HostTransport | null {
+export function connectHost(win: Window, options: { bridgeSecret?: string | null } = {}): DeferredTransport | null {
+  let link;
   try {
-    const native = createHostTransport(win, { bridgeSecret: options.bridgeSecret ?? null });
-    if (native) return native;
+    link = openHostLink(win, { bridgeSecret: options.bridgeSecret ?? null }) ?? openWebFrameLink(win);
   } catch (error) {
     // The iOS bridge refuses to open without the engine secret; the module then runs without a host.
     FrameworkErrors.report(error, 'host bridge');
     return null;
   }
-  return createWebFrameTransport(win);
+  return link && new DeferredTransport(link);
 }

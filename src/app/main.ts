@@ -1,5 +1,5 @@
-import { detectHostPlatform } from '../core/channel/host-transport-detection';
-import { installIosInboundFunction } from '../core/channel/ios-transport';
+import { detectHostPlatform } from '../core/channel/host-detection';
+import { installIosInboundFunction } from '../core/channel/ios-link';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './host-connection';

@@ -1,4 +1,6 @@
 import { h, render } from 'preact';
+import { DeferredTransport } from '../core/channel/deferred-transport';
+import type { HostTransport } from '../core/channel/host-transport';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
@@ -8,7 +10,7 @@ import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
-import { afterFirstPaint, whenIdle } from '../core/shell/frame-scheduler';
+import { afterFirstPaint, afterNextFrame, whenIdle } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
@@ -33,8 +35,10 @@ export type StartOutcome = 'started' | 'failed' | 'refused';
 
 let startCalled = false;
 let channelOpen = false;
+let hostTransport: HostTransport | null = null;
 let cancelFirebase: (() => void) | null = null;
 let cancelDraw: (() => void) | null = null;
+let cancelHost: (() => void) | null = null;
 
 function pageRoot(win: Window): Element {
   return win.document.getElementById('app') ?? win.document.body;
@@ -44,8 +48,8 @@ function pageRoot(win: Window): Element {
 function openChannel(win: Window, options: StartOptions, engineId: string): void {
   if (!channelOpen) {
     channelOpen = true;
-    const transport = connectHost(win, { bridgeSecret: options.bridgeSecret });
-    if (transport) KVLPlatformChannel.useTransport(transport);
+    hostTransport = connectHost(win, { bridgeSecret: options.bridgeSecret });
+    if (hostTransport) KVLPlatformChannel.useTransport(hostTransport);
   }
   KVLPlatformChannel.defaultChannel().engineId = engineId;
 }
@@ -68,6 +72,11 @@ const PLATFORM_KINDS: readonly string[] = ['ios', 'android', 'other'];
 export function platformFromAddress(search: string): string | null {
   const value = new URLSearchParams(search).get('platform');
   return value !== null && PLATFORM_KINDS.includes(value) ? value : null;
+}
+
+/** Brings in the bridge protocol behind the open host link; until then host traffic waits. */
+function openHostProtocol(): void {
+  if (hostTransport instanceof DeferredTransport) hostTransport.open().catch((error: unknown) => FrameworkErrors.report(error, 'host bridge'));
 }
 
 /** Loads and starts the Firebase set-up, a chunk of its own; start-up never waits for it. */
@@ -97,6 +106,8 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     win.clearTimeout(timer);
     cancelDraw = null;
     render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
+    // The host's traffic waits only for the first frame; Firebase for an idle moment after it.
+    cancelHost = afterNextFrame(openHostProtocol, win);
     cancelFirebase = afterFirstPaint(() => {
       const untaken = [...KVLNetworkClient.mallJava.dropPrefetched(), ...KVLNetworkClient.mallPHP.dropPrefetched()];
       if (untaken.length) console.warn(`first-load answers no controller took: ${untaken.join(', ')}`);
@@ -183,6 +194,7 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
   const root = pageRoot(win);
   render(null, root);
   render(h(StartErrorScreen, { reason }), root);
+  openHostProtocol();
   // In English until the language's own texts are in.
   void texts.then(() => Translations.has(language) && render(h(StartErrorScreen, { reason }), root));
 }
@@ -224,6 +236,9 @@ if (KEEP_ENGINE_RESETS) {
   onEngineReset(() => {
     startCalled = false;
     channelOpen = false;
+    hostTransport = null;
+    cancelHost?.();
+    cancelHost = null;
     cancelDraw?.();
     cancelDraw = null;
     cancelFirebase?.();

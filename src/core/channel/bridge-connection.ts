@@ -1,5 +1,6 @@
 import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
 import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
+import type { HostLink } from './host-link';
 import { ReceivingTransport } from './receiving-transport';
 
 export interface BridgeConnectionOptions {
@@ -173,4 +174,16 @@ export class BridgeConnection extends ReceivingTransport {
       this.log(`${this.name} host bridge: reply not delivered: ${String(e)}`);
     }
   }
+}
+
+/** The bridge protocol for an open host link, not yet reading the link's inbound traffic. */
+export function protocolFor(link: HostLink, log?: (line: string) => void): BridgeConnection {
+  return new BridgeConnection({ name: link.name, post: link.post, log });
+}
+
+/** The bridge protocol over an open host link; it takes the link's inbound traffic from now on. */
+export function connectLink(link: HostLink, log?: (line: string) => void): BridgeConnection {
+  const connection = protocolFor(link, log);
+  link.connect(connection);
+  return connection;
 }

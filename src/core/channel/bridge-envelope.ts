@@ -9,7 +9,9 @@
 //
 // Each side numbers its own requests; a reply carries the id of the request it answers.
 
-export const BRIDGE_VERSION = 1;
+import { BRIDGE_VERSION } from './host-link';
+
+export { BRIDGE_VERSION };
 
 export interface BridgeError {
   code: string;

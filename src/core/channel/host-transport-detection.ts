@@ -1,20 +1,13 @@
-import { ANDROID_BRIDGE_NAME, AndroidTransport, isAndroidBridgeObject } from './android-transport';
+import { ANDROID_BRIDGE_NAME, AndroidTransport } from './android-transport';
+import { detectHostPlatform } from './host-detection';
 import type { HostTransport } from './host-transport';
-import { IOS_HANDLER_NAME, IosTransport, isIosMessageHandler } from './ios-transport';
+import { IOS_HANDLER_NAME, IosTransport } from './ios-transport';
 
-export type HostPlatform = 'android' | 'ios';
-
-/** Which host bridge the page was given, if any. */
-export function detectHostPlatform(win: object = globalThis): HostPlatform | null {
-  const w = win as Record<string, any>;
-  if (isAndroidBridgeObject(w[ANDROID_BRIDGE_NAME])) return 'android';
-  if (isIosMessageHandler(w.webkit?.messageHandlers?.[IOS_HANDLER_NAME])) return 'ios';
-  return null;
-}
+export { detectHostPlatform, openHostLink, type HostPlatform } from './host-detection';
 
 /**
- * The transport for the host bridge found on `win`, or null for a page without a host. On iOS the
- * secret from the start call is required (the transport refuses to start without one).
+ * The transport for the host bridge found on `win`, opened on the spot, or null for a page without a
+ * host. On iOS the secret from the start call is required (the transport refuses to start without one).
  */
 export function createHostTransport(win: object = globalThis, options: { bridgeSecret?: string | null } = {}): HostTransport | null {
   const w = win as Record<string, any>;

@@ -1,4 +1,4 @@
-import { detectHostPlatform } from '../channel/host-transport-detection';
+import { detectHostPlatform } from '../channel/host-detection';
 import { signingPlatformOverride } from './signing-config';
 
 export type PlatformKind = 'ios' | 'android' | 'other';
