@@ -3,7 +3,6 @@ import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { RecordDecodeError, RecordMapper } from '../core/records/record-mapper';
 import { Settings, isReleaseBuild } from './settings';
-import { maskTokens, tokensIn } from './token-mask';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** The host's entry arguments do not describe a usable environment; start-up cannot go on. */
@@ -38,14 +37,6 @@ export function developmentEnvironment(): KVLBusinessEnv {
   );
 }
 
-/** The argument list in its text form with every token masked. */
-export function entryArgsText(args: readonly unknown[]): string {
-  return maskTokens(`[${args.map(String).join(', ')}]`, tokensIn(args));
-}
-
-export function logEntryArgs(args: readonly unknown[]): void {
-  console.log(`entry point args: ${entryArgsText(args)}`);
-}
 
 function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
   if (args.length === 0) {
@@ -62,7 +53,8 @@ function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
     return RecordMapper.deserialize(KVLBusinessEnv, first);
   } catch (e) {
     if (!(e instanceof RecordDecodeError)) throw e;
-    throw new EnvironmentError(maskTokens(`the entry environment cannot be read: ${e.message}`, tokensIn([first])));
+    // Decoding errors name paths and kinds of value, never a value: no token can be in the message.
+    throw new EnvironmentError(`the entry environment cannot be read: ${e.message}`);
   }
 }
 

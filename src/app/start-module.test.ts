@@ -333,11 +333,11 @@ describe('startModule with an environment it cannot use', () => {
 
     expect(outcome).toBe('failed');
     expect(Shell.started).toBe(false);
+    await waitFor(() => expect(app().textContent).toContain('The member centre could not start'));
     expect(reported).toEqual([expect.any(EnvironmentError)]);
     const error = reported[0] as Error;
     expect(`${error.message}\n${error.stack}`).not.toContain(TOKEN);
     const text = app().textContent ?? '';
-    expect(text).toContain('The member centre could not start');
     expect(text).not.toContain(TOKEN);
     expect(app().querySelector('.kvl-route-layer')).toBeNull();
 

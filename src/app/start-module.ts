@@ -17,12 +17,10 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
 import { installThemeVariables } from '../ui/theme-config';
 import { connectHost } from './host-connection';
-import { EnvironmentError, initEnv, logEntryArgs } from './init-env';
+import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
 import { Settings, isReleaseBuild } from './settings';
-import { StartErrorScreen } from './start-error-screen';
-import { maskTokens, maskedError, tokensIn } from './token-mask';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 export interface StartOptions {
@@ -55,10 +53,7 @@ function openChannel(win: Window, options: StartOptions, engineId: string): void
 }
 
 function entryArguments(args: unknown): readonly string[] {
-  if (!Array.isArray(args)) {
-    logEntryArgs([args]);
-    throw new EnvironmentError('the entry arguments must be a list of texts');
-  }
+  if (!Array.isArray(args)) throw new EnvironmentError('the entry arguments must be a list of texts');
   return args as readonly string[];
 }
 
@@ -140,7 +135,12 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const pageCode = preloadPage(first);
 
   // Masking tokens in the log is work neither the requests nor the first frame need wait for.
-  whenIdle(() => logEntryArgs(list));
+  whenIdle(() => {
+    import('./start-failure').then(
+      (m) => m.logEntryArgs(list),
+      () => console.log('entry point args: not logged, the masking code did not load'),
+    );
+  });
   installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
@@ -177,10 +177,6 @@ function readableParts(args: unknown): { engineId: string; language: string } {
 }
 
 function showStartError(error: unknown, args: unknown, options: StartOptions, win: Window): void {
-  const tokens = tokensIn(Array.isArray(args) ? args : [args]);
-  FrameworkErrors.report(maskedError(error, tokens), 'start-up');
-  const message = error instanceof Error ? error.message : String(error);
-  const reason = maskTokens(error instanceof EnvironmentError ? message : `unexpected error: ${message}`, tokens);
   const { engineId, language } = readableParts(args);
   try {
     // The host hears of it through its usual channel: the back action then asks it to close the view.
@@ -192,11 +188,15 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
   const texts = Translations.start(language, {});
   ShellLocale.switchTo(language);
   const root = pageRoot(win);
-  render(null, root);
-  render(h(StartErrorScreen, { reason }), root);
+  // The failure's own code (masking, the error screen) is fetched only when a start fails.
+  void import('./start-failure').then(
+    (failure) => failure.showStartFailure(error, args, language, texts, root),
+    (loadError: unknown) => {
+      FrameworkErrors.report(error, 'start-up');
+      console.error('start-up error screen not loaded: ', loadError);
+    },
+  );
   openHostProtocol();
-  // In English until the language's own texts are in.
-  void texts.then(() => Translations.has(language) && render(h(StartErrorScreen, { reason }), root));
 }
 
 /**

@@ -1,0 +1,32 @@
+import { h, render } from 'preact';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { Translations } from '../core/i18n/translations';
+import { EnvironmentError } from './init-env';
+import { StartErrorScreen } from './start-error-screen';
+import { maskTokens, maskedError, tokensIn } from './token-mask';
+
+/** The argument list in its text form with every token masked. */
+export function entryArgsText(args: readonly unknown[]): string {
+  return maskTokens(`[${args.map(String).join(', ')}]`, tokensIn(args));
+}
+
+export function logEntryArgs(args: readonly unknown[]): void {
+  console.log(`entry point args: ${entryArgsText(args)}`);
+}
+
+/**
+ * What a failed start shows and reports, with every token of the arguments masked: the arguments in
+ * the log, the failure as a framework error, and the error screen with the reason (in English until
+ * the language's own texts are in).
+ */
+export function showStartFailure(error: unknown, args: unknown, language: string, texts: Promise<unknown>, root: Element): void {
+  const list = Array.isArray(args) ? (args as unknown[]) : [args];
+  logEntryArgs(list);
+  const tokens = tokensIn(list);
+  FrameworkErrors.report(maskedError(error, tokens), 'start-up');
+  const message = error instanceof Error ? error.message : String(error);
+  const reason = maskTokens(error instanceof EnvironmentError ? message : `unexpected error: ${message}`, tokens);
+  render(null, root);
+  render(h(StartErrorScreen, { reason }), root);
+  void texts.then(() => Translations.has(language) && render(h(StartErrorScreen, { reason }), root));
+}
