@@ -10,7 +10,7 @@ import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
 import { handleBack } from '../core/shell/back-action';
-import { afterFirstPaint, afterNextFrame, whenIdle } from '../core/shell/frame-scheduler';
+import { afterFirstPaint, afterNextFrame, holdIdleWork, whenIdle } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
@@ -37,6 +37,8 @@ let hostTransport: HostTransport | null = null;
 let cancelFirebase: (() => void) | null = null;
 let cancelDraw: (() => void) | null = null;
 let cancelHost: (() => void) | null = null;
+/** Log lines and other idle work wait until the first screen is drawn. */
+let releaseIdleWork: () => void = () => {};
 
 function pageRoot(win: Window): Element {
   return win.document.getElementById('app') ?? win.document.body;
@@ -104,6 +106,7 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     // The host's traffic waits only for the first frame; Firebase for an idle moment after it.
     cancelHost = afterNextFrame(openHostProtocol, win);
     cancelFirebase = afterFirstPaint(() => {
+      releaseIdleWork();
       const untaken = [...KVLNetworkClient.mallJava.dropPrefetched(), ...KVLNetworkClient.mallPHP.dropPrefetched()];
       if (untaken.length) console.warn(`first-load answers no controller took: ${untaken.join(', ')}`);
       loadFirebase();
@@ -213,11 +216,13 @@ export function startModule(args: unknown, initialRoute: unknown, options: Start
     return 'refused';
   }
   startCalled = true;
+  releaseIdleWork = holdIdleWork();
   try {
     runStart(args, initialRoute, options ?? {}, win);
     return 'started';
   } catch (error) {
     showStartError(error, args, options ?? {}, win);
+    releaseIdleWork();
     return 'failed';
   }
 }
@@ -237,6 +242,7 @@ if (KEEP_ENGINE_RESETS) {
     startCalled = false;
     channelOpen = false;
     hostTransport = null;
+    releaseIdleWork = () => {};
     cancelHost?.();
     cancelHost = null;
     cancelDraw?.();

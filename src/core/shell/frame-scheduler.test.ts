@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_FRAME_WAIT_MS, IDLE_WAIT_MS, afterFirstPaint, afterNextFrame, type FrameClock } from './frame-scheduler';
+import { FIRST_FRAME_WAIT_MS, IDLE_WAIT_MS, afterFirstPaint, afterNextFrame, holdIdleWork, whenIdle, type FrameClock } from './frame-scheduler';
 
 /** A page clock on fake timers whose frames and idle moments come only when the test says so. */
 function pageClock({ frames = true, idle = true } = {}) {
@@ -136,5 +136,33 @@ describe('afterFirstPaint', () => {
     vi.advanceTimersByTime(FIRST_FRAME_WAIT_MS * 2);
     page.goIdle();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  it('runs queued work in order at one idle moment', () => {
+    const page = pageClock();
+    const ran: number[] = [];
+    whenIdle(() => ran.push(1), page.clock);
+    whenIdle(() => ran.push(2), page.clock);
+    expect(page.idleCallbacks).toHaveLength(1);
+    page.goIdle();
+    expect(ran).toEqual([1, 2]);
+  });
+
+  it('keeps held work back until every hold is released, even through idle moments', () => {
+    const page = pageClock();
+    const ran: string[] = [];
+    const releaseStart = holdIdleWork();
+    const releaseOther = holdIdleWork();
+    whenIdle(() => ran.push('log line'), page.clock);
+    page.goIdle();
+    releaseStart();
+    releaseStart();
+    page.goIdle();
+    expect(ran).toEqual([]);
+    releaseOther();
+    page.goIdle();
+    expect(ran).toEqual(['log line']);
   });
 });

@@ -86,26 +86,52 @@ const globalClock = (): FrameClock => (typeof window === 'undefined' ? noFrames 
 
 /**
  * Runs work nothing on screen needs (log lines above all) once the main thread has a moment to spare,
- * at most `idleWaitMs` later; without idle callbacks (Safari, Node) after a zero timeout. Queued tasks
- * run in order, in one go.
+ * at most `idleWaitMs` later; without idle callbacks (Safari, Node) after a zero timeout. While
+ * start-up holds idle work (until its first screen is drawn) it waits, so a gap in the start-up never
+ * fills with it. Queued tasks run in order, in one go.
  */
 export function whenIdle(task: () => void, clock: FrameClock = globalClock(), idleWaitMs = IDLE_WAIT_MS): void {
   const queue = idleQueues.get(clock);
   if (queue) {
-    queue.push(task);
+    queue.tasks.push(task);
     return;
   }
-  const tasks = [task];
-  idleQueues.set(clock, tasks);
+  const entry = { tasks: [task], idleWaitMs, scheduled: false };
+  idleQueues.set(clock, entry);
+  if (holds === 0) scheduleIdle(clock, entry);
+}
+
+interface IdleQueue {
+  tasks: (() => void)[];
+  idleWaitMs: number;
+  scheduled: boolean;
+}
+
+const idleQueues = new Map<FrameClock, IdleQueue>();
+let holds = 0;
+
+function scheduleIdle(clock: FrameClock, queue: IdleQueue): void {
+  if (queue.scheduled) return;
+  queue.scheduled = true;
   const flush = () => {
     idleQueues.delete(clock);
-    for (const next of tasks) next();
+    for (const next of queue.tasks) next();
   };
-  if (typeof clock.requestIdleCallback === 'function') clock.requestIdleCallback(flush, { timeout: idleWaitMs });
+  if (typeof clock.requestIdleCallback === 'function') clock.requestIdleCallback(flush, { timeout: queue.idleWaitMs });
   else clock.setTimeout(flush, 0);
 }
 
-const idleQueues = new Map<FrameClock, (() => void)[]>();
+/** Holds `whenIdle` work until the returned release is called (once; later calls do nothing). */
+export function holdIdleWork(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds === 0) for (const [clock, queue] of idleQueues) scheduleIdle(clock, queue);
+  };
+}
 
 /**
  * The frame source behind controllers' `onReady`. The view layer installs the page's window; Node
@@ -121,4 +147,10 @@ export const FrameScheduler = {
   },
 };
 
-if (KEEP_ENGINE_RESETS) onEngineReset(() => (current = noFrames));
+if (KEEP_ENGINE_RESETS) {
+  onEngineReset(() => {
+    current = noFrames;
+    holds = 0;
+    idleQueues.clear();
+  });
+}
