@@ -81,7 +81,7 @@ export default tseslint.config(
     ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/theme-config'], importNames: ['installThemeVariables'], message: 'the theme goes on the page once, at start-up (app/)' },
+        { group: ['**/theme-install'], message: 'the theme goes on the page once, at start-up (app/)' },
       ] }],
     },
   },

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
+import { themeStyleText } from './src/ui/theme-config.ts';
 
 /** Where a release build's source maps go: beside the bundle, never inside what the host ships. */
 export function sourceMapDir(outDir: string): string {
@@ -53,6 +54,7 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __KVL_SETTINGS__: JSON.stringify(settings),
       __KVL_RELEASE__: JSON.stringify(release),
+      __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
     },
     build: {
       outDir: 'dist',

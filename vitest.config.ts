@@ -3,6 +3,7 @@ import './scripts/node-polyfills.mjs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { developmentSettings } from './src/app/build-settings.ts';
+import { themeStyleText } from './src/ui/theme-config.ts';
 
 export default defineConfig({
   plugins: [preact()],
@@ -10,6 +11,7 @@ export default defineConfig({
   define: {
     __KVL_SETTINGS__: JSON.stringify(developmentSettings(process.env)),
     __KVL_RELEASE__: 'false',
+    __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],

@@ -15,7 +15,7 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
-import { installThemeVariables } from '../ui/theme-config';
+import { installThemeVariables } from '../ui/theme-install';
 import { connectHost } from './host-connection';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';

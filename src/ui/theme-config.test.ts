@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ThemeConfig, argbToCss, installThemeVariables, themeColorNames, themeCssVariables } from './theme-config';
+import { ThemeConfig, argbToCss, themeColorNames, themeCssVariables, themeStyleText } from './theme-config';
+import { installThemeVariables } from './theme-install';
 
 describe('ThemeConfig.themeColorWithMemberLevel', () => {
   it.each([
@@ -50,6 +51,7 @@ describe('theme custom properties', () => {
     installThemeVariables();
     const styles = document.head.querySelectorAll('style');
     expect(styles).toHaveLength(1);
+    expect(styles[0].textContent).toBe(themeStyleText());
     expect(styles[0].textContent).toContain('--kvl-blackColor: #333333;');
     expect(getComputedStyle(document.documentElement).getPropertyValue('--kvl-themeColor').trim()).toBe('#fe5555');
   });

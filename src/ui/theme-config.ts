@@ -93,16 +93,10 @@ export function themeCssVariables(): Record<string, string> {
   return variables;
 }
 
-const STYLE_ID = 'kvl-theme-variables';
-
-/** Puts the colour properties on :root once per document; later calls do nothing. */
-export function installThemeVariables(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return;
+/** The style text that puts every named colour on :root; written into the bundle at build time. */
+export function themeStyleText(): string {
   const declarations = Object.entries(themeCssVariables())
     .map(([property, value]) => `${property}: ${value};`)
     .join(' ');
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `:root { ${declarations} }`;
-  doc.head.appendChild(style);
+  return `:root { ${declarations} }`;
 }
