@@ -67,11 +67,14 @@ describe('connectHost', () => {
   it.each([
     ['a same-origin embedding page', sameOriginParent(), true],
     ['an embedding page of another origin', { postMessage: vi.fn(), location: { origin: 'https://evil.example' } }, false],
-  ])('talks to %s only when it is allowed', (_name, parent, opened) => {
+  ])('talks to %s only when it is allowed, greeting it once the protocol is in', async (_name, parent, opened) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const transport = connectHost(fakeWindow({}, parent));
-    expect(transport instanceof DeferredTransport).toBe(opened);
-    expect(parent.postMessage).toHaveBeenCalledTimes(opened ? 1 : 0);
+    const transport = connectHost(fakeWindow({}, parent))!;
+    expect(parent.postMessage).not.toHaveBeenCalled();
+    await transport.open();
+    expect(parent.postMessage.mock.calls).toEqual(opened ? [['{"kind":"hello","version":1}', 'https://app.example']] : []);
+    // Refused: the page runs without a host, and a message gets no answer.
+    if (!opened) expect(await transport.sendMessage('ch', '{}')).toBeNull();
   });
 
   it('gives no transport to a top-level page without a bridge', () => {

@@ -1,6 +1,5 @@
 import { DeferredTransport } from '../core/channel/deferred-transport';
 import { detectHostPlatform, openHostLink } from '../core/channel/host-detection';
-import { openWebFrameLink } from '../core/channel/web-frame-link';
 import { FrameworkErrors } from '../core/host/framework-errors';
 
 /**
@@ -12,18 +11,21 @@ export function isStandalonePage(win: Window): boolean {
 }
 
 /**
- * Opens the link to the host: the native bridge when the page has one, else the frame of an allowed
- * same-origin embedding page, else null (no host). The link takes the host's traffic at once (the
- * hello goes out now); the bridge protocol behind it comes with the transport's `open`.
+ * The transport to the host: the native bridge when the page has one, opened now (it takes the host's
+ * traffic at once and the Android hello goes out); else, for a framed page, the frame of an allowed
+ * same-origin embedding page, opened with the bridge protocol (that host sends nothing before the
+ * hello); else null (no host). The protocol comes with the transport's `open`.
  */
 export function connectHost(win: Window, options: { bridgeSecret?: string | null } = {}): DeferredTransport | null {
   let link;
   try {
-    link = openHostLink(win, { bridgeSecret: options.bridgeSecret ?? null }) ?? openWebFrameLink(win);
+    link = openHostLink(win, { bridgeSecret: options.bridgeSecret ?? null });
   } catch (error) {
     // The iOS bridge refuses to open without the engine secret; the module then runs without a host.
     FrameworkErrors.report(error, 'host bridge');
     return null;
   }
-  return link && new DeferredTransport(link);
+  if (link) return new DeferredTransport(link);
+  if (!win.parent || win.parent === win) return null;
+  return new DeferredTransport(() => import('../core/channel/web-frame-link').then((m) => m.openWebFrameLink(win)));
 }
