@@ -44,9 +44,10 @@ function environment(options: { language?: string } = {}): string {
 
 /** Loads the page the way the host does and calls start; resolves with what start answered. */
 async function startHosted(args: string[], route: string): Promise<string> {
+  await page.goto(`${stack.moduleUrl}index.html`);
+  // After the navigation: the page before it may still have posted on its way out.
   host.reset();
   consoleLines.length = 0;
-  await page.goto(`${stack.moduleUrl}index.html`);
   return page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [args, route] as const);
 }
 
@@ -85,6 +86,8 @@ describe('start by the host', () => {
     const reason = await page.getByTestId('start-error-reason').textContent();
     expect(reason).toMatch(/localInfo/);
     expect(await page.content()).not.toContain('secret-token-123');
+    // The arguments were logged, masked.
+    expect(consoleLines.some((line) => line.startsWith('entry point args: ['))).toBe(true);
     expect(consoleLines.join('\n')).not.toContain('secret-token-123');
     expect(await page.locator('.kvl-route-layer').count()).toBe(0);
 
