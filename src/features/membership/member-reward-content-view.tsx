@@ -120,9 +120,13 @@ function _swiperBuilder({ info, index, built, width, measurer, onAction }: PageP
   );
 }
 
-/** Width of an element, kept current; starts from the viewport's width until the element is laid out. */
+/**
+ * Width of an element, kept current; starts from the viewport's width until the element is laid out.
+ * Read by a resize observer, whose first call comes after the layout of the first frame and before it
+ * is painted, so opening the screen forces no layout of its own.
+ */
 function useElementWidth(ref: { current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(() => (typeof document === 'undefined' ? 0 : document.documentElement.clientWidth));
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -130,8 +134,10 @@ function useElementWidth(ref: { current: HTMLElement | null }): number {
       const w = element.clientWidth;
       if (w > 0) setWidth(w);
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();

@@ -124,19 +124,27 @@ export function MemberRewardListView() {
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null || infos.length === 0) return;
-    state.listWidth = element.clientWidth || window.innerWidth;
+    // The viewport's width until the strip is laid out.
+    state.listWidth = window.innerWidth;
     state.itemWidth = REWARD_ITEM_WIDTH;
     const scroll = new DomStripScroll(element, direction === 'rtl');
-    scroll.jumpTo(state.initOffset);
     state.listScrollController = scroll;
     const stop = () => scroll.stop();
     element.addEventListener('pointerdown', stop);
     element.addEventListener('wheel', stop, { passive: true });
-    // A turned phone changes what "in view" means for the next selection.
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+    // Measured and placed once laid out: the observer's first call comes after the first frame's layout
+    // and before its paint, so opening the screen forces no layout of its own. A turned phone changes
+    // what "in view" means for the next selection.
+    let placed = false;
+    const laidOut = () => {
       if (element.clientWidth > 0) state.listWidth = element.clientWidth;
-    });
-    resized?.observe(element);
+      if (placed) return;
+      placed = true;
+      scroll.jumpTo(state.initOffset);
+    };
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(laidOut);
+    if (resized) resized.observe(element);
+    else laidOut();
     return () => {
       resized?.disconnect();
       scroll.stop();
