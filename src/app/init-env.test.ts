@@ -3,7 +3,7 @@ import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { EnvironmentError, currentEnvironment, initEnv } from './init-env';
-import { entryArgsText, logEntryArgs } from './start-failure';
+import { entryArgsText, logEntryArgs } from './entry-args-log';
 import { Settings } from './settings';
 import { TOKEN_MASK } from './token-mask';
 import { resetEngineForTests } from '../core/engine-reset';

@@ -3,16 +3,8 @@ import { FrameworkErrors } from '../core/host/framework-errors';
 import { Translations } from '../core/i18n/translations';
 import { EnvironmentError } from './init-env';
 import { StartErrorScreen } from './start-error-screen';
+import { logEntryArgs } from './entry-args-log';
 import { maskTokens, maskedError, tokensIn } from './token-mask';
-
-/** The argument list in its text form with every token masked. */
-export function entryArgsText(args: readonly unknown[]): string {
-  return maskTokens(`[${args.map(String).join(', ')}]`, tokensIn(args));
-}
-
-export function logEntryArgs(args: readonly unknown[]): void {
-  console.log(`entry point args: ${entryArgsText(args)}`);
-}
 
 /**
  * What a failed start shows and reports, with every token of the arguments masked: the arguments in

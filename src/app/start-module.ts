@@ -139,7 +139,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
 
   // Masking tokens in the log is work neither the requests nor the first frame need wait for.
   whenIdle(() => {
-    import('./start-failure').then(
+    import('./entry-args-log').then(
       (m) => m.logEntryArgs(list),
       () => console.log('entry point args: not logged, the masking code did not load'),
     );
@@ -195,7 +195,8 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
   void import('./start-failure').then(
     (failure) => failure.showStartFailure(error, args, language, texts, root),
     (loadError: unknown) => {
-      FrameworkErrors.report(error, 'start-up');
+      // Without the masking code the failure's own text may not be shown or reported.
+      FrameworkErrors.report(new Error('the module could not start; the start-up error screen did not load'), 'start-up');
       console.error('start-up error screen not loaded: ', loadError);
     },
   );
@@ -204,11 +205,12 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 
 /**
  * Starts the module once per page: records, environment, signing and route table; then the first
- * route's declared requests leave and its page's code starts downloading; then the arguments log, the
- * theme, translations, shell, host channel with the engine id and inbound adapter. The shell is drawn
- * once the first screen's code and answers are in (or after `FIRST_DRAW_WAIT_MS`); Firebase loads in
- * the background after that frame. An environment that cannot be used shows the start-up error screen
- * instead of the shell. A second call is refused.
+ * route's declared requests leave and its page's code starts downloading; then the theme,
+ * translations, shell, the host link with the engine id and the inbound adapter. The shell is drawn
+ * once the first screen's code and answers are in (or after `FIRST_DRAW_WAIT_MS`); right after that
+ * frame the bridge protocol comes in, and once the thread is idle the arguments log, the network log
+ * and Firebase. An environment that cannot be used shows the start-up error screen instead of the
+ * shell. A second call is refused.
  */
 export function startModule(args: unknown, initialRoute: unknown, options: StartOptions = {}, win: Window = window): StartOutcome {
   if (startCalled) {
