@@ -86,7 +86,8 @@ export class DeferredTransport implements HostTransport {
     else this.methodReceivers.set(channel, receiver);
   }
 
-  private ready(): Promise<HostTransport> {
+  ready(): Promise<HostTransport> {
+    if (this.connection) return Promise.resolve(this.connection);
     if (this.openAsked && !this.opening) return this.open();
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }

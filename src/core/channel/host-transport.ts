@@ -32,6 +32,12 @@ export interface HostTransport {
 
   /** Sets (or with null removes) the receiver of inbound method calls on a channel. */
   setMethodReceiver(channel: string, receiver: MethodReceiver | null): void;
+
+  /**
+   * Resolves once calls go straight to the peer; rejects when they cannot. Absent on a transport
+   * whose calls always do.
+   */
+  ready?(): Promise<unknown>;
 }
 
 /** A method call failed at the other end, or never got there. */

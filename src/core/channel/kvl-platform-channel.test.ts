@@ -3,6 +3,7 @@ import { FrameworkErrors } from '../host/framework-errors';
 import { REQUIRED, Types, defineRecord, flag, int, listOf, text, type TypeRef } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
+import { DeferredTransport } from './deferred-transport';
 import type { HostTransport } from './host-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MemoryTransport } from './memory-transport';
@@ -323,5 +324,23 @@ describe('endpoint lifetime', () => {
       engineId: '',
       data: null,
     });
+  });
+});
+
+describe('over a host link whose protocol comes later', () => {
+  it('holds a method call, codec work included, until the link is open, then sends it', async () => {
+    const link = { name: 'test', post: () => {}, connect: () => {} };
+    const deferred = new DeferredTransport(link, () => Promise.resolve(() => Object.assign(host, { receive() {}, drop() {} })));
+    KVLPlatformChannel.useTransport(deferred);
+    const encode = vi.spyOn(MethodCodec, 'encode');
+    const answer = channel().invokeMethod('systemSwitchStatus', 0);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Not even encoded: the codec's code need not be there before the link is.
+    expect(encode).not.toHaveBeenCalled();
+    expect(host.methodCalls).toEqual([]);
+
+    await deferred.open();
+    await answer;
+    expect(host.methodCalls.map((call) => call.method)).toEqual(['systemSwitchStatus']);
   });
 });

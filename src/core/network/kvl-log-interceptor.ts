@@ -7,11 +7,17 @@ type LogLines = typeof import('./network-log-lines');
 
 // The formatting is only needed once the thread is idle, so its code is fetched then.
 let lines: Promise<LogLines> | null = null;
-const logLines = (): Promise<LogLines> => (lines ??= import('./network-log-lines'));
+const logLines = (): Promise<LogLines> =>
+  (lines ??= import('./network-log-lines').catch((error: unknown) => {
+    lines = null;
+    throw error;
+  }));
 
 /** Writes to the developer log under the name "KVLNetwork". */
 export function logPrint(object: unknown): void {
-  void logLines().then(({ asText }) => console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`));
+  logLines()
+    .then(({ asText }) => console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`))
+    .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
 }
 
 /**
@@ -20,16 +26,16 @@ export function logPrint(object: unknown): void {
  * or the frame that shows its answer.
  */
 export class KVLLogInterceptor implements HttpStage {
-  private _queue: Promise<void> = Promise.resolve();
-
   constructor(
     private readonly _print: (object: unknown) => void = logPrint,
     private readonly _encodeBody?: (request: HttpRequest) => string | undefined,
   ) {}
 
   onSent(request: HttpRequest): void {
-    const body = this._encodeBody?.(request);
-    this._later((log) => log.requestLines(request, this._encodeBody || request.body === undefined ? body : log.asText(request.body)));
+    this._later((log) => {
+      const body = this._encodeBody ? this._encodeBody(request) : request.body === undefined ? undefined : log.asText(request.body);
+      return log.requestLines(request, body);
+    });
   }
 
   onResponse(response: HttpResponse): HttpResponse {
@@ -43,9 +49,9 @@ export class KVLLogInterceptor implements HttpStage {
   }
 
   private _later(format: (log: LogLines) => string[]): void {
+    // Idle tasks run in order, and so do the callbacks they attach to the one loading promise.
     whenIdle(() => {
-      this._queue = this._queue
-        .then(logLines)
+      logLines()
         .then((log) => format(log).forEach((line) => this._print(line)))
         .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
     });

@@ -6,7 +6,6 @@ import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
-import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
@@ -77,12 +76,10 @@ export class CheckInController extends KVLController {
   private offLifecycle: (() => void) | null = null;
   /** The rows whose "Go" ran within the last second, each with the timer that frees it. */
   private readonly throttled = new Map<string, ReturnType<typeof setTimeout>>();
-  private readonly frameWaits = new Set<() => void>();
 
   override onInit(): void {
     reportFailure(this.signInRequest(), 'CheckInController.signInRequest');
-    // Nothing on screen shows the permission: the host is asked once the first frame is up.
-    this.afterFrame(() => reportFailure(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus'));
+    reportFailure(this.refreshNotificationStatus(), 'CheckInController.refreshNotificationStatus');
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
     this.offLifecycle = AppLifecycle.subscribe((state) => {
       if (state === 'resumed') this.onResumed();
@@ -94,17 +91,6 @@ export class CheckInController extends KVLController {
     this.offLifecycle = null;
     for (const timer of this.throttled.values()) clearTimeout(timer);
     this.throttled.clear();
-    for (const cancel of this.frameWaits) cancel();
-    this.frameWaits.clear();
-  }
-
-  /** Runs work after the next frame unless the screen has closed by then. */
-  private afterFrame(work: () => void): void {
-    const cancel = FrameScheduler.afterNextFrame(() => {
-      this.frameWaits.delete(cancel);
-      work();
-    });
-    this.frameWaits.add(cancel);
   }
 
   /** Back in the foreground (perhaps from the system settings): reload permission, check-in, switch and tasks. */
@@ -315,7 +301,6 @@ export class CheckInController extends KVLController {
   }
 
   private startNotificationToast(): void {
-    // After the frame that shows the check-in, so asking the host never holds that frame back.
-    this.afterFrame(() => reportFailure(this._showNotificationToast(), 'CheckInController._showNotificationToast'));
+    reportFailure(this._showNotificationToast(), 'CheckInController._showNotificationToast');
   }
 }
