@@ -155,7 +155,7 @@ export class KVLPlatformChannel {
       const engineId = this.engineId ?? '';
       // Encoded once the call can leave: a call made while the host link waits for its protocol (the
       // first screen being drawn) does not bring the codec's code into that frame.
-      await this.transport.ready?.();
+      if (this.transport.ready) await this.transport.ready();
       const methodCodec = codec ?? (await loadCodec());
       const args = methodCodec.encode({ engineId, data: plain });
       const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, args);
