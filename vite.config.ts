@@ -5,6 +5,9 @@ import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
 import { themeStyleText } from './src/ui/theme-config.ts';
 
+/** The comment that asks V8 to compile every function of a file eagerly. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** Where a release build's source maps go: beside the bundle, never inside what the host ships. */
 export function sourceMapDir(outDir: string): string {
   return `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
@@ -37,6 +40,30 @@ function sourceMapsBeside(): Plugin {
   };
 }
 
+// Chromium compiles a marked file whole, off the main thread, while it downloads; unmarked, each function
+// is compiled on the main thread when first called, which at start-up is most of them. The mark must be
+// the file's first line, so it goes on after everything else has written the chunk.
+function compileHints(): Plugin {
+  return {
+    name: 'kvl-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || item.code.startsWith(COMPILE_HINT)) continue;
+          item.code = `${COMPILE_HINT}\n${item.code}`;
+          const map = bundle[`${item.fileName}.map`];
+          if (map?.type !== 'asset' || typeof map.source !== 'string') continue;
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
+        }
+      },
+    },
+  };
+}
+
 // `vite build` makes the release bundle a host app ships: every release setting must be given (the
 // build stops naming the missing ones), no development value is carried, and no source map ships.
 // `vite build --mode development` (or KVL_RELEASE=0) makes the development bundle that the development
@@ -50,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), compileHints(), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       __KVL_SETTINGS__: JSON.stringify(settings),
       __KVL_RELEASE__: JSON.stringify(release),
