@@ -19,13 +19,17 @@ function sourceMapsBeside(): Plugin {
   return {
     name: 'kvl-source-maps-beside',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      maps.clear();
-      for (const [fileName, item] of Object.entries(bundle)) {
-        if (!fileName.endsWith('.map') || item.type !== 'asset') continue;
-        maps.set(fileName, typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString('utf8'));
-        delete bundle[fileName];
-      }
+    // After the compile hints, which shift every map by a line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        maps.clear();
+        for (const [fileName, item] of Object.entries(bundle)) {
+          if (!fileName.endsWith('.map') || item.type !== 'asset') continue;
+          maps.set(fileName, typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString('utf8'));
+          delete bundle[fileName];
+        }
+      },
     },
     writeBundle(options) {
       if (!options.dir) return;

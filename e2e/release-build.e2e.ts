@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../dev/host/bundles';
 import { RELEASE_SETTING_NAMES, Settings } from '../src/app/build-settings';
+import { COMPILE_HINT } from '../vite.config';
 
 // Every release setting, each with a value no development build uses.
 const RELEASE_ENV: Record<string, string> = Object.fromEntries(
@@ -89,6 +90,21 @@ describe('release build', () => {
       ['a source map reference', 'sourceMappingURL'],
     ])('ships no %s', (_what, value) => {
       expect(shipped.filter((f) => f.text.includes(value)).map((f) => f.path)).toEqual([]);
+    });
+
+    it('marks every script for eager compilation on its first line, with the maps beside it kept in step', () => {
+      const scripts = shipped.filter((f) => f.path.endsWith('.js'));
+      expect(scripts.length).toBeGreaterThan(1);
+      expect(scripts.filter((f) => !f.text.startsWith(`${COMPILE_HINT}\n`)).map((f) => f.path)).toEqual([]);
+      // The mark's line maps to nothing, and every line of code keeps its own group of mappings.
+      for (const { path, text } of scripts) {
+        // The bundler's own runtime helpers come without a map.
+        const mapPath = `${join(`${dir}-sourcemaps`, path.slice(dir.length))}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        expect(map.mappings.startsWith(';'), path).toBe(true);
+        expect(map.mappings.split(';').length, path).toBeLessThanOrEqual(text.split('\n').length);
+      }
     });
 
     it('ships no source map, and writes them beside the bundle', () => {
