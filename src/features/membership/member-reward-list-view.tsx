@@ -120,12 +120,14 @@ export function MemberRewardListView() {
   const { direction } = useShellLocale();
   const list = useRef<HTMLDivElement>(null);
   const infos = state.rewardsInfos;
+  // Read while drawing, before the new screen is in the page: read after, it would force its layout.
+  const [viewportWidth] = useState(() => window.innerWidth);
 
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null || infos.length === 0) return;
     // The viewport's width until the strip is laid out.
-    state.listWidth = window.innerWidth;
+    if (state.listWidth <= 0) state.listWidth = viewportWidth;
     state.itemWidth = REWARD_ITEM_WIDTH;
     const scroll = new DomStripScroll(element, direction === 'rtl');
     state.listScrollController = scroll;
