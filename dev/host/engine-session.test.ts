@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KVLPlatformChannel } from '../../src/core/channel/kvl-platform-channel';
 import { HostCallError } from '../../src/core/channel/host-transport';
 import { MethodCodec } from '../../src/core/channel/method-codec';
-import { createWebFrameTransport, type FrameWindowLike } from '../../src/core/channel/web-frame-transport';
+import { connectLink } from '../../src/core/channel/transport-test-support';
+import { openWebFrameLink, type FrameWindowLike } from '../../src/core/channel/web-frame-link';
 import { KVLLocalInfo, KVLUserInfo } from '../../src/core/context/context-records';
 import { KVLPlatformInfo } from '../../src/core/context/kvl-platform-info';
 import { NativeAdapter } from '../../src/core/host/native-adapter';
@@ -89,7 +90,8 @@ function world(options: { notifications?: boolean } = {}) {
   const frame = { contentWindow: frameWin, contentDocument: null } as unknown as HTMLIFrameElement;
   session.attach(frame, router);
   // The module's start-up: its transport to the framing page, the engine id, the inbound adapter.
-  const transport = createWebFrameTransport(frameWin, { log: (l) => stray.push(`module: ${l}`) })!;
+  const moduleLog = (l: string) => void stray.push(`module: ${l}`);
+  const transport = connectLink(openWebFrameLink(frameWin, { log: moduleLog })!, moduleLog);
   KVLPlatformChannel.useTransport(transport);
   const channel = KVLPlatformChannel.defaultChannel();
   channel.engineId = 'engine-7';

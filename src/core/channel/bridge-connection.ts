@@ -180,10 +180,3 @@ export class BridgeConnection extends ReceivingTransport {
 export function protocolFor(link: HostLink, log?: (line: string) => void): BridgeConnection {
   return new BridgeConnection({ name: link.name, post: link.post, log });
 }
-
-/** The bridge protocol over an open host link; it takes the link's inbound traffic from now on. */
-export function connectLink(link: HostLink, log?: (line: string) => void): BridgeConnection {
-  const connection = protocolFor(link, log);
-  link.connect(connection);
-  return connection;
-}

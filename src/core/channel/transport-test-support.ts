@@ -1,6 +1,8 @@
 // Test fixture for the bridge transports.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetEngineForTests } from '../engine-reset';
+import { protocolFor, type BridgeConnection } from './bridge-connection';
+import type { HostLink } from './host-link';
 
 /**
  * Gives every test of the file a fresh channel endpoint and a quiet console.log, and collects what
@@ -16,4 +18,11 @@ export function useTransportLog(): { logs: string[]; log: (line: string) => void
   });
   afterEach(() => resetEngineForTests());
   return { logs, log: (line) => void logs.push(line) };
+}
+
+/** The bridge protocol over an open link, reading its inbound traffic at once (no deferred loading). */
+export function connectLink(link: HostLink, log?: (line: string) => void): BridgeConnection {
+  const connection = protocolFor(link, log);
+  link.connect(connection);
+  return connection;
 }

@@ -1,6 +1,6 @@
 import { HELLO_TEXT, LinkInbox, type HostLink } from './host-link';
 
-/** The parts of a framed page's window that the transport uses. */
+/** The parts of a framed page's window that the link uses. */
 export interface FrameWindowLike {
   readonly parent: { postMessage(message: string, targetOrigin: string): void } | null;
   readonly location: { readonly origin: string; readonly ancestorOrigins?: ArrayLike<string> };
@@ -8,7 +8,7 @@ export interface FrameWindowLike {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-export interface WebFrameTransportOptions {
+export interface WebFrameLinkOptions {
   /** Origins of host pages allowed besides the page's own, such as "http://127.0.0.1:5173". */
   allowedOrigins?: readonly string[];
   /** Where refusals and dropped traffic are reported; console.warn by default. */
@@ -59,7 +59,7 @@ export function allowedHostOrigins(ownOrigin: string, extra: readonly string[] =
  * only to the parent window, with the parent's exact origin as the target of every post, and takes
  * only message events whose source is that window and whose origin is that origin.
  */
-export function openWebFrameLink(win: FrameWindowLike, options: WebFrameTransportOptions = {}): HostLink | null {
+export function openWebFrameLink(win: FrameWindowLike, options: WebFrameLinkOptions = {}): HostLink | null {
   const log = options.log ?? ((line: string) => console.warn(line));
   const parent = win.parent;
   if (parent === null || parent === undefined || (parent as unknown) === win) return null;

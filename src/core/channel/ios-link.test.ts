@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
-import { IOS_INBOUND_FUNCTION, installIosInboundFunction, IosTransport, type IosMessageHandler } from './ios-transport';
+import type { BridgeConnection } from './bridge-connection';
+import { IOS_INBOUND_FUNCTION, installIosInboundFunction, openIosLink, type IosMessageHandler } from './ios-link';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
-import { useTransportLog } from './transport-test-support';
+import { connectLink, useTransportLog } from './transport-test-support';
 
 const SECRET = 'c2VjcmV0LXBlci1lbmdpbmUtMzItYnl0ZXMtbG9uZw';
 
@@ -30,20 +31,20 @@ beforeEach(() => {
   handler = new FakeHandler();
 });
 
-function start(): IosTransport {
-  const transport = new IosTransport(handler, { secret: SECRET, target, log });
+function start(): BridgeConnection {
+  const transport = connectLink(openIosLink(handler, { secret: SECRET, target }), log);
   KVLPlatformChannel.useTransport(transport);
   KVLPlatformChannel.defaultChannel();
   return transport;
 }
 
-describe('IosTransport', () => {
+describe('the iOS link with the bridge protocol', () => {
   it.each([
     ['no secret', undefined],
     ['an empty secret', ''],
     ['a short secret', 'abc'],
   ])('refuses to start with %s', (_name, secret) => {
-    expect(() => new IosTransport(handler, { secret: secret as string, target })).toThrow(/secret/);
+    expect(() => openIosLink(handler, { secret: secret as string, target })).toThrow(/secret/);
     expect(IOS_INBOUND_FUNCTION in target).toBe(false);
   });
 
@@ -128,6 +129,6 @@ describe('IosTransport', () => {
       target[IOS_INBOUND_FUNCTION] = () => true;
     }).toThrow(TypeError);
     expect(target[IOS_INBOUND_FUNCTION]).toBe(original);
-    expect(() => new IosTransport(handler, { secret: SECRET, target })).toThrow(TypeError);
+    expect(() => openIosLink(handler, { secret: SECRET, target })).toThrow(TypeError);
   });
 });

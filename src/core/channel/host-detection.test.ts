@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AndroidTransport } from './android-transport';
-import { createHostTransport, detectHostPlatform } from './host-transport-detection';
-import { IosTransport } from './ios-transport';
+import { detectHostPlatform, openHostLink } from './host-detection';
 
 const androidBridge = () => ({ postMessage: () => {}, onmessage: null });
 const iosWebkit = () => ({ messageHandlers: { kvlHost: { postMessage: () => Promise.resolve(undefined) } } });
 
-describe('host transport detection', () => {
+describe('host detection', () => {
   it.each([
     ['a page without a host', {}, null],
     ['the Android bridge object', { kvlHostBridge: androidBridge() }, 'android'],
@@ -17,13 +15,13 @@ describe('host transport detection', () => {
     expect(detectHostPlatform(win)).toBe(platform);
   });
 
-  it('creates the transport of the platform found, or none', () => {
-    expect(createHostTransport({ kvlHostBridge: androidBridge() })).toBeInstanceOf(AndroidTransport);
-    expect(createHostTransport({ webkit: iosWebkit() }, { bridgeSecret: 'x'.repeat(43) })).toBeInstanceOf(IosTransport);
-    expect(createHostTransport({})).toBeNull();
+  it('opens the link of the platform found, or none', () => {
+    expect(openHostLink({ kvlHostBridge: androidBridge() })?.name).toBe('android');
+    expect(openHostLink({ webkit: iosWebkit() }, { bridgeSecret: 'x'.repeat(43) })?.name).toBe('ios');
+    expect(openHostLink({})).toBeNull();
   });
 
   it('refuses an iOS bridge without the secret from the start call', () => {
-    expect(() => createHostTransport({ webkit: iosWebkit() })).toThrow(/secret/);
+    expect(() => openHostLink({ webkit: iosWebkit() })).toThrow(/secret/);
   });
 });

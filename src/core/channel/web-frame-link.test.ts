@@ -4,8 +4,8 @@ import { BridgeConnection } from './bridge-connection';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
-import { useTransportLog } from './transport-test-support';
-import { createWebFrameTransport, type FrameWindowLike } from './web-frame-transport';
+import { connectLink, useTransportLog } from './transport-test-support';
+import { openWebFrameLink, type FrameWindowLike } from './web-frame-link';
 
 type Listener = (event: MessageEvent) => void;
 
@@ -68,11 +68,11 @@ function framed(frameOrigin: string, parentOrigin: string, options: { referrer?:
 
 const { logs, log } = useTransportLog();
 
-describe('createWebFrameTransport', () => {
+describe('openWebFrameLink', () => {
   it('opens nothing for a page that is not framed', () => {
     const top = new FakeWindow(HOST);
     top.parent = top;
-    expect(createWebFrameTransport(top, { log })).toBeNull();
+    expect(openWebFrameLink(top, { log })).toBeNull();
     expect(top.received).toEqual([]);
   });
 
@@ -83,7 +83,7 @@ describe('createWebFrameTransport', () => {
     ['a page of an opaque origin whose parent claims "null"', framed('null', 'null', { referrer: '' }), [], /unknown/],
     ['a parent on the same host but another port', framed(HOST, 'http://127.0.0.1:5174', { ancestorOrigins: ['http://127.0.0.1:5174'] }), [], /not allowed/],
   ])('refuses %s and says why', (_name, { parent, frame }, allowedOrigins, reason) => {
-    expect(createWebFrameTransport(frame, { allowedOrigins, log })).toBeNull();
+    expect(openWebFrameLink(frame, { allowedOrigins, log })).toBeNull();
     expect(logs.some((l) => reason.test(l))).toBe(true);
     expect(parent.received).toEqual([]);
   });
@@ -93,14 +93,14 @@ describe('createWebFrameTransport', () => {
     ['the same origin (from ancestorOrigins)', framed(HOST, HOST, { ancestorOrigins: [HOST] }), []],
     ['an allowed other origin (from the referrer)', framed('https://appassets.example', HOST, { referrer: `${HOST}/index.html?x=1` }), [`${HOST}/`]],
   ])('opens for %s and says hello to exactly that origin', async (_name, { parent, frame }, allowedOrigins) => {
-    expect(createWebFrameTransport(frame, { allowedOrigins, log })).not.toBeNull();
+    expect(openWebFrameLink(frame, { allowedOrigins, log })).not.toBeNull();
     expect(parent.received.map((r) => JSON.parse(r))).toEqual([{ kind: 'hello', version: 1 }]);
     expect(logs).toEqual([]);
   });
 
   it('ignores allowed-origin entries that are not origins', () => {
     const { frame } = framed(HOST, 'https://other.example', { ancestorOrigins: ['https://other.example'] });
-    expect(createWebFrameTransport(frame, { allowedOrigins: ['*', 'not a url'], log })).toBeNull();
+    expect(openWebFrameLink(frame, { allowedOrigins: ['*', 'not a url'], log })).toBeNull();
     expect(logs.filter((l) => l.includes('ignores the allowed origin'))).toHaveLength(2);
   });
 });
@@ -114,7 +114,7 @@ describe('WebFrameTransport', () => {
     parent.addEventListener('message', (event) => {
       if ((event.source as unknown) === frame && event.origin === HOST) host.receive(event.data);
     });
-    const transport = createWebFrameTransport(frame, { log })!;
+    const transport = connectLink(openWebFrameLink(frame, { log })!, log);
     return { parent, frame, host, hostLog, transport };
   }
 
