@@ -52,8 +52,6 @@ interface PageProps {
   built: boolean;
   width: number;
   measurer: TextMeasurer;
-  /** Redraws the page in a new language. */
-  language: string | null;
   onAction: (code: string | null, jumpUrl: string | null) => void;
 }
 
@@ -159,7 +157,7 @@ function nearestUnbuilt(built: ReadonlySet<number>, index: number, count: number
 }
 
 /** Runs `task` when the page is idle after a frame (or a hidden page's wait for one); returns what cancels it. */
-function whenIdle(task: () => void): () => void {
+function whenPageIdle(task: () => void): () => void {
   return afterFirstPaint(task, window, 200);
 }
 
@@ -171,7 +169,7 @@ function whenIdle(task: () => void): () => void {
  */
 function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsDetailLogic; measurer: TextMeasurer }) {
   const { state } = logic;
-  const { direction, language } = useShellLocale();
+  const { direction } = useShellLocale();
   const viewport = useRef<HTMLDivElement>(null);
   const width = useElementWidth(viewport);
   const infos = state.rewardsInfos;
@@ -183,7 +181,7 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
   useEffect(() => {
     const next = nearestUnbuilt(built, state.currentIndex, count);
     if (next === null) return;
-    return whenIdle(() => setBuilt((before) => new Set([...before, next])));
+    return whenPageIdle(() => setBuilt((before) => new Set([...before, next])));
   }, [built, count]);
 
   // The swiper's code follows the first paint; until it is there the track shows the start page.
@@ -245,7 +243,6 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
             built={built.has(index)}
             width={width}
             measurer={measurer}
-            language={language}
             onAction={(code, url) => logic.rewardsAction(code, url)}
           />
         ))}
