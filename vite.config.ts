@@ -1,5 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
@@ -68,6 +68,51 @@ function compileHints(): Plugin {
   };
 }
 
+/** Every chunk `from` imports, directly or through the chunks it imports, each once, nearest first. */
+export function transitiveImports(imports: ReadonlyMap<string, readonly string[]>, from: string): string[] {
+  const seen = new Set<string>([from]);
+  const found: string[] = [];
+  for (let i = -1; i < found.length; i++) {
+    for (const next of imports.get(i < 0 ? from : found[i]) ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      found.push(next);
+    }
+  }
+  return found;
+}
+
+// A browser asks for a chunk's imports only once it has parsed the chunk, so a screen three chunks deep
+// waits for three round trips. Each chunk also names the chunks its imports import, after its own imports
+// so that modules run in the same order, and the browser asks for the whole tree at once.
+function hoistedImports(): Plugin {
+  return {
+    name: 'kvl-hoisted-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const imports = new Map<string, readonly string[]>();
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') imports.set(item.fileName, item.imports);
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue;
+          const direct = new Set(item.imports);
+          const hoisted = transitiveImports(imports, item.fileName).filter((file) => !direct.has(file));
+          if (hoisted.length === 0) continue;
+          const specifier = (file: string) => {
+            const path = relative(dirname(item.fileName), file).replace(/\\/g, '/');
+            return JSON.stringify(path.startsWith('.') ? path : `./${path}`);
+          };
+          const line = `\n${hoisted.map((file) => `import ${specifier(file)};`).join('')}\n`;
+          // A source map comment must stay the file's last line.
+          const mapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/.exec(item.code);
+          item.code = mapComment ? `${item.code.slice(0, mapComment.index)}${line}${item.code.slice(mapComment.index + 1)}` : `${item.code}${line}`;
+        }
+      },
+    },
+  };
+}
+
 // `vite build` makes the release bundle a host app ships: every release setting must be given (the
 // build stops naming the missing ones), no development value is carried, and no source map ships.
 // `vite build --mode development` (or KVL_RELEASE=0) makes the development bundle that the development
@@ -81,7 +126,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), compileHints(), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), compileHints(), hoistedImports(), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       __KVL_SETTINGS__: JSON.stringify(settings),
       __KVL_RELEASE__: JSON.stringify(release),

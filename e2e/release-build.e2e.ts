@@ -107,6 +107,20 @@ describe('release build', () => {
       }
     });
 
+    it('names in every script each chunk it needs, through its imports too, so the browser asks for them at once', () => {
+      const scripts = shipped.filter((f) => f.path.endsWith('.js'));
+      const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+      // Static imports only: `import(` is a dynamic one.
+      const staticImports = (text: string) => [...text.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]);
+      const imports = new Map(scripts.map((f) => [name(f.path), new Set(staticImports(f.text))]));
+      const missing: string[] = [];
+      for (const [script, own] of imports) {
+        for (const needed of own) for (const further of imports.get(needed) ?? []) if (further !== script && !own.has(further)) missing.push(`${script} → ${needed} → ${further}`);
+      }
+      expect([...imports.values()].some((own) => own.size > 1)).toBe(true);
+      expect(missing).toEqual([]);
+    });
+
     it('ships no source map, and writes them beside the bundle', () => {
       expect(filesUnder(dir).filter((path) => path.endsWith('.map'))).toEqual([]);
       const beside = `${dir}-sourcemaps`;
