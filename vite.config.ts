@@ -69,7 +69,7 @@ function compileHints(): Plugin {
 }
 
 /** Every chunk `from` imports, directly or through the chunks it imports, each once, nearest first. */
-export function transitiveImports(imports: ReadonlyMap<string, readonly string[]>, from: string): string[] {
+function transitiveImports(imports: ReadonlyMap<string, readonly string[]>, from: string): string[] {
   const seen = new Set<string>([from]);
   const found: string[] = [];
   for (let i = -1; i < found.length; i++) {

@@ -37,7 +37,6 @@ export function developmentEnvironment(): KVLBusinessEnv {
   );
 }
 
-
 function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
   if (args.length === 0) {
     // A shipped bundle never runs on the development account (and carries none).

@@ -13,11 +13,16 @@ const logLines = (): Promise<LogLines> =>
     throw error;
   }));
 
+/** Writes with the formatting code once it is in; a line whose code did not load is noted instead. */
+function withLogLines(write: (log: LogLines) => void): void {
+  logLines()
+    .then(write)
+    .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
+}
+
 /** Writes to the developer log under the name "KVLNetwork". */
 export function logPrint(object: unknown): void {
-  logLines()
-    .then(({ asText }) => console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`))
-    .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
+  withLogLines(({ asText }) => console.debug(`[${NETWORK_LOG_NAME}] ${asText(object)}`));
 }
 
 /**
@@ -50,10 +55,6 @@ export class KVLLogInterceptor implements HttpStage {
 
   private _later(format: (log: LogLines) => string[]): void {
     // Idle tasks run in order, and so do the callbacks they attach to the one loading promise.
-    whenIdle(() => {
-      logLines()
-        .then((log) => format(log).forEach((line) => this._print(line)))
-        .catch((e: unknown) => console.warn(`network log line not written: ${String(e)}`));
-    });
+    whenIdle(() => withLogLines((log) => format(log).forEach((line) => this._print(line))));
   }
 }
