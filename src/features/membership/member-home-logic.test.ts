@@ -71,7 +71,10 @@ describe.each([
   [undefined, 0],
   ['', 0],
   ['abc', 0],
-  ['-20', 0],
+  ['-5', -5],
+  ['-20', -20],
+  ['-20.5', 0],
+  ['-44', 0],
   ['Infinity', 0],
 ])('parseTopSafeArea(%j)', (text, value) => {
   it(`is ${value}`, () => expect(parseTopSafeArea(text)).toBe(value));

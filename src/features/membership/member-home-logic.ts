@@ -7,7 +7,7 @@ import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { MEMBER_INFO_PATH } from './member-home-first-load';
 import { KVLMemberLevelDTO } from './member-home-records';
-import { MemberHomeState } from './member-home-state';
+import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
 
 /** The group of the views drawn once the member data has arrived. */
 export const INIT_DATA_GROUP = 'initData';
@@ -17,10 +17,13 @@ export interface MemberContentSize {
   height: number;
 }
 
-/** A route's "topSafeArea" as a height; absent, not a number or negative gives 0. */
+/**
+ * A route's "topSafeArea" as a height. The spacer above the content is this + 20, so down to -20 is
+ * valid; absent, not a number, or a value that would make the spacer negative gives 0.
+ */
 export function parseTopSafeArea(text: string | undefined): number {
   const value = text === undefined || text.trim() === '' ? 0 : Number(text);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  return Number.isFinite(value) && value >= -MEMBER_HEAD_SPACER ? value : 0;
 }
 
 function send(type: number, data?: unknown): void {

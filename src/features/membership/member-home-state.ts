@@ -20,6 +20,9 @@ const RIGHT_CODE_ICONS: ReadonlyMap<string, string> = new Map(Object.entries({
 const FALLBACK_ICON = 'assets/member/member_rewards_flag';
 
 /** The member home's data: what the answer gave and which card is on show. */
+/** Logical pixels the head keeps free beside the host's top safe area. */
+export const MEMBER_HEAD_SPACER = 20;
+
 export class MemberHomeState {
   isLoaded = false;
   topSafeArea = 0;

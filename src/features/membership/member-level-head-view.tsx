@@ -4,7 +4,7 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import { PriceUitls } from '../../ui/price-uitls';
 import { ThemeConfig, argbToCss } from '../../ui/theme-config';
 import type { KVLMemberRightDetail } from './member-home-records';
-import { MemberHomeState } from './member-home-state';
+import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
 import { _MemberLevelSwiper } from './member-level-swiper';
 import {
   MEMBER_HOME_HEAD_BG,
@@ -129,7 +129,7 @@ export function MemberLevelHeadView() {
   const cards = state.cardInfos;
   return (
     <section class={cards.length > 0 ? 'kvl-member-head kvl-member-head-filled' : 'kvl-member-head'} style={{ backgroundImage: `url("${MEMBER_HOME_HEAD_BG}")` }}>
-      <div class="kvl-member-head-spacer" style={{ blockSize: `${state.topSafeArea + 20}px` }} />
+      <div class="kvl-member-head-spacer" style={{ blockSize: `${state.topSafeArea + MEMBER_HEAD_SPACER}px` }} />
       {cards.length > 0 && (
         <>
           <_MemberLevelSwiper

@@ -106,6 +106,11 @@ describe('KVLPointDetailPage', () => {
     expect(routes).toEqual([{ url: '/webcontainer', extra: { url: `${shop().h5Url}/point/rule`, rightActions: [2] } }]);
   });
 
+  it('keeps the rule icon unmirrored under right to left (the picture is not marked mirrored)', async () => {
+    await open();
+    expect(page().querySelector('.kvl-top-bar-action img')!.classList.contains('kvl-mirror')).toBe(false);
+  });
+
   it('a failed first load toasts and leaves the header row at zeros', async () => {
     shop().faults.set('/score/center/record/list', 'failEnvelope', { times: 1, message: 'Service is busy, please try again later' });
     module = connectModule(shop(), { page: KVLPointDetailPage });

@@ -110,7 +110,7 @@ export function KVLPointDetailPage({ route }: { route?: RouteInstance }) {
     <div class="kvl-points-page" data-testid="points-history-page">
       <TopBar
         title={tr('Points details')}
-        action={<img class="kvl-points-rule-icon kvl-mirror" src={RULE_ICON} alt="" draggable={false} />}
+        action={<img class="kvl-points-rule-icon" src={RULE_ICON} alt="" draggable={false} />}
         actionTap={openRulePage}
         actionLabel={tr('Points rules')}
       />
