@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KVLPlatformChannel } from '../../src/core/channel/kvl-platform-channel';
 import { HostCallError } from '../../src/core/channel/host-transport';
 import { MethodCodec } from '../../src/core/channel/method-codec';
-import { connectLink } from '../../src/core/channel/transport-test-support';
+import { openEnvelopeTransport } from '../../src/core/channel/link-test-support';
 import { openWebFrameLink, type FrameWindowLike } from '../../src/core/channel/web-frame-link';
 import { KVLLocalInfo, KVLUserInfo } from '../../src/core/context/context-records';
 import { KVLPlatformInfo } from '../../src/core/context/kvl-platform-info';
@@ -91,7 +91,7 @@ function world(options: { notifications?: boolean } = {}) {
   session.attach(frame, router);
   // The module's start-up: its transport to the framing page, the engine id, the inbound adapter.
   const moduleLog = (l: string) => void stray.push(`module: ${l}`);
-  const transport = connectLink(openWebFrameLink(frameWin, { log: moduleLog })!, moduleLog);
+  const transport = openEnvelopeTransport(openWebFrameLink(frameWin, { log: moduleLog })!, moduleLog);
   KVLPlatformChannel.useTransport(transport);
   const channel = KVLPlatformChannel.defaultChannel();
   channel.engineId = 'engine-7';

@@ -1,12 +1,12 @@
-// The host's end of the web-frame bridge: one BridgeConnection per module frame, fed only with message
+// The host's end of the web-frame bridge: one EnvelopeTransport per module frame, fed only with message
 // events whose source is that frame's window and whose origin is the module's.
-import { BridgeConnection } from '../../src/core/channel/bridge-connection';
+import { EnvelopeTransport } from '../../src/core/channel/envelope-transport';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from '../../src/core/channel/channel-names';
-import { parseBridgeEnvelope } from '../../src/core/channel/bridge-envelope';
+import { parseEnvelope } from '../../src/core/channel/envelope';
 
 /** What the host does with one engine's traffic. */
 export interface EngineHostSide {
-  /** The module's transport is up (its hello arrived). */
+  /** The module's link is up (its hello arrived). */
   onHello(): void;
   /** A typed message's JSON text; resolves with the answer's JSON text or null for no answer value. */
   onMessage(text: string): Promise<string | null>;
@@ -31,7 +31,7 @@ interface WindowLike {
 
 /** One engine's link: posts into its frame with the module's exact origin. */
 export class FrameHostLink {
-  private conn: BridgeConnection;
+  private conn: EnvelopeTransport;
 
   constructor(
     readonly frame: FrameLike,
@@ -42,7 +42,7 @@ export class FrameHostLink {
     this.conn = this.connect();
   }
 
-  get connection(): BridgeConnection {
+  get connection(): EnvelopeTransport {
     return this.conn;
   }
 
@@ -69,13 +69,13 @@ export class FrameHostLink {
   take(event: MessageEvent): void {
     if (event.origin !== this.moduleOrigin) return this.conn.drop(`message event from origin ${event.origin}, not the module's`);
     if (typeof event.data !== 'string') return this.conn.drop('message event data is not text');
-    const parsed = parseBridgeEnvelope(event.data);
+    const parsed = parseEnvelope(event.data);
     if (parsed.ok && parsed.envelope.kind === 'hello') this.side.onHello();
     this.conn.receive(event.data);
   }
 
-  private connect(): BridgeConnection {
-    const conn = new BridgeConnection({
+  private connect(): EnvelopeTransport {
+    const conn = new EnvelopeTransport({
       name: 'development host',
       post: (text) => {
         const target = this.frame.contentWindow;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../core/channel/memory-transport';
+import { MemoryTransport } from '../core/channel/memory-transport-test-support';
 import { KVLLocalInfo } from '../core/context/context-records';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { resetEngineForTests } from '../core/engine-reset';

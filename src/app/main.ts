@@ -2,7 +2,7 @@ import { detectHostPlatform } from '../core/channel/host-detection';
 import { installIosInboundFunction } from '../core/channel/ios-link';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { timeoutFromAddress } from './development-timeout';
-import { isStandalonePage } from './host-connection';
+import { isStandalonePage } from './open-host-transport';
 import { isReleaseBuild } from './settings';
 import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
 

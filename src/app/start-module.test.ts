@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../core/channel/memory-transport';
+import { MemoryTransport } from '../core/channel/memory-transport-test-support';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
@@ -49,7 +49,7 @@ vi.mock('../core/shell/frame-scheduler', async (importOriginal) => {
   };
 });
 
-vi.mock('./host-connection', () => ({ connectHost: () => probe.transport }));
+vi.mock('./open-host-transport', () => ({ openHostTransport: () => probe.transport }));
 vi.mock('./firebase/setup-firebase', () => ({
   startFirebase: () => {
     probe.calls.push('startFirebase');

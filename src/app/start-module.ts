@@ -16,7 +16,7 @@ import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/she
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
 import { installThemeVariables } from '../ui/theme-install';
-import { connectHost } from './host-connection';
+import { openHostTransport } from './open-host-transport';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
@@ -48,7 +48,7 @@ function pageRoot(win: Window): Element {
 function openChannel(win: Window, options: StartOptions, engineId: string): void {
   if (!channelOpen) {
     channelOpen = true;
-    hostTransport = connectHost(win, { bridgeSecret: options.bridgeSecret });
+    hostTransport = openHostTransport(win, { bridgeSecret: options.bridgeSecret });
     if (hostTransport) KVLPlatformChannel.useTransport(hostTransport);
   }
   KVLPlatformChannel.defaultChannel().engineId = engineId;
@@ -71,7 +71,7 @@ export function platformFromAddress(search: string): string | null {
   return value !== null && PLATFORM_KINDS.includes(value) ? value : null;
 }
 
-/** Brings in the bridge protocol behind the open host link; until then host traffic waits. */
+/** Brings in the envelope transport behind the open host link; until then host traffic waits. */
 function openHostProtocol(): void {
   if (hostTransport instanceof DeferredTransport) hostTransport.open().catch((error: unknown) => FrameworkErrors.report(error, 'host bridge'));
 }
@@ -208,7 +208,7 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
  * route's declared requests leave and its page's code starts downloading; then the theme,
  * translations, shell, the host link with the engine id and the inbound adapter. The shell is drawn
  * once the first screen's code and answers are in (or after `FIRST_DRAW_WAIT_MS`); right after that
- * frame the bridge protocol comes in, and once the thread is idle the arguments log, the network log
+ * frame the envelope transport comes in, and once the thread is idle the arguments log, the network log
  * and Firebase. An environment that cannot be used shows the start-up error screen instead of the
  * shell. A second call is refused.
  */

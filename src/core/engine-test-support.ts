@@ -1,7 +1,7 @@
 // A fresh engine for unit tests: signed in, translated, talking to a shop and to an in-memory host.
 import { vi } from 'vitest';
 import { KVLPlatformChannel } from './channel/kvl-platform-channel';
-import { MemoryTransport } from './channel/memory-transport';
+import { MemoryTransport } from './channel/memory-transport-test-support';
 import { KVLLocalInfo, KVLUserInfo } from './context/context-records';
 import { KVLPlatformInfo } from './context/kvl-platform-info';
 import { resetEngineForTests } from './engine-reset';

@@ -1,6 +1,6 @@
 // Test fixture for the launcher's pages: the channel to an in-memory host.
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../../core/channel/memory-transport';
+import { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { RecordMapper } from '../../core/records/record-mapper';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { resetEngineForTests } from '../../core/engine-reset';

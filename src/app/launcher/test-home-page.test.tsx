@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { KVLLocalInfo } from '../../core/context/context-records';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { LocalizationManager } from '../../core/i18n/localization-manager';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { ControllerRegistry } from '../../core/shell/controller-registry';

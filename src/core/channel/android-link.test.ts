@@ -5,7 +5,7 @@ import { openAndroidLink, type AndroidBridgeObject } from './android-link';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
-import { connectLink, useTransportLog } from './transport-test-support';
+import { openEnvelopeTransport, useLinkLog } from './link-test-support';
 
 type Listener = (event: unknown) => void;
 
@@ -42,22 +42,22 @@ class FakeBridge implements AndroidBridgeObject {
   }
 }
 
-const { logs, log } = useTransportLog();
+const { logs, log } = useLinkLog();
 
-describe('the Android link with the bridge protocol', () => {
+describe('the Android link with the envelope transport', () => {
   it.each([
     ['addEventListener', true],
     ['onmessage', false],
   ])('says hello first and listens through %s', (_name, withAddEventListener) => {
     const bridge = new FakeBridge(withAddEventListener);
-    connectLink(openAndroidLink(bridge), log);
+    openEnvelopeTransport(openAndroidLink(bridge), log);
     expect(bridge.posted).toEqual([{ kind: 'hello', version: 1 }]);
     expect(bridge.onmessage === null).toBe(withAddEventListener);
   });
 
   it('carries a typed message and its answer for the endpoint', async () => {
     const bridge = new FakeBridge();
-    KVLPlatformChannel.useTransport(connectLink(openAndroidLink(bridge), log));
+    KVLPlatformChannel.useTransport(openEnvelopeTransport(openAndroidLink(bridge), log));
     const answer = KVLPlatformChannel.defaultChannel().message2Native(2, { url: '/home' });
     const sent = bridge.last();
     expect(sent).toMatchObject({ kind: 'message', channel: MESSAGE_CHANNEL_NAME });
@@ -68,7 +68,7 @@ describe('the Android link with the bridge protocol', () => {
 
   it('carries image bytes as base64 of codec bytes, never as a JSON list of numbers', async () => {
     const bridge = new FakeBridge();
-    KVLPlatformChannel.useTransport(connectLink(openAndroidLink(bridge), log));
+    KVLPlatformChannel.useTransport(openEnvelopeTransport(openAndroidLink(bridge), log));
     const image = new Uint8Array([255, 216, 255, 224]);
     const uploaded = KVLPlatformChannel.defaultChannel().invokeMethod('uploadImage', image, Types.text);
     // The first host method call waits for the codec to load.
@@ -87,7 +87,7 @@ describe('the Android link with the bridge protocol', () => {
 
   it('yields nothing for a method the host reports as not implemented', async () => {
     const bridge = new FakeBridge();
-    KVLPlatformChannel.useTransport(connectLink(openAndroidLink(bridge), log));
+    KVLPlatformChannel.useTransport(openEnvelopeTransport(openAndroidLink(bridge), log));
     const status = KVLPlatformChannel.defaultChannel().invokeMethod('systemSwitchStatus', 0, Types.flag);
     await vi.waitFor(() => expect(bridge.last()).toMatchObject({ kind: 'method' }));
     bridge.hostPosts({ kind: 'reply', channel: METHOD_CHANNEL_NAME, id: bridge.last().id, error: { code: 'notImplemented' } });
@@ -96,7 +96,7 @@ describe('the Android link with the bridge protocol', () => {
 
   it('answers an inbound host message through the bridge with the same id', async () => {
     const bridge = new FakeBridge();
-    KVLPlatformChannel.useTransport(connectLink(openAndroidLink(bridge), log));
+    KVLPlatformChannel.useTransport(openEnvelopeTransport(openAndroidLink(bridge), log));
     KVLPlatformChannel.defaultChannel();
     bridge.hostPosts({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 41, payload: '{"type":20,"data":{"proxy":""}}' });
     await vi.waitFor(() => expect(bridge.posted).toHaveLength(2));
@@ -111,7 +111,7 @@ describe('the Android link with the bridge protocol', () => {
       ['a forged reply to a request never made', { data: '{"kind":"reply","channel":"com.kovela.messagechannel","id":999,"payload":"{}"}' }],
     ])('drops and logs %s', async (_name, event) => {
       const bridge = new FakeBridge();
-      KVLPlatformChannel.useTransport(connectLink(openAndroidLink(bridge), log));
+      KVLPlatformChannel.useTransport(openEnvelopeTransport(openAndroidLink(bridge), log));
       const handler = vi.fn();
       KVLPlatformChannel.defaultChannel().handlers.push({ handleHostMessage: handler });
       bridge.emit(event);
@@ -124,7 +124,7 @@ describe('the Android link with the bridge protocol', () => {
 
     it('drops a DOM message event that a window posted', () => {
       const bridge = new FakeBridge();
-      connectLink(openAndroidLink(bridge), log);
+      openEnvelopeTransport(openAndroidLink(bridge), log);
       const event = new MessageEvent('message', {
         data: '{"kind":"message","channel":"com.kovela.messagechannel","id":1,"payload":"{\\"type\\":0}"}',
         source: window as never,

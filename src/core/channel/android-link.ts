@@ -35,5 +35,5 @@ export function openAndroidLink(bridge: AndroidBridgeObject): HostLink {
   if (typeof bridge.addEventListener === 'function') bridge.addEventListener('message', listener);
   else bridge.onmessage = listener;
   bridge.postMessage(HELLO_TEXT);
-  return { name: 'android', post: (text) => bridge.postMessage(text), connect: (peer) => inbox.connect(peer) };
+  return { name: 'android', post: (text) => bridge.postMessage(text), connect: (reader) => inbox.connect(reader) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { protocolFor } from './bridge-connection';
+import { envelopeTransportFor } from './envelope-transport';
 import { DeferredTransport } from './deferred-transport';
 import { LinkInbox, type HostLink } from './host-link';
 
@@ -7,7 +7,7 @@ import { LinkInbox, type HostLink } from './host-link';
 function fakeLink() {
   const inbox = new LinkInbox();
   const posted: any[] = [];
-  const link: HostLink = { name: 'test', post: (text) => void posted.push(JSON.parse(text)), connect: (peer) => inbox.connect(peer) };
+  const link: HostLink = { name: 'test', post: (text) => void posted.push(JSON.parse(text)), connect: (reader) => inbox.connect(reader) };
   return { link, posted, hostSends: (envelope: unknown) => inbox.receive(JSON.stringify(envelope)), inbox };
 }
 
@@ -40,10 +40,10 @@ describe('DeferredTransport', () => {
     expect(posted.at(-1)).toMatchObject({ kind: 'message', payload: '"three"' });
   });
 
-  it('fails the waiting calls when the protocol cannot be loaded, and tries again on the next call', async () => {
+  it('fails the waiting calls when the envelope transport cannot be loaded, and tries again on the next call', async () => {
     const { link, posted } = fakeLink();
     let attempts = 0;
-    const load = () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(protocolFor));
+    const load = () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(envelopeTransportFor));
     const transport = new DeferredTransport(link, load);
     const waiting = transport.sendMessage('ch', '"lost"');
     await expect(transport.open()).rejects.toThrow('offline');
@@ -52,21 +52,5 @@ describe('DeferredTransport', () => {
     void transport.sendMessage('ch', '"retried"');
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect([attempts, posted[0].payload]).toEqual([2, '"retried"']);
-  });
-});
-
-describe('LinkInbox', () => {
-  it('replays what came before its reader, refusals included, and reports what did not fit', () => {
-    const inbox = new LinkInbox();
-    inbox.drop('not text');
-    for (let i = 0; i < 501; i++) inbox.receive(`e${i}`);
-    const seen: string[] = [];
-    inbox.connect({ receive: (t) => seen.push(String(t)), drop: (r) => seen.push(`dropped: ${r}`) });
-    expect(seen[0]).toBe('dropped: not text');
-    expect(seen).toHaveLength(501);
-    expect(seen.at(-1)).toMatch(/^dropped: 2 envelopes arrived before the bridge was ready/);
-    inbox.receive('later');
-    expect(seen.at(-1)).toBe('later');
-    expect(() => inbox.connect({ receive: () => {}, drop: () => {} })).toThrow();
   });
 });

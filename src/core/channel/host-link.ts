@@ -1,16 +1,16 @@
-// The physical links to a host, opened during start: each takes the host's inbound traffic from the
-// moment it opens (vetting where it comes from) and knows how to post to the host. The bridge protocol
-// that reads and writes envelopes comes later (its code is fetched after the first frame), so what
-// arrives before waits in the link's inbox and is handed over in order.
+// A link is the module's end of one platform's bridge object, opened during start: it takes the host's
+// inbound texts from the moment it opens (checking where they come from) and posts texts to the host.
+// The envelope transport that reads and writes those texts comes later (its code is fetched after the
+// first frame), so what arrives before waits in the link's inbox and is handed over in order.
 
-/** Version of the envelope protocol; the hello carries it. */
-export const BRIDGE_VERSION = 1;
+/** Version of the envelopes; the hello carries it. */
+const ENVELOPE_VERSION = 1;
 
-/** The first thing sent on the Android and web frame bridges. */
-export const HELLO_TEXT = JSON.stringify({ kind: 'hello', version: BRIDGE_VERSION });
+/** The first envelope sent on the Android and web frame links. */
+export const HELLO_TEXT = JSON.stringify({ kind: 'hello', version: ENVELOPE_VERSION });
 
-/** Whoever reads a link's inbound traffic: the bridge protocol. */
-export interface LinkPeer {
+/** Whoever reads a link's inbound traffic: the envelope transport. */
+export interface LinkReader {
   /** One envelope text the link vouches for. */
   receive(text: unknown): void;
   /** Traffic the link refused, with the reason (never the payload). */
@@ -18,46 +18,46 @@ export interface LinkPeer {
 }
 
 export interface HostLink {
-  /** Label of the bridge in log lines, such as "android". */
+  /** Label of the platform in log lines, such as "android". */
   readonly name: string;
   /**
-   * Hands one envelope text to the host. A bridge whose send answers (iOS) returns a promise of the
-   * host's reply envelope; a plain bridge returns nothing and the reply arrives as inbound traffic.
+   * Hands one envelope text to the host. A link whose bridge object answers (iOS) returns a promise of
+   * the host's reply envelope; any other returns nothing and the reply arrives as inbound traffic.
    */
   post(text: string): void | PromiseLike<unknown>;
-  /** Hands inbound traffic to `peer` from now on, after what arrived before; once per link. */
-  connect(peer: LinkPeer): void;
+  /** Hands inbound traffic to `reader` from now on, after what arrived before; once per link. */
+  connect(reader: LinkReader): void;
 }
 
-/** Inbound traffic kept until the protocol is there; a host that floods an unread link loses the rest. */
+/** Inbound traffic kept until the envelope transport is there; a host that floods an unread link loses the rest. */
 const INBOX_LIMIT = 500;
 
-/** The inbound side of a link: a queue until a peer connects, then a pass-through. */
-export class LinkInbox implements LinkPeer {
-  private peer: LinkPeer | null = null;
+/** The inbound side of a link: a queue until its reader connects, then a pass-through. */
+export class LinkInbox implements LinkReader {
+  private reader: LinkReader | null = null;
   private readonly early: { text?: unknown; reason?: string }[] = [];
   private overflowed = 0;
 
   receive(text: unknown): void {
-    if (this.peer) this.peer.receive(text);
+    if (this.reader) this.reader.receive(text);
     else if (this.early.length < INBOX_LIMIT) this.early.push({ text });
     else this.overflowed++;
   }
 
   drop(reason: string): void {
-    if (this.peer) this.peer.drop(reason);
+    if (this.reader) this.reader.drop(reason);
     else if (this.early.length < INBOX_LIMIT) this.early.push({ reason });
     else this.overflowed++;
   }
 
-  connect(peer: LinkPeer): void {
-    if (this.peer) throw new TypeError('this host link already has its reader');
-    this.peer = peer;
+  connect(reader: LinkReader): void {
+    if (this.reader) throw new TypeError('this host link already has its reader');
+    this.reader = reader;
     for (const item of this.early.splice(0)) {
-      if (item.reason !== undefined) peer.drop(item.reason);
-      else peer.receive(item.text);
+      if (item.reason !== undefined) reader.drop(item.reason);
+      else reader.receive(item.text);
     }
-    if (this.overflowed > 0) peer.drop(`${this.overflowed} envelopes arrived before the bridge was ready and did not fit its inbox`);
+    if (this.overflowed > 0) reader.drop(`${this.overflowed} envelopes arrived before the bridge was ready and did not fit its inbox`);
     this.overflowed = 0;
   }
 }

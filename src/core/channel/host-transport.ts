@@ -1,4 +1,4 @@
-// The carrier under the channel endpoint. A transport moves two kinds of traffic between the module and
+// What the channel endpoint talks through. A transport moves two kinds of traffic between the module and
 // its host, each on a named channel:
 //   - messages: one JSON text out, an optional JSON text back;
 //   - method calls: a method name and codec bytes out (see method-codec.ts), optional codec bytes back.

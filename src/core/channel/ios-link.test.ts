@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
-import type { BridgeConnection } from './bridge-connection';
+import type { EnvelopeTransport } from './envelope-transport';
 import { IOS_INBOUND_FUNCTION, installIosInboundFunction, openIosLink, type IosMessageHandler } from './ios-link';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
-import { connectLink, useTransportLog } from './transport-test-support';
+import { openEnvelopeTransport, useLinkLog } from './link-test-support';
 
 const SECRET = 'c2VjcmV0LXBlci1lbmdpbmUtMzItYnl0ZXMtbG9uZw';
 
@@ -21,7 +21,7 @@ class FakeHandler implements IosMessageHandler {
   }
 }
 
-const { logs, log } = useTransportLog();
+const { logs, log } = useLinkLog();
 let target: Record<string, any>;
 let handler: FakeHandler;
 const inbound = (...args: unknown[]): boolean => target[IOS_INBOUND_FUNCTION](...args);
@@ -31,14 +31,14 @@ beforeEach(() => {
   handler = new FakeHandler();
 });
 
-function start(): BridgeConnection {
-  const transport = connectLink(openIosLink(handler, { secret: SECRET, target }), log);
+function start(): EnvelopeTransport {
+  const transport = openEnvelopeTransport(openIosLink(handler, { secret: SECRET, target }), log);
   KVLPlatformChannel.useTransport(transport);
   KVLPlatformChannel.defaultChannel();
   return transport;
 }
 
-describe('the iOS link with the bridge protocol', () => {
+describe('the iOS link with the envelope transport', () => {
   it.each([
     ['no secret', undefined],
     ['an empty secret', ''],
@@ -109,7 +109,7 @@ describe('the iOS link with the bridge protocol', () => {
     expect(logs).toEqual(['ios host bridge dropped inbound traffic: reply to unknown request 1']);
   });
 
-  it('answers false, and logs, while no transport has opened the bridge; then hands calls to it', async () => {
+  it('answers false, and logs, while no link has opened the bridge; then hands calls to it', async () => {
     const early: string[] = [];
     installIosInboundFunction(target, (line) => early.push(line));
     expect(inbound(SECRET, JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 1, payload: '{}' }))).toBe(false);

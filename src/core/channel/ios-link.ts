@@ -60,7 +60,7 @@ export function installIosInboundFunction(target: object = globalThis, log: (lin
 function takeInboundSlot(target: object, receiver: Inbound): void {
   installIosInboundFunction(target);
   const slot = inboundSlots.get(target) as { receiver: Inbound | null };
-  if (slot.receiver) throw new TypeError(`${IOS_INBOUND_FUNCTION} already belongs to another transport`);
+  if (slot.receiver) throw new TypeError(`${IOS_INBOUND_FUNCTION} already belongs to another link`);
   slot.receiver = receiver;
 }
 
@@ -68,8 +68,8 @@ function takeInboundSlot(target: object, receiver: Inbound): void {
  * Opens the link over WebKit's script message handler with replies. The module's requests are answered
  * through the promise of postMessage; the host's own traffic comes in through a global function that
  * page scripts may call too, so each call must carry the secret given at start. From the moment the
- * link is open, a call with the secret is taken (and answers true), whether or not the bridge
- * protocol is there yet.
+ * link is open, a call with the secret is taken (and answers true), whether or not the envelope
+ * transport is there yet.
  */
 export function openIosLink(handler: IosMessageHandler, options: IosLinkOptions): HostLink {
   if (typeof options.secret !== 'string' || options.secret.length < MIN_SECRET_LENGTH) {
@@ -85,5 +85,5 @@ export function openIosLink(handler: IosMessageHandler, options: IosLinkOptions)
     inbox.receive(envelope);
     return true;
   });
-  return { name: 'ios', post: (text) => handler.postMessage(text), connect: (peer) => inbox.connect(peer) };
+  return { name: 'ios', post: (text) => handler.postMessage(text), connect: (reader) => inbox.connect(reader) };
 }

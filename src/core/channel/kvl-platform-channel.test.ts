@@ -6,7 +6,7 @@ import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { DeferredTransport } from './deferred-transport';
 import type { HostTransport } from './host-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
-import { MemoryTransport } from './memory-transport';
+import { MemoryTransport } from './memory-transport-test-support';
 import { MethodCodec } from './method-codec';
 import { ChannelHandlerResponse, type PlatformChannelHandler } from './platform-channel-handler';
 import { resetEngineForTests } from '../engine-reset';
@@ -327,7 +327,7 @@ describe('endpoint lifetime', () => {
   });
 });
 
-describe('over a host link whose protocol comes later', () => {
+describe('over a host link whose envelope transport comes later', () => {
   it('holds a method call, codec work included, until the link is open, then sends it', async () => {
     const link = { name: 'test', post: () => {}, connect: () => {} };
     const deferred = new DeferredTransport(link, () => Promise.resolve(() => Object.assign(host, { receive() {}, drop() {} })));

@@ -1,3 +1,24 @@
+// The path between the host and the module, one name for each part:
+//
+//   bridge object  the platform's own object that carries texts: Android's injected `kvlHostBridge`,
+//                  iOS's `kvlHost` message handler (host traffic through `kvlHostInbound`), or the
+//                  window of a framing page
+//   link           the module's end of one bridge object (android-link, ios-link, web-frame-link,
+//                  host-link): checks that a text comes from the host, posts texts, queues early ones
+//   envelope       one JSON text on a link: hello, message, method call or reply (envelope.ts)
+//   transport      carries message and method traffic by channel name (host-transport.ts). The
+//                  envelope transport speaks envelopes over a link; the deferred transport holds calls
+//                  until that code is loaded; the no-host transport serves a page without a host;
+//                  tests use the memory transport
+//   channel        the message channel (typed messages as JSON) and the method channel (host methods
+//                  in the method codec), by name (channel-names.ts)
+//   endpoint       `KVLPlatformChannel` below: one per engine, on both channels
+//   handler        a `PlatformChannelHandler`: sees every inbound typed message, in turn
+//
+// Out: message2Native / invokeMethod → transport → envelope → link → bridge object; the reply comes
+// back the same way. In: bridge object → link → envelope → transport → the channel's receiver here →
+// handlers, and the answer back. app/open-host-transport.ts picks the page's link at start.
+
 import { FrameworkErrors } from '../host/framework-errors';
 import { Types, type RecordClass, type TypeKind, type TypeRef } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
@@ -72,8 +93,7 @@ function isIntegerList(v: unknown): boolean {
 
 /**
  * The one endpoint between the module and its host: typed messages on the message channel, host
- * methods on the method channel, every payload wrapped in an envelope with the engine id. Nothing it
- * offers ever rejects.
+ * methods on the method channel, each carrying the engine id. Nothing it offers ever rejects.
  */
 export class KVLPlatformChannel {
   private static _default: KVLPlatformChannel | null = null;
@@ -84,7 +104,7 @@ export class KVLPlatformChannel {
     return (this._default ??= new KVLPlatformChannel(this.currentTransport()));
   }
 
-  /** Sets the carrier to the host; without one the module talks to no host and every call yields nothing. */
+  /** Sets the transport to the host; without one the module talks to no host and every call yields nothing. */
   static useTransport(transport: HostTransport): void {
     this._transport = transport;
     this._default?.attach(transport);
@@ -124,12 +144,12 @@ export class KVLPlatformChannel {
    */
   async message2Native<T = unknown>(type: number, data?: unknown, resultType?: ResultType<T>): Promise<T | null> {
     try {
-      const envelope = {
+      const message = {
         type,
         data: typeof data === 'string' ? data : normaliseToJson(data),
         engineId: this.engineId ?? '',
       };
-      const answer = await this.transport.sendMessage(MESSAGE_CHANNEL_NAME, JSON.stringify(envelope));
+      const answer = await this.transport.sendMessage(MESSAGE_CHANNEL_NAME, JSON.stringify(message));
       console.log(`platform message channel receive response: ${answer}`);
       if (answer === null) return null;
       const reply: unknown = JSON.parse(answer);
@@ -153,8 +173,8 @@ export class KVLPlatformChannel {
           ? data
           : normaliseToJson(data);
       const engineId = this.engineId ?? '';
-      // Encoded once the call can leave: a call made while the host link waits for its protocol (the
-      // first screen being drawn) does not bring the codec's code into that frame.
+      // Encoded once the call can leave: a call made while the link waits for its envelope transport
+      // (the first screen being drawn) does not bring the codec's code into that frame.
       if (this.transport.ready) await this.transport.ready();
       const methodCodec = codec ?? (await loadCodec());
       const args = methodCodec.encode({ engineId, data: plain });

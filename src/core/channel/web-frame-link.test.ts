@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
-import { BridgeConnection } from './bridge-connection';
+import { EnvelopeTransport } from './envelope-transport';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
-import { connectLink, useTransportLog } from './transport-test-support';
+import { openEnvelopeTransport, useLinkLog } from './link-test-support';
 import { openWebFrameLink, type FrameWindowLike } from './web-frame-link';
 
 type Listener = (event: MessageEvent) => void;
@@ -66,7 +66,7 @@ function framed(frameOrigin: string, parentOrigin: string, options: { referrer?:
   return { parent, frame };
 }
 
-const { logs, log } = useTransportLog();
+const { logs, log } = useLinkLog();
 
 describe('openWebFrameLink', () => {
   it('opens nothing for a page that is not framed', () => {
@@ -105,16 +105,16 @@ describe('openWebFrameLink', () => {
   });
 });
 
-describe('WebFrameTransport', () => {
-  // The host page's end: one BridgeConnection that posts into the frame and takes the frame's posts.
+describe('the web frame link with the envelope transport', () => {
+  // The host page's end: one EnvelopeTransport that posts into the frame and takes the frame's posts.
   function connected() {
     const { parent, frame } = framed(HOST, HOST);
     const hostLog: string[] = [];
-    const host = new BridgeConnection({ name: 'host', post: (text) => frame.postMessage(text, HOST), log: (l) => hostLog.push(l) });
+    const host = new EnvelopeTransport({ name: 'host', post: (text) => frame.postMessage(text, HOST), log: (l) => hostLog.push(l) });
     parent.addEventListener('message', (event) => {
       if ((event.source as unknown) === frame && event.origin === HOST) host.receive(event.data);
     });
-    const transport = connectLink(openWebFrameLink(frame, { log })!, log);
+    const transport = openEnvelopeTransport(openWebFrameLink(frame, { log })!, log);
     return { parent, frame, host, hostLog, transport };
   }
 

@@ -81,5 +81,5 @@ export function openWebFrameLink(win: FrameWindowLike, options: WebFrameLinkOpti
     inbox.receive(event.data);
   });
   parent.postMessage(HELLO_TEXT, hostOrigin);
-  return { name: 'web frame', post: (text) => parent.postMessage(text, hostOrigin), connect: (peer) => inbox.connect(peer) };
+  return { name: 'web frame', post: (text) => parent.postMessage(text, hostOrigin), connect: (reader) => inbox.connect(reader) };
 }

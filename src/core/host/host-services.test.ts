@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
-import { MemoryTransport } from '../channel/memory-transport';
+import { MemoryTransport } from '../channel/memory-transport-test-support';
 import { Types } from '../records/field-descriptors';
 import { requestCloseView } from './host-requests';
 import { NativeMethodAdapter } from './native-method-adapter';

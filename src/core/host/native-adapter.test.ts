@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
-import { MemoryTransport } from '../channel/memory-transport';
+import { MemoryTransport } from '../channel/memory-transport-test-support';
 import { KVLLocalInfo, KVLUserInfo } from '../context/context-records';
 import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { RecordMapper } from '../records/record-mapper';

@@ -1,7 +1,7 @@
 // Test fixture for the baby screens: the module wired to the shop simulator and an in-memory host.
 import { SHOP_USERS, type ShopSimulator, type ShopUserId } from '../../../dev/shop/shop-simulator';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
-import type { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { RecordMapper } from '../../core/records/record-mapper';

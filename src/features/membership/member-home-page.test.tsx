@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
-import { MemoryTransport } from '../../core/channel/memory-transport';
+import { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { KVLLocalInfo } from '../../core/context/context-records';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { LocalizationManager } from '../../core/i18n/localization-manager';

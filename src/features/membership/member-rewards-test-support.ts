@@ -2,7 +2,7 @@
 import { onTestFinished } from 'vitest';
 import { SHOP_USERS, type ShopSimulator } from '../../../dev/shop/shop-simulator';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
-import type { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { RecordMapper } from '../../core/records/record-mapper';

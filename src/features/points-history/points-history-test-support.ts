@@ -3,7 +3,7 @@
 import { afterEach, vi } from 'vitest';
 import { SHOP_USERS, type ShopSimulator } from '../../../dev/shop/shop-simulator';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
-import type { MemoryTransport } from '../../core/channel/memory-transport';
+import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { resetEngineForTests } from '../../core/engine-reset';
 import { startTestEngine } from '../../core/engine-test-support';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';

@@ -1,5 +1,5 @@
-// Envelopes of the text bridges (Android web message listener, iOS script message handler, the
-// development host's postMessage): every bridge message is one JSON object.
+// Envelopes: what a link carries. Every text on a link (Android web message listener, iOS script
+// message handler, a framing page's postMessage) is one envelope, a JSON object.
 //
 //   {"kind": "hello", "version": 1}
 //   {"kind": "message", "channel": "...", "id": 7, "payload": "<JSON text of the message>"}
@@ -9,22 +9,18 @@
 //
 // Each side numbers its own requests; a reply carries the id of the request it answers.
 
-import { BRIDGE_VERSION } from './host-link';
-
-export { BRIDGE_VERSION };
-
-export interface BridgeError {
+export interface ReplyError {
   code: string;
   message?: string;
 }
 
-export type BridgeEnvelope =
+export type Envelope =
   | { kind: 'hello'; version: number }
   | { kind: 'message'; channel: string; id: number; payload: string }
   | { kind: 'method'; channel: string; id: number; method: string; payload: string | null }
-  | { kind: 'reply'; channel: string; id: number; payload: string | null; error?: BridgeError };
+  | { kind: 'reply'; channel: string; id: number; payload: string | null; error?: ReplyError };
 
-export type ParsedEnvelope = { ok: true; envelope: BridgeEnvelope } | { ok: false; reason: string };
+export type ParsedEnvelope = { ok: true; envelope: Envelope } | { ok: false; reason: string };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -33,8 +29,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
-/** Checks one bridge text; the reason of a refusal never quotes the payload. */
-export function parseBridgeEnvelope(text: unknown): ParsedEnvelope {
+/** Checks one text from a link; the reason of a refusal never quotes the payload. */
+export function parseEnvelope(text: unknown): ParsedEnvelope {
   const bad = (reason: string): ParsedEnvelope => ({ ok: false, reason });
   if (typeof text !== 'string') return bad('bridge data is not text');
   let v: unknown;
@@ -70,6 +66,6 @@ export function parseBridgeEnvelope(text: unknown): ParsedEnvelope {
   }
 }
 
-export function formatBridgeEnvelope(envelope: BridgeEnvelope): string {
+export function formatEnvelope(envelope: Envelope): string {
   return JSON.stringify(envelope);
 }

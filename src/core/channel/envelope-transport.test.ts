@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
-import { BridgeConnection } from './bridge-connection';
+import { EnvelopeTransport } from './envelope-transport';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import { HostCallError } from './host-transport';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
 import { resetEngineForTests } from '../engine-reset';
 
-// Two connections back to back: the module's end and a host's end of the same bridge.
+// Two envelope transports back to back: the module's end and a host's end of the same link.
 function pair() {
   const hostLog: string[] = [];
   const moduleLog: string[] = [];
   const toHost: string[] = [];
   const toModule: string[] = [];
-  const link: { host: BridgeConnection | null } = { host: null };
-  const module = new BridgeConnection({
+  const link: { host: EnvelopeTransport | null } = { host: null };
+  const module = new EnvelopeTransport({
     name: 'test',
     post: (text) => {
       toHost.push(text);
@@ -22,7 +22,7 @@ function pair() {
     },
     log: (line) => moduleLog.push(line),
   });
-  const host = new BridgeConnection({
+  const host = new EnvelopeTransport({
     name: 'host',
     post: (text) => {
       toModule.push(text);
@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => resetEngineForTests());
 
-describe('BridgeConnection', () => {
+describe('EnvelopeTransport', () => {
   it('carries the endpoint traffic both ways, with image bytes as base64', async () => {
     const { module, host, toHost } = pair();
     const image = Uint8Array.from({ length: 50 }, (_, i) => i * 5);
@@ -83,10 +83,10 @@ describe('BridgeConnection', () => {
     ['no receiver for the method', () => {}, 'notImplemented'],
     [
       'a receiver that reports a host error',
-      (h: BridgeConnection) => h.setMethodReceiver('m', () => Promise.reject(new HostCallError('denied', 'no photos'))),
+      (h: EnvelopeTransport) => h.setMethodReceiver('m', () => Promise.reject(new HostCallError('denied', 'no photos'))),
       'denied',
     ],
-    ['a receiver that throws', (h: BridgeConnection) => h.setMethodReceiver('m', () => Promise.reject(new Error('x'))), 'error'],
+    ['a receiver that throws', (h: EnvelopeTransport) => h.setMethodReceiver('m', () => Promise.reject(new Error('x'))), 'error'],
   ])('rejects a method call with the peer code for %s', async (_name, setup, code) => {
     const { module, host } = pair();
     setup(host);
@@ -103,15 +103,15 @@ describe('BridgeConnection', () => {
   });
 
   it('rejects a request whose post throws and forgets it', async () => {
-    const conn = new BridgeConnection({
+    const transport = new EnvelopeTransport({
       name: 'test',
       post: () => {
         throw new Error('bridge gone');
       },
       log: () => {},
     });
-    await expect(conn.sendMessage('c', '{}')).rejects.toThrow('bridge gone');
-    expect(conn.pendingCount).toBe(0);
+    await expect(transport.sendMessage('c', '{}')).rejects.toThrow('bridge gone');
+    expect(transport.pendingCount).toBe(0);
   });
 
   it('settles requests through the promise of a replying bridge', async () => {
@@ -123,7 +123,7 @@ describe('BridgeConnection', () => {
       },
     ];
     let n = 0;
-    const conn = new BridgeConnection({
+    const transport = new EnvelopeTransport({
       name: 'test',
       post: (text) => {
         const reply = replies[n++] as (id: number) => unknown;
@@ -131,10 +131,10 @@ describe('BridgeConnection', () => {
       },
       log: () => {},
     });
-    await expect(conn.sendMessage('c', '{}')).resolves.toBe('x');
-    await expect(conn.sendMessage('c', '{}')).resolves.toBeNull();
-    await expect(conn.invokeMethod('c', 'm', new Uint8Array([0]))).rejects.toBeInstanceOf(HostCallError);
-    expect(conn.pendingCount).toBe(0);
+    await expect(transport.sendMessage('c', '{}')).resolves.toBe('x');
+    await expect(transport.sendMessage('c', '{}')).resolves.toBeNull();
+    await expect(transport.invokeMethod('c', 'm', new Uint8Array([0]))).rejects.toBeInstanceOf(HostCallError);
+    expect(transport.pendingCount).toBe(0);
   });
 
   it.each([
@@ -151,10 +151,10 @@ describe('BridgeConnection', () => {
   ])('drops and logs %s, without quoting it', (_name, data) => {
     const log: string[] = [];
     const posted: string[] = [];
-    const conn = new BridgeConnection({ name: 'test', post: (t) => void posted.push(t), log: (l) => log.push(l) });
+    const transport = new EnvelopeTransport({ name: 'test', post: (t) => void posted.push(t), log: (l) => log.push(l) });
     const receiver = vi.fn(async () => null);
-    conn.setMessageReceiver('c', receiver);
-    conn.receive(data);
+    transport.setMessageReceiver('c', receiver);
+    transport.receive(data);
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^test host bridge dropped inbound traffic: /);
     expect(log[0]).not.toContain('secret-token');
@@ -165,20 +165,20 @@ describe('BridgeConnection', () => {
   it('keeps a request waiting when a reply comes on another channel', async () => {
     const log: string[] = [];
     const posted: string[] = [];
-    const conn = new BridgeConnection({ name: 'test', post: (t) => void posted.push(t), log: (l) => log.push(l) });
-    const answer = conn.sendMessage('c', '{}');
+    const transport = new EnvelopeTransport({ name: 'test', post: (t) => void posted.push(t), log: (l) => log.push(l) });
+    const answer = transport.sendMessage('c', '{}');
     const { id } = JSON.parse(posted[0]);
-    conn.receive(JSON.stringify({ kind: 'reply', channel: 'other', id, payload: 'wrong' }));
+    transport.receive(JSON.stringify({ kind: 'reply', channel: 'other', id, payload: 'wrong' }));
     expect(log[0]).toMatch(/wrong channel/);
-    conn.receive(JSON.stringify({ kind: 'reply', channel: 'c', id, payload: 'right' }));
+    transport.receive(JSON.stringify({ kind: 'reply', channel: 'c', id, payload: 'right' }));
     await expect(answer).resolves.toBe('right');
   });
 
   it('answers a method call whose payload is not base64 with an error', async () => {
     const posted: string[] = [];
-    const conn = new BridgeConnection({ name: 'test', post: (t) => void posted.push(t), log: () => {} });
-    conn.setMethodReceiver('m', async () => null);
-    conn.receive('{"kind":"method","channel":"m","id":4,"method":"x","payload":"***"}');
+    const transport = new EnvelopeTransport({ name: 'test', post: (t) => void posted.push(t), log: () => {} });
+    transport.setMethodReceiver('m', async () => null);
+    transport.receive('{"kind":"method","channel":"m","id":4,"method":"x","payload":"***"}');
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(JSON.parse(posted[0])).toMatchObject({ kind: 'reply', channel: 'm', id: 4, payload: null, error: { code: 'badPayload' } });
   });

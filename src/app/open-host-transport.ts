@@ -11,17 +11,18 @@ export function isStandalonePage(win: Window): boolean {
 }
 
 /**
- * The transport to the host: the native bridge when the page has one, opened now (it takes the host's
- * traffic at once and the Android hello goes out); else, for a framed page, the frame of an allowed
- * same-origin embedding page, opened with the bridge protocol (that host sends nothing before the
- * hello); else null (no host). The protocol comes with the transport's `open`.
+ * The transport to the host, over the link of the native bridge object when the page has one, opened
+ * now (it takes the host's traffic at once and the Android hello goes out); else, for a framed page,
+ * the web frame link to an allowed same-origin embedding page, opened with the envelope transport
+ * (that host sends nothing before the hello); else null (no host). The envelope transport comes with
+ * the transport's `open`.
  */
-export function connectHost(win: Window, options: { bridgeSecret?: string | null } = {}): DeferredTransport | null {
+export function openHostTransport(win: Window, options: { bridgeSecret?: string | null } = {}): DeferredTransport | null {
   let link;
   try {
     link = openHostLink(win, { bridgeSecret: options.bridgeSecret ?? null });
   } catch (error) {
-    // The iOS bridge refuses to open without the engine secret; the module then runs without a host.
+    // The iOS link refuses to open without the engine secret; the module then runs without a host.
     FrameworkErrors.report(error, 'host bridge');
     return null;
   }

@@ -1,15 +1,15 @@
-import { formatBridgeEnvelope, parseBridgeEnvelope, type BridgeEnvelope, type BridgeError } from './bridge-envelope';
+import { formatEnvelope, parseEnvelope, type Envelope, type ReplyError } from './envelope';
 import { HostCallError, NOT_IMPLEMENTED } from './host-transport';
 import type { HostLink } from './host-link';
 import { ReceivingTransport } from './receiving-transport';
 
-export interface BridgeConnectionOptions {
-  /** Label of the bridge in log lines, such as "android". */
+export interface EnvelopeTransportOptions {
+  /** Label of the platform in log lines, such as "android". */
   name: string;
   /**
-   * Hands one envelope text to the peer. A bridge whose send answers (iOS script message handlers with
-   * replies) returns a promise of the peer's reply envelope; a plain bridge returns nothing and the
-   * reply arrives later through `receive`.
+   * Hands one envelope text to the peer. A link whose bridge object answers (iOS script message
+   * handlers with replies) returns a promise of the peer's reply envelope; any other returns nothing
+   * and the reply arrives later through `receive`.
    */
   post(text: string): void | PromiseLike<unknown>;
   /** Where dropped traffic is reported; console.warn by default. */
@@ -18,7 +18,7 @@ export interface BridgeConnectionOptions {
 
 interface Pending {
   channel: string;
-  settle(reply: { payload: string | null; error?: BridgeError }): void;
+  settle(reply: { payload: string | null; error?: ReplyError }): void;
   fail(error: unknown): void;
 }
 
@@ -29,18 +29,18 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as PromiseLike<unknown>).then === 'function';
 
 /**
- * A transport over one text bridge: numbers requests, matches replies, answers the peer's requests
- * through the registered receivers, and drops (and logs) anything that does not fit. Works the same
- * from either end of the bridge.
+ * The transport that speaks envelopes over one link: numbers requests, matches replies, answers the
+ * peer's requests through the registered receivers, and drops (and logs) anything that does not fit.
+ * Works the same from either end (the development host runs one for each module frame).
  */
-export class BridgeConnection extends ReceivingTransport {
+export class EnvelopeTransport extends ReceivingTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly name: string;
   private readonly postText: (text: string) => void | PromiseLike<unknown>;
   private readonly log: (line: string) => void;
 
-  constructor(options: BridgeConnectionOptions) {
+  constructor(options: EnvelopeTransportOptions) {
     super();
     this.name = options.name;
     this.postText = options.post;
@@ -68,9 +68,9 @@ export class BridgeConnection extends ReceivingTransport {
     return this.pending.size;
   }
 
-  /** Takes one envelope text from the peer. Only call it with traffic that the bridge vouches for. */
+  /** Takes one envelope text from the peer. Only call it with traffic that the link vouches for. */
   receive(text: unknown): void {
-    const parsed = parseBridgeEnvelope(text);
+    const parsed = parseEnvelope(text);
     if (!parsed.ok) return this.drop(parsed.reason);
     const envelope = parsed.envelope;
     switch (envelope.kind) {
@@ -97,14 +97,14 @@ export class BridgeConnection extends ReceivingTransport {
 
   private request(
     channel: string,
-    build: (id: number) => BridgeEnvelope,
-  ): Promise<{ payload: string | null; error?: BridgeError }> {
+    build: (id: number) => Envelope,
+  ): Promise<{ payload: string | null; error?: ReplyError }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, settle: resolve, fail: reject });
       let sent: void | PromiseLike<unknown>;
       try {
-        sent = this.postText(formatBridgeEnvelope(build(id)));
+        sent = this.postText(formatEnvelope(build(id)));
       } catch (e) {
         this.pending.delete(id);
         return reject(e);
@@ -166,9 +166,9 @@ export class BridgeConnection extends ReceivingTransport {
     }
   }
 
-  private reply(envelope: BridgeEnvelope): void {
+  private reply(envelope: Envelope): void {
     try {
-      const sent = this.postText(formatBridgeEnvelope(envelope));
+      const sent = this.postText(formatEnvelope(envelope));
       if (isThenable(sent)) sent.then(undefined, (e: unknown) => this.log(`${this.name} host bridge: reply not delivered: ${String(e)}`));
     } catch (e) {
       this.log(`${this.name} host bridge: reply not delivered: ${String(e)}`);
@@ -176,7 +176,7 @@ export class BridgeConnection extends ReceivingTransport {
   }
 }
 
-/** The bridge protocol for an open host link, not yet reading the link's inbound traffic. */
-export function protocolFor(link: HostLink, log?: (line: string) => void): BridgeConnection {
-  return new BridgeConnection({ name: link.name, post: link.post, log });
+/** The envelope transport for an open host link, not yet reading the link's inbound traffic. */
+export function envelopeTransportFor(link: HostLink, log?: (line: string) => void): EnvelopeTransport {
+  return new EnvelopeTransport({ name: link.name, post: link.post, log });
 }

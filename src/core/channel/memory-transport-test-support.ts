@@ -5,10 +5,10 @@ import { ReceivingTransport } from './receiving-transport';
 
 /** One piece of outbound traffic, as the host received it and decoded. */
 export type SentTraffic =
-  | { kind: 'message'; channel: string; text: string; envelope: unknown }
+  | { kind: 'message'; channel: string; text: string; message: unknown }
   | { kind: 'method'; channel: string; method: string; bytes: Uint8Array; args: unknown };
 
-type MessageScript = (envelope: any) => { text: string | null } | { fail: unknown };
+type MessageScript = (message: any) => { text: string | null } | { fail: unknown };
 type MethodScript = (args: any) => { bytes: Uint8Array | null } | { fail: unknown };
 
 function parseOrUndefined(text: string): unknown {
@@ -20,7 +20,7 @@ function parseOrUndefined(text: string): unknown {
 }
 
 /**
- * An in-memory host: records every outbound message and method call (decoded), answers them as
+ * An in-memory host for tests: records every outbound message and method call (decoded), answers them as
  * scripted, and delivers inbound traffic to whatever the module registered.
  *
  * Unscripted messages get no answer; unscripted methods fail with "notImplemented", like a host
@@ -31,9 +31,9 @@ export class MemoryTransport extends ReceivingTransport {
   private readonly messageScripts = new Map<number, MessageScript>();
   private readonly methodScripts = new Map<string, MethodScript>();
 
-  /** Envelopes of the typed messages sent on the message channel, parsed. */
+  /** The typed messages sent on the message channel, parsed. */
   get messages(): any[] {
-    return this.sent.flatMap((t) => (t.kind === 'message' && t.channel === MESSAGE_CHANNEL_NAME ? [t.envelope] : []));
+    return this.sent.flatMap((t) => (t.kind === 'message' && t.channel === MESSAGE_CHANNEL_NAME ? [t.message] : []));
   }
 
   /** Method calls on the method channel, with their decoded arguments. */
@@ -47,12 +47,12 @@ export class MemoryTransport extends ReceivingTransport {
     this.sent.length = 0;
   }
 
-  /** Answers typed messages of `type` with `answer` as JSON; a function gets the envelope and returns the answer (undefined: none). */
+  /** Answers typed messages of `type` with `answer` as JSON; a function gets the message and returns the answer (undefined: none). */
   answerMessage(type: number, answer: unknown): this {
     const script: MessageScript =
       typeof answer === 'function'
-        ? (envelope) => {
-            const value = (answer as (e: unknown) => unknown)(envelope);
+        ? (message) => {
+            const value = (answer as (m: unknown) => unknown)(message);
             return { text: value === undefined ? null : JSON.stringify(value) };
           }
         : () => ({ text: JSON.stringify(answer) });
@@ -125,13 +125,13 @@ export class MemoryTransport extends ReceivingTransport {
     return answer === null ? null : MethodCodec.decode(answer);
   }
 
-  async sendMessage(channel: string, message: string): Promise<string | null> {
-    const envelope = parseOrUndefined(message);
-    this.sent.push({ kind: 'message', channel, text: message, envelope });
-    const type = (envelope as { type?: unknown } | undefined)?.type;
+  async sendMessage(channel: string, text: string): Promise<string | null> {
+    const message = parseOrUndefined(text);
+    this.sent.push({ kind: 'message', channel, text, message });
+    const type = (message as { type?: unknown } | undefined)?.type;
     const script = typeof type === 'number' ? this.messageScripts.get(type) : undefined;
     if (!script) return null;
-    const outcome = script(envelope);
+    const outcome = script(message);
     if ('fail' in outcome) throw outcome.fail;
     return outcome.text;
   }

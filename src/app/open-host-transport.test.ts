@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeferredTransport } from '../core/channel/deferred-transport';
 import { FrameworkErrors } from '../core/host/framework-errors';
-import { connectHost, isStandalonePage } from './host-connection';
+import { openHostTransport, isStandalonePage } from './open-host-transport';
 
 const androidBridge = () => ({ postMessage: vi.fn(), addEventListener: vi.fn() });
 const iosHandler = () => ({ postMessage: vi.fn(() => Promise.resolve(null)) });
@@ -32,10 +32,10 @@ describe('isStandalonePage', () => {
   });
 });
 
-describe('connectHost', () => {
-  it('opens the Android bridge and greets the host at once; the protocol comes with open', async () => {
+describe('openHostTransport', () => {
+  it('opens the Android link and greets the host at once; the envelope transport comes with open', async () => {
     const bridge = androidBridge();
-    const transport = connectHost(fakeWindow({ kvlHostBridge: bridge }));
+    const transport = openHostTransport(fakeWindow({ kvlHostBridge: bridge }));
     expect(transport).toBeInstanceOf(DeferredTransport);
     expect(bridge.addEventListener).toHaveBeenCalledWith('message', expect.any(Function));
     expect(bridge.postMessage.mock.calls).toEqual([['{"kind":"hello","version":1}']]);
@@ -45,21 +45,21 @@ describe('connectHost', () => {
     void sent;
   });
 
-  it('opens the iOS bridge with the secret from the start call: the host can call in at once', () => {
+  it('opens the iOS link with the secret from the start call: the host can call in at once', () => {
     const win = fakeWindow({ webkit: { messageHandlers: { kvlHost: iosHandler() } } });
     const secret = 'a-secret-of-enough-length-0123456789';
-    expect(connectHost(win, { bridgeSecret: secret })).toBeInstanceOf(DeferredTransport);
+    expect(openHostTransport(win, { bridgeSecret: secret })).toBeInstanceOf(DeferredTransport);
     const inbound = (win as unknown as Record<string, (s: string, e: string) => boolean>).kvlHostInbound;
     expect(inbound(secret, '{"kind":"hello","version":1}')).toBe(true);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(inbound('wrong', '{}')).toBe(false);
   });
 
-  it('runs without a host when the iOS bridge has no secret, and reports why', () => {
+  it('runs without a host when the iOS link has no secret, and reports why', () => {
     const reported: unknown[] = [];
     FrameworkErrors.setHandler((error) => reported.push(error));
     const win = fakeWindow({ webkit: { messageHandlers: { kvlHost: iosHandler() } } });
-    expect(connectHost(win, {})).toBeNull();
+    expect(openHostTransport(win, {})).toBeNull();
     expect(reported).toHaveLength(1);
     expect((win as unknown as Record<string, unknown>).kvlHostInbound).toBeUndefined();
   });
@@ -67,9 +67,9 @@ describe('connectHost', () => {
   it.each([
     ['a same-origin embedding page', sameOriginParent(), true],
     ['an embedding page of another origin', { postMessage: vi.fn(), location: { origin: 'https://evil.example' } }, false],
-  ])('talks to %s only when it is allowed, greeting it once the protocol is in', async (_name, parent, opened) => {
+  ])('talks to %s only when it is allowed, greeting it once the envelope transport is in', async (_name, parent, opened) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const transport = connectHost(fakeWindow({}, parent))!;
+    const transport = openHostTransport(fakeWindow({}, parent))!;
     expect(parent.postMessage).not.toHaveBeenCalled();
     await transport.open();
     expect(parent.postMessage.mock.calls).toEqual(opened ? [['{"kind":"hello","version":1}', 'https://app.example']] : []);
@@ -78,6 +78,6 @@ describe('connectHost', () => {
   });
 
   it('gives no transport to a top-level page without a bridge', () => {
-    expect(connectHost(fakeWindow())).toBeNull();
+    expect(openHostTransport(fakeWindow())).toBeNull();
   });
 });
