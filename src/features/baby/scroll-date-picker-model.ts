@@ -156,6 +156,8 @@ export class DatePickerModel {
   readonly dayWheel: WheelPosition;
   private visibleRows: number;
   private depth = 0;
+  /** The date the owner holds: the last one reported, or the one it passed. */
+  private ownerDate: Date;
 
   constructor(
     selectedDate: Date,
@@ -166,6 +168,7 @@ export class DatePickerModel {
     this.maximumDate = maximumDate;
     this.visibleRows = visibleRows;
     this.selectedDate = selectedDate > maximumDate || selectedDate < this.minimumDate ? new Date() : selectedDate;
+    this.ownerDate = this.selectedDate;
     this.years = range(this.minimumDate.getFullYear(), maximumDate.getFullYear());
     this.initMonths();
     this.initDays();
@@ -246,6 +249,7 @@ export class DatePickerModel {
   /** Composes the date under the three wheels; a day past the month's end carries into the next month. */
   private composeDate(): void {
     this.selectedDate = new Date(this.selectedYear, this.selectedMonth - 1, this.selectedDay);
+    this.ownerDate = this.selectedDate;
     this.onDateTimeChanged(this.selectedDate);
   }
 
@@ -306,6 +310,7 @@ export class DatePickerModel {
   ownerUpdate(selectedDate: Date): boolean {
     if (selectedDate.getTime() === this.selectedDate.getTime()) return false;
     this.selectedDate = selectedDate;
+    this.ownerDate = selectedDate;
     this.syncAfterYearChange = false;
     this.syncAfterMonthChange = false;
     return true;
@@ -323,6 +328,10 @@ export class DatePickerModel {
     this.dayWheel.jumpToItem(this.selectedDayIndex);
     this.syncAfterYearChange = true;
     this.syncAfterMonthChange = true;
+    // A wrapping wheel whose rows were trimmed on the way shows another value on the same row, and a
+    // move back to that row reports nothing: the owner would keep a date the wheels do not show.
+    const shown = new Date(this.selectedYear, this.selectedMonth - 1, this.selectedDay);
+    if (shown.getTime() !== this.ownerDate.getTime()) this.composeDate();
   }
 
   private syncRows(): void {
