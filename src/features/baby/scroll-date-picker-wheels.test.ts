@@ -74,12 +74,16 @@ describe('date wheels stay in step with the reported date', () => {
     }
   });
 
-  it('the owner passing a date moves each wheel once, the year and month handlers leaving the others alone', () => {
-    const { model, reported } = picker(day(2023, 1, 31), day(2030, 1, 1), 40);
-    expect(model.ownerUpdate(day(2012, 2, 29))).toBe(true);
+  // One report per wheel moved: a date carried on the way (31 February, 29 February 2023) does not
+  // pull the other wheels after it.
+  it.each([
+    ['2023-1-31 to 2012-2-29', day(2023, 1, 31), day(2012, 2, 29), ['2012-1-31', '2012-3-2', '2012-2-29']],
+    ['2024-2-29 to 2023-6-15', day(2024, 2, 29), day(2023, 6, 15), ['2023-3-1', '2023-6-29', '2023-6-15']],
+  ])('the owner passing a date moves each wheel once: %s', (_name, selected, passed, expected) => {
+    const { model, reported } = picker(selected, day(2030, 1, 1), 40);
+    expect(model.ownerUpdate(passed)).toBe(true);
     model.moveToSelected();
-    // One report per wheel moved; the carried 31 February does not pull the day wheel to the 2nd on the way.
-    expect(reported).toEqual(['2012-1-31', '2012-3-2', '2012-2-29']);
+    expect(reported).toEqual(expected);
     expectSettled(model, reported);
   });
 });
