@@ -40,7 +40,7 @@ describe('configureSigning platform override', () => {
     ['empty', '', false],
     ['blank', '   ', false],
     ['unknown', 'windows', true],
-  ])('a second configuration with an %s override detects the platform again', (_name, override, warns) => {
+  ])('a second configuration with the override %s detects the platform again', (_name, override, warns) => {
     configure('ios');
     configure(override);
     expect(currentPlatformKind()).toBe('android');
