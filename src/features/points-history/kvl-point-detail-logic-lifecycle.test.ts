@@ -61,9 +61,9 @@ describe('KVLPointDetailLogic.requestData', () => {
 describe('KVLPointDetailLogic after a failure', () => {
   // Each as the list starts it: a pulled header, or a footer come into view.
   it.each([
-    ['a refresh', () => (logic.refreshController.requestRefresh(), logic.pullToRefresh()), 'idle'],
-    ['a load-more', () => (logic.refreshController.requestLoading(), logic.loadingMoreData()), 'failed'],
-  ])('%s: the footer reads %s and the refresh header ends', async (_name, start, footer) => {
+    ['a refresh', 'idle', () => (logic.refreshController.requestRefresh(), logic.pullToRefresh())],
+    ['a load-more', 'failed', () => (logic.refreshController.requestLoading(), logic.loadingMoreData())],
+  ])('%s fails: the footer reads %s and the refresh header ends', async (_name, footer, start) => {
     expect(logic.refreshController.footerStatus).toBe('idle');
     start();
     await answerLast(failure());
