@@ -6,14 +6,17 @@ import { benefit } from './member-rewards-test-support';
 
 const LINE = 14;
 
-/** Every text has the unwrapped width the test gives it (else 10), wraps into ceil(width / max) lines and records what it was asked. */
+/** Every text has the unwrapped width the test gives it (else `otherWidth`), wraps into ceil(width / max) lines and records what it was asked. */
 class StubMeasurer implements TextMeasurer {
   readonly asked: MeasureRequest[] = [];
-  constructor(private readonly widths: Record<string, number>) {}
+  constructor(
+    private readonly widths: Record<string, number>,
+    private readonly otherWidth = 10,
+  ) {}
   layout(requests: readonly MeasureRequest[]): TextLayout[] {
     this.asked.push(...requests);
     return requests.map(({ text, maxWidth }) => {
-      const naturalWidth = this.widths[text] ?? 10;
+      const naturalWidth = this.widths[text] ?? this.otherWidth;
       return { naturalWidth, lines: naturalWidth <= maxWidth ? 1 : Math.ceil(naturalWidth / maxWidth) };
     });
   }
@@ -126,5 +129,44 @@ describe('MemberRewardsTable.calRowAndColumnSize', () => {
   it('a table without titles has no columns', () => {
     const { table } = sized([], WORKED, WORKED_WIDTHS);
     expect(table.columnWidths).toEqual([]);
+  });
+});
+
+describe('MemberRewardsTable sizing, further cases', () => {
+  it.each([
+    // Column 0 takes 300 of 313, leaving the other two without room: column 0 takes the whole room.
+    ['a label that leaves the later columns no room', { Sprout: 300 }, [313, 0, 0], [335]],
+    // Column 1 needs 240 of the 252 left, too much for the last column: column 1 takes all 252.
+    ['a value that leaves the last column no room', { Sprout: 40, '14 days': 240 }, [40, 252, 0], [62, 273]],
+  ])('%s: the last column drawn takes its room and the grid spans W − 40', (_name, widths, columns, cells) => {
+    const details = [level(0, 'Sprout', [['14 days', 'x']])];
+    const { table, cells: drawn, total } = sized(THREE_TITLES, details, widths);
+    expect([table.columnWidths, drawn, total]).toEqual([columns, cells, 335]);
+  });
+
+  it('a sub-row without value or extra value measures nothing for them: its height is its label\'s', () => {
+    // Any text the test does not name is wide enough to wrap, so a stand-in for an absent value would show.
+    const table = new MemberRewardsTable(benefit({ tableTitles: THREE_TITLES, benefitDetails: [level(0, 'S', [[null, null]])] }));
+    const measurer = new StubMeasurer({ Level: 18, S: 8, Coupon: 40, Condition: 50 }, 5000);
+    table.calRowAndColumnSize(375, measurer);
+    expect(table.columnWidths).toEqual([18, 40, 313 - 39 - 61]);
+    expect(table.rowHeights[1]).toEqual([LINE + 33]);
+    expect(measurer.asked.filter((r) => !['Level', 'S', 'Coupon', 'Condition'].includes(r.text))).toEqual([]);
+  });
+});
+
+describe('MemberRewardsTable.measureRequests', () => {
+  it.each([
+    ['the worked example', THREE_TITLES, WORKED],
+    ['four titles', ['Level', 'Return window', 'Return shipping', 'Pick-up'], [level(0, 'Sprout', [['14 days', 'Paid by you']]), level(1, null, [['x', null]])]],
+  ])('names every text the sizing measures, in its style, at the widest room: %s', (_name, titles, details) => {
+    const info = benefit({ tableTitles: titles, benefitDetails: details });
+    const measurer = new StubMeasurer({});
+    new MemberRewardsTable(info).calRowAndColumnSize(375, measurer);
+    const key = (r: MeasureRequest) => `${r.style.name}:${r.text}`;
+    // Empty texts measure nothing; the caller leaves them out.
+    const requests = MemberRewardsTable.measureRequests(info, 375).filter((r) => r.text !== '');
+    expect(new Set(requests.map(key))).toEqual(new Set(measurer.asked.map(key)));
+    expect(requests.every((r) => r.maxWidth === 313)).toBe(true);
   });
 });
