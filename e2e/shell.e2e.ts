@@ -74,7 +74,8 @@ describe('start by the host', () => {
     const second = await page.evaluate(() => window.KVLMemberCentre.start([], '/PointDetail'));
     expect(second).toBe('refused');
     expect(consoleLines.some((line) => line.includes('already called'))).toBe(true);
-    expect(await page.locator('.kvl-shell').count()).toBe(1);
+    // The shell is drawn once the first screen's code and answers are in, after start has answered.
+    await expect.poll(() => page.locator('.kvl-shell').count()).toBe(1);
     expect(await topRoute()).toBe('/CheckIn');
   });
 
