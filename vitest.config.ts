@@ -14,8 +14,11 @@ export default defineConfig({
     __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
   },
   test: {
+    // A passing test's console output (request logs, expected errors) stays hidden; a failing one's is shown.
+    silent: 'passed-only',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['./scripts/vitest-setup.ts'],
     restoreMocks: true,
   },
 });

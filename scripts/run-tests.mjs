@@ -1,5 +1,6 @@
-// Runs the type check and lint, the unit tests, then the browser tests on the machine's Chromium, and
-// prints one closing line. `unit` or `e2e` runs only those tests.
+// Runs the type check and lint (one line each when they pass), the unit tests, then the browser tests on
+// the machine's Chromium, and prints one closing line. `unit` or `e2e` runs only those tests. A passing
+// test's console output is not shown (`silent: 'passed-only'` in both Vitest configs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -34,15 +35,18 @@ let ok = true;
 
 function check(label, script) {
   const result = spawnSync(process.execPath, script, { cwd: root, stdio: 'inherit', env: process.env });
-  if (result.status === 0) return true;
+  if (result.status === 0) {
+    console.log(`${label} passed`);
+    return true;
+  }
   console.error(`\n${label} failed`);
   totals.failed += 1;
   return false;
 }
 
 if (only === undefined) {
-  const typed = check('typecheck', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', '.']);
-  const linted = check('lint', [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.']);
+  const typed = check('Type check (tsc -p .)', [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', '.']);
+  const linted = check('Lint (eslint .)', [join(root, 'node_modules', 'eslint', 'bin', 'eslint.js'), '.']);
   ok = typed && linted;
 }
 
