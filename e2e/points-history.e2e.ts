@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SCREENSHOTS_DIR, saveScreenshot } from '../dev/host/gallery';
+import { E2E_SCREENSHOTS_DIR, saveScreenshot } from '../dev/host/gallery';
 import type { DevHostStack } from './support/dev-host-stack';
 import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
@@ -56,8 +56,9 @@ async function pullDown(e: Engine, distance: number): Promise<void> {
 }
 
 async function shoot(e: Engine, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
-  await saveScreenshot(e.frame, e.engine.locator('.frame-holder'), join(SCREENSHOTS_DIR, name));
+  const dir = join(E2E_SCREENSHOTS_DIR, 'points-history');
+  mkdirSync(dir, { recursive: true });
+  await saveScreenshot(e.frame, e.engine.locator('.frame-holder'), join(dir, name));
 }
 
 describe('points history', () => {

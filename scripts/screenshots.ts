@@ -4,21 +4,25 @@
 //   npm run screenshots -- --lang de,he /CheckIn /memberHome/44
 //                                            chosen languages; only the scenes of the routes named (a route
 //                                            without a scene is shown as it opens)
+//   npm run screenshots -- --compare <folder> … then compares the pictures with an earlier gallery's
 // Each scene opens in a new container of the development host against a reset shop simulator. Writes
-// artifacts/screenshots/<route>/<state>-<language>.png, and per route index.html and contact-sheet.png.
+// artifacts/screenshots/<route>/<state>-<language>.png, per route index.html and contact-sheet.png, and
+// the index over all routes, named last; with --compare, artifacts/screenshots-changes/ and its index.
 import { mkdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { launchBrowser } from '../dev/host/browser';
 import { ensureDevHostBundle, ensureModuleBundle } from '../dev/host/bundles';
 import { startDevStack, type DevStack } from '../dev/host/dev-stack';
 import { LANGUAGES } from '../dev/host/environment';
-import { SCREENSHOTS_DIR, routeSlug, sceneFileName, sceneRunner, writeContactSheets, type ShotResult } from '../dev/host/gallery';
+import { SCREENSHOTS_DIR, galleryIndex, routeSlug, sceneFileName, sceneRunner, writeContactSheets, type ShotResult } from '../dev/host/gallery';
+import { checkEarlierGallery, compareGallery } from '../dev/host/gallery-compare';
 import { GALLERY_SCENES, type GalleryScene } from '../dev/host/gallery-scenes';
 
 interface Args {
   languages: string[];
   routes: string[];
+  compare?: string;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -31,8 +35,11 @@ function parseArgs(argv: string[]): Args {
       args.languages = (inline ?? argv[++i] ?? '').split(',').filter(Boolean);
       const unknown = args.languages.filter((l) => !(LANGUAGES as readonly string[]).includes(l));
       if (unknown.length > 0 || args.languages.length === 0) throw new Error(`--lang takes some of ${LANGUAGES.join(',')}`);
+    } else if (flag === '--compare') {
+      args.compare = inline ?? argv[++i];
+      if (!args.compare) throw new Error('--compare takes the folder of an earlier gallery');
     } else if (flag.startsWith('/')) args.routes.push(flag);
-    else throw new Error(`unknown argument ${argv[i]} (known: --all, --lang a,b, routes such as /CheckIn)`);
+    else throw new Error(`unknown argument ${argv[i]} (known: --all, --lang a,b, --compare <folder>, routes such as /CheckIn)`);
   }
   return args;
 }
@@ -48,6 +55,7 @@ function chosenScenes(routes: string[]): GalleryScene[] {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const scenes = chosenScenes(args.routes);
+  if (args.compare) checkEarlierGallery(args.compare, SCREENSHOTS_DIR);
   const log = (line: string) => console.log(`[screenshots] ${line}`);
   const [moduleDir, devHostDir] = await Promise.all([ensureModuleBundle({ log }), ensureDevHostBundle({ log })]);
   const jobs = scenes.flatMap((scene) => args.languages.map((language) => ({ scene, language })));
@@ -93,6 +101,20 @@ async function main(): Promise<void> {
     await browser.close();
     await Promise.all(stacks.map((s) => s.close()));
   }
+  const shown = (file: string) => relative(process.cwd(), file) || file;
+  if (args.compare) {
+    const taken = (r: ShotResult) => ({ slug: routeSlug(r.scene.route), file: sceneFileName(r.scene, r.language) });
+    const comparison = compareGallery({
+      earlierDir: args.compare,
+      current: results.flatMap((r) => (r.file ? [{ ...taken(r), path: r.file }] : [])),
+      languages: args.languages,
+      slugs: args.routes.length > 0 ? args.routes.map(routeSlug) : undefined,
+      failed: results.filter((r) => !r.file).map((r) => `${taken(r).slug}/${taken(r).file}`),
+    });
+    log(`compared with ${args.compare}: ${comparison.changed.length} changed, ${comparison.added.length} added, ${comparison.removed.length} removed, ${comparison.unchanged} unchanged`);
+    console.log(`Changes: ${shown(comparison.index)}`);
+  }
+  console.log(`Gallery: ${shown(galleryIndex())}`);
   if (failed > 0) {
     console.error(`[screenshots] ${failed} of ${jobs.length} failed`);
     process.exit(1);

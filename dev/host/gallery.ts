@@ -10,6 +10,8 @@ import { REPO_ROOT } from './bundles';
 import type { GalleryScene, SceneContext } from './gallery-scenes';
 
 export const SCREENSHOTS_DIR = join(REPO_ROOT, 'artifacts', 'screenshots');
+/** The browser tests' own pictures, kept out of the gallery. */
+export const E2E_SCREENSHOTS_DIR = join(REPO_ROOT, 'artifacts', 'e2e-screenshots');
 /** The phone the module frame plays; its pictures are taken at twice the CSS pixels. */
 export const PHONE = { width: 390, height: 844, scale: 2 };
 
@@ -149,7 +151,10 @@ ${states.map((s) => `<tr><th class="state">${escapeHtml(s)}</th>${languages.map(
 `;
 }
 
-/** Writes each route's contact sheet page and its picture; returns the pictures written. */
+/** The page over every route's contact sheet. */
+export const galleryIndex = (outDir = SCREENSHOTS_DIR) => join(outDir, 'index.html');
+
+/** Writes each route's contact sheet page and its picture, and the gallery's index; returns the sheets written. */
 export async function writeContactSheets(browser: Browser, results: ShotResult[], languages: readonly string[], outDir = SCREENSHOTS_DIR): Promise<string[]> {
   const byRoute = new Map<string, ShotResult[]>();
   for (const r of results) byRoute.set(r.scene.route, [...(byRoute.get(r.scene.route) ?? []), r]);
@@ -176,7 +181,7 @@ export async function writeContactSheets(browser: Browser, results: ShotResult[]
   return sheets;
 }
 
-/** artifacts/screenshots/index.html: every route's contact sheet in the folder, one under the other. */
+/** The gallery's index: every route's contact sheet in the folder, one under the other. */
 function writeGalleryIndex(outDir: string): void {
   const routes = readdirSync(outDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(join(outDir, entry.name, 'contact-sheet.png')))
@@ -186,7 +191,7 @@ function writeGalleryIndex(outDir: string): void {
     .map((slug) => `<section><h2><a href="${escapeHtml(slug)}/index.html">${escapeHtml(slug)}</a></h2><img src="${escapeHtml(slug)}/contact-sheet.png" alt=""></section>`)
     .join('\n');
   writeFileSync(
-    join(outDir, 'index.html'),
+    galleryIndex(outDir),
     `<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>Gallery</title>
 <style>body { margin: 16px; font: 14px system-ui, sans-serif; background: #f4f5f7; } img { max-width: 100%; border: 1px solid #ccc; }</style>
 </head><body><h1>Gallery</h1>\n${items}\n</body></html>\n`,
