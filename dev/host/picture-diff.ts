@@ -107,10 +107,7 @@ export interface PictureDiff {
   mask: Uint8Array;
 }
 
-/**
- * A channel that moved by this much or less is the same: Chromium's compositing can nudge a colour by
- * a step between runs without anything having changed.
- */
+/** A channel that moved by this much or less is the same: a step or two of rounding in blending is no change. */
 export const PIXEL_TOLERANCE = 2;
 
 /** The pixels that differ; where one picture is larger, its extra pixels count as changed. */
