@@ -107,6 +107,11 @@ describe('decodePng', () => {
     expect([...decodePng(filteredPng(width, height, 6, samples, [filter])).rgba]).toEqual(samples);
   });
 
+  it('breaks a Paeth tie between up and up-left towards up', () => {
+    // Second pixel of row 2: left 0, up 3, up-left 1 — up and up-left are equally near the estimate.
+    expect([...decodePng(filteredPng(2, 2, 0, [1, 3, 0, 9], [4])).rgba].filter((_, i) => i % 4 === 0)).toEqual([1, 3, 0, 9]);
+  });
+
   it('reads what the simulator writes', () => {
     const rgba = Uint8Array.from(samplesFor(3 * 2 * 4));
     expect(decodePng(encodePng(3, 2, rgba))).toEqual({ width: 3, height: 2, rgba });
