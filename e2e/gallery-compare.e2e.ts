@@ -52,6 +52,12 @@ describe('gallery changes', () => {
     });
     expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Changed (1)', 'Added (1)', 'Removed (1)']);
     expect(await page.locator('#changed figcaption').textContent()).toMatch(/^CheckIn · screen · en · \d+ pixels \(\d+\.\d\d %\)$/);
+    // The list at the top leads to each changed picture.
+    const link = page.locator('nav a');
+    expect(await link.allTextContents()).toEqual([await page.locator('#changed figcaption').textContent()]);
+    await link.click();
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#CheckIn/screen-en.png');
+    expect(await page.locator(':target').getAttribute('data-picture')).toBe('CheckIn/screen-en.png');
   });
 
   it('shows every picture, the changed one as three panels of the screenshot', async () => {

@@ -135,9 +135,10 @@ function changesHtml(result: GalleryComparison, earlierDir: string, outDir: stri
     const share = c.changedPixels === undefined ? '' : ` · ${c.changedPixels} pixels (${((100 * c.changedPixels) / c.totalPixels!).toFixed(2)} %)`;
     return `${c.slug} · ${state} · ${languageOf(c.file)}${share}`;
   };
+  const anchor = (c: GalleryChange) => escapeHtml(`${c.slug}/${c.file}`);
   const figure = (c: GalleryChange) => {
     const src = relative(outDir, c.picture).split(sep).join('/');
-    return `<figure data-picture="${escapeHtml(`${c.slug}/${c.file}`)}"><figcaption>${escapeHtml(caption(c))}</figcaption><a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="${escapeHtml(caption(c))}"></a></figure>`;
+    return `<figure id="${anchor(c)}" data-picture="${anchor(c)}"><figcaption>${escapeHtml(caption(c))}</figcaption><a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="${escapeHtml(caption(c))}"></a></figure>`;
   };
   const section = (id: string, title: string, note: string, items: GalleryChange[]) =>
     items.length === 0 ? '' : `<section id="${id}"><h2>${title} (${items.length})</h2><p>${note}</p>\n${items.map(figure).join('\n')}\n</section>`;
@@ -154,6 +155,7 @@ function changesHtml(result: GalleryComparison, earlierDir: string, outDir: stri
 <body><h1>Gallery changes</h1>
 <p>Compared with <code>${escapeHtml(resolve(earlierDir))}</code>: ${result.changed.length} changed, ${result.added.length} added, ${result.removed.length} removed, ${result.unchanged} unchanged.</p>
 ${nothing ? '<p id="nothing">No picture changed.</p>' : ''}
+${result.changed.length > 0 ? `<nav><ul>${result.changed.map((c) => `<li><a href="#${anchor(c)}">${escapeHtml(caption(c))}</a></li>`).join('')}</ul></nav>` : ''}
 ${section('changed', 'Changed', 'Before, after, and the changed pixels in red (the changed area boxed on before and after).', result.changed)}
 ${section('added', 'Added', 'Pictures the earlier gallery did not have.', result.added)}
 ${section('removed', 'Removed', 'Pictures of the earlier gallery that this run no longer has.', result.removed)}
