@@ -1,6 +1,5 @@
 import { h, render } from 'preact';
 import { FrameworkErrors } from '../core/host/framework-errors';
-import { Translations } from '../core/i18n/translations';
 import { EnvironmentError } from './init-env';
 import { StartErrorScreen } from './start-error-screen';
 import { logEntryArgs } from './entry-args-log';
@@ -9,9 +8,9 @@ import { maskTokens, maskedError, tokensIn } from './token-mask';
 /**
  * What a failed start shows and reports, with every token of the arguments masked: the arguments in
  * the log, the failure as a framework error, and the error screen with the reason (in English until
- * the language's own texts are in).
+ * the language's own texts are in; `texts` says whether they came).
  */
-export function showStartFailure(error: unknown, args: unknown, language: string, texts: Promise<unknown>, root: Element): void {
+export function showStartFailure(error: unknown, args: unknown, texts: Promise<boolean>, root: Element): void {
   const list = Array.isArray(args) ? (args as unknown[]) : [args];
   logEntryArgs(list);
   const tokens = tokensIn(list);
@@ -20,5 +19,5 @@ export function showStartFailure(error: unknown, args: unknown, language: string
   const reason = maskTokens(error instanceof EnvironmentError ? message : `unexpected error: ${message}`, tokens);
   render(null, root);
   render(h(StartErrorScreen, { reason }), root);
-  void texts.then(() => Translations.has(language) && render(h(StartErrorScreen, { reason }), root));
+  void texts.then((own) => own && render(h(StartErrorScreen, { reason }), root));
 }

@@ -5,7 +5,7 @@ import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
 import { NativeAdapter } from '../core/host/native-adapter';
-import { Translations } from '../core/i18n/translations';
+import { LocalizationManager } from '../core/i18n/localization-manager';
 import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { configureSigning } from '../core/network/signing-config';
@@ -147,7 +147,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   installThemeVariables(win.document);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;
-  const texts = Translations.start(language, localInfo?.localLanguage ?? {});
+  const texts = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {}).start();
 
   Shell.start({
     routes: KVLRouter.pageRouter,
@@ -188,12 +188,13 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
     FrameworkErrors.report(channelError, 'host bridge');
   }
   installThemeVariables(win.document);
-  const texts = Translations.start(language, {});
+  const translations = new LocalizationManager().customLocalization(language, {});
+  const texts = translations.start().then(() => translations.has(language));
   ShellLocale.switchTo(language);
   const root = pageRoot(win);
   // The failure's own code (masking, the error screen) is fetched only when a start fails.
   void import('./start-failure').then(
-    (failure) => failure.showStartFailure(error, args, language, texts, root),
+    (failure) => failure.showStartFailure(error, args, texts, root),
     (loadError: unknown) => {
       // Without the masking code the failure's own text may not be shown or reported.
       FrameworkErrors.report(new Error('the module could not start; the start-up error screen did not load'), 'start-up');

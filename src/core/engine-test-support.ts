@@ -5,7 +5,7 @@ import { MemoryTransport } from './channel/memory-transport-test-support';
 import { KVLLocalInfo, KVLUserInfo } from './context/context-records';
 import { KVLPlatformInfo } from './context/kvl-platform-info';
 import { resetEngineForTests } from './engine-reset';
-import { LocalizationManager } from './i18n/localization-manager';
+import { withEveryTable } from './i18n/localization-test-support';
 import { installTranslations } from './i18n/tr';
 import { KVLNetworkClient } from './network/kvl-network-client';
 import { configureSigning } from './network/signing-config';
@@ -38,7 +38,7 @@ export function startTestEngine(options: TestEngineOptions): MemoryTransport {
   KVLPlatformInfo.instance.userInfo = new KVLUserInfo(options.user.token, false, options.user.id);
   if (options.shop.h5Url !== undefined) KVLPlatformInfo.instance.H5BaseUrl = options.shop.h5Url;
   KVLNetworkClient.mallJava.baseUrl = `${options.shop.mallUrl}/`;
-  installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
+  installTranslations(withEveryTable(language, {}).keys);
 
   const host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization_ar } from '../core/i18n/localization-ar';
-import { LocalizationManager } from '../core/i18n/localization-manager';
+import { withEveryTable } from '../core/i18n/localization-test-support';
 import { installTranslations } from '../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { KVLHttpImpl } from '../core/network/kvl-http-impl';
@@ -17,7 +17,7 @@ let server: TestServer;
 beforeAll(async () => {
   RecordMapper.register(KVLHttpBaseDTO);
   server = await startTestServer();
-  installTranslations(new LocalizationManager().customLocalization('ar', {}).keys);
+  installTranslations(withEveryTable('ar', {}).keys);
   ShellLocale.switchTo('ar');
 });
 afterAll(async () => {

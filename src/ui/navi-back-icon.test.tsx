@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationManager } from '../core/i18n/localization-manager';
+import { withEveryTable } from '../core/i18n/localization-test-support';
 import { installTranslations } from '../core/i18n/tr';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
@@ -61,7 +61,7 @@ describe('NaviBackIcon', () => {
     ['he', 'חזרה'],
     ['de', 'Zurück'],
   ])('is named in the page language (%s)', (language, name) => {
-    installTranslations(new LocalizationManager().customLocalization(language, {}).keys);
+    installTranslations(withEveryTable(language, {}).keys);
     ShellLocale.switchTo(language);
     try {
       const { getByRole } = render(<NaviBackIcon platform="android" />);

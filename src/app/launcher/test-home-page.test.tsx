@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { KVLLocalInfo } from '../../core/context/context-records';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { LocalizationManager } from '../../core/i18n/localization-manager';
+import { withEveryTable } from '../../core/i18n/localization-test-support';
 import { installTranslations } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import type { RouteEntry } from '../../core/shell/route-matching';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   resetEngineForTests();
   host = connectMemoryHost();
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('v2.3.1', '0123456789abcdef', 'en', 'SAR', 'ر.س', 'SA', {});
-  installTranslations(new LocalizationManager().customLocalization('en', {}).keys);
+  installTranslations(withEveryTable('en', {}).keys);
   KVLRouter.setRouteTableBuilder(() => routes);
   Shell.start({ routes: KVLRouter.pageRouter, hostRoute: '/', locale: 'en' });
   vi.spyOn(console, 'log').mockImplementation(() => {});

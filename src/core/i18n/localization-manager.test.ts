@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngineForTests } from '../engine-reset';
+import { ShellLocale } from '../shell/shell-locale';
+import { Localization_ar } from './localization-ar';
 import { Localization_de } from './localization-de';
 import { Localization_en } from './localization-en';
 import { LocalizationManager } from './localization-manager';
+import { withEveryTable } from './localization-test-support';
+import { tr } from './tr';
 
 const LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'it', 'he', 'pt', 'th', 'vi'];
 const GERMAN_GAPS = ['Day 1', 'Day 2', 'Day 3', 'Day 4', 'Day 5', 'Day 6', 'Day 7'];
@@ -20,7 +25,7 @@ const ACCESSIBILITY_KEYS = [
   'Choose a photo',
 ];
 
-const builtIn = () => new LocalizationManager().customLocalization('en', {}).keys;
+const builtIn = () => withEveryTable('en', {}).keys;
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 
 describe('the built-in tables', () => {
@@ -109,7 +114,7 @@ describe('Localization.translate', () => {
 
 describe('LocalizationManager.keys', () => {
   it('applies overrides to the start-up language only, replacing and adding keys', () => {
-    const manager = new LocalizationManager().customLocalization('ar', { check_in: 'مرحبا', 'new key': 'جديد' });
+    const manager = withEveryTable('ar', { check_in: 'مرحبا', 'new key': 'جديد' });
     const keys = manager.keys;
     expect(keys.get('ar')!.get('check_in')).toBe('مرحبا');
     expect(keys.get('ar')!.get('new key')).toBe('جديد');
@@ -121,14 +126,14 @@ describe('LocalizationManager.keys', () => {
   });
 
   it('uses overrides for a language without a table nowhere', () => {
-    const keys = new LocalizationManager().customLocalization('zh', { check_in: '签到' }).keys;
+    const keys = withEveryTable('zh', { check_in: '签到' }).keys;
     expect([...keys.keys()]).toEqual(LANGUAGES);
     for (const table of keys.values()) expect(table.get('check_in')).not.toBe('签到');
   });
 
   it('keeps its own copy of the overrides, and a reader cannot change the next read', () => {
     const overrides: Record<string, string> = { Points: 'Pts' };
-    const manager = new LocalizationManager().customLocalization('en', overrides);
+    const manager = withEveryTable('en', overrides);
     overrides.Points = 'later';
     overrides.Yes = 'later';
     manager.keys.get('en')!.set('Points', 'tampered');
@@ -140,7 +145,46 @@ describe('LocalizationManager.keys', () => {
 
   it('takes an override named "__proto__" as an ordinary key', () => {
     const overrides = JSON.parse('{"__proto__": "x"}') as Record<string, string>;
-    const keys = new LocalizationManager().customLocalization('en', overrides).keys;
+    const keys = withEveryTable('en', overrides).keys;
     expect(keys.get('en')!.get('__proto__')).toBe('x');
+  });
+});
+
+describe('LocalizationManager.start', () => {
+  afterEach(() => {
+    resetEngineForTests();
+    ShellLocale.switchTo(null);
+  });
+
+  const german = new Localization_de().translate;
+  const arabic = new Localization_ar().translate;
+  const english = new Localization_en().translate;
+
+  it('serves English and the overrides at once, and the start language once its table is in', async () => {
+    ShellLocale.switchTo('de');
+    const loaded = new LocalizationManager().customLocalization('de', { hello: 'Servus' }).start();
+    expect(tr('check_in')).toBe(english.get('check_in'));
+    expect(tr('hello')).toBe('Servus');
+    await loaded;
+    expect(tr('check_in')).toBe(german.get('check_in'));
+    expect(tr('hello')).toBe('Servus');
+  });
+
+  it('loads the table of a language switched to, then rebuilds the shell once with it', async () => {
+    ShellLocale.switchTo('en');
+    await new LocalizationManager().customLocalization('en', {}).start();
+    const heard: (string | null)[] = [];
+    ShellLocale.subscribe((language) => heard.push(language));
+    ShellLocale.switchTo('ar');
+    await vi.waitFor(() => expect(tr('check_in')).toBe(arabic.get('check_in')));
+    await vi.waitFor(() => expect(heard).toEqual(['ar', 'ar']));
+  });
+
+  it('keeps English for a language it has no table for', async () => {
+    ShellLocale.switchTo('xx');
+    const manager = new LocalizationManager().customLocalization('xx', {});
+    await manager.start();
+    expect(tr('check_in')).toBe(english.get('check_in'));
+    expect(manager.has('xx')).toBe(false);
   });
 });

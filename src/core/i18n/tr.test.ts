@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ShellLocale } from '../shell/shell-locale';
-import { LocalizationManager } from './localization-manager';
+import { withEveryTable } from './localization-test-support';
 import { installTranslations, tr, trParams } from './tr';
 
 function startUp(language: string, overrides: Record<string, string> = {}): void {
-  installTranslations(new LocalizationManager().customLocalization(language, overrides).keys);
+  installTranslations(withEveryTable(language, overrides).keys);
   ShellLocale.switchTo(language);
 }
 

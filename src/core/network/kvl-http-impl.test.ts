@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization_ar } from '../i18n/localization-ar';
-import { LocalizationManager } from '../i18n/localization-manager';
+import { withEveryTable } from '../i18n/localization-test-support';
 import { installTranslations } from '../i18n/tr';
 import { ShellLocale } from '../shell/shell-locale';
 import { REQUIRED, defineRecord, int, rec } from '../records/field-descriptors';
@@ -119,7 +119,7 @@ describe('KVLHttpImpl.post outcomes', () => {
     ['a payload missing a required value', '{"status":200,"data":{}}'],
   ])('a 2xx answer with %s completes with a failure record', async (_name, body) => {
     answer(200, body);
-    installTranslations(new LocalizationManager().customLocalization('ar', {}).keys);
+    installTranslations(withEveryTable('ar', {}).keys);
     ShellLocale.switchTo('ar');
     try {
       const dto = await client().post(TestPointsDTO, '/x');

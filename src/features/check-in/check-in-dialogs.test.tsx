@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationManager } from '../../core/i18n/localization-manager';
+import { withEveryTable } from '../../core/i18n/localization-test-support';
 import { installTranslations } from '../../core/i18n/tr';
 import { handleBack } from '../../core/shell/back-action';
 import type { RouteEntry } from '../../core/shell/route-matching';
@@ -24,7 +24,7 @@ function barrierOf(element: HTMLElement): HTMLElement {
 
 beforeEach(() => {
   resetEngineForTests();
-  installTranslations(new LocalizationManager().customLocalization('en', {}).keys);
+  installTranslations(withEveryTable('en', {}).keys);
   Shell.start({ routes, hostRoute: '/testhome', locale: 'en' });
   render(<ShellView browserHistory={false} domLifecycle={false} />);
 });
@@ -162,7 +162,7 @@ describe('the check-in dialogs for every shopper', () => {
     ['the check-in dialog', () => void SignInDialog.show(10, 5, () => {}), 'sign-in-dialog', '.kvl-sign-in-dialog-points', 'تم تسجيل الدخول بنجاح'],
     ['the points dialog', () => void TaskPointDialog.show('تم', 20, null), 'task-point-dialog', '.kvl-task-point-dialog-points', 'تم'],
   ])('%s is a named modal and keeps "+" before the number in Arabic', (_name, show, testId, pointsSelector, name) => {
-    installTranslations(new LocalizationManager().customLocalization('ar', {}).keys);
+    installTranslations(withEveryTable('ar', {}).keys);
     act(() => {
       ShellLocale.switchTo('ar');
       show();

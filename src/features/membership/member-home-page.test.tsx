@@ -5,7 +5,7 @@ import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { KVLLocalInfo } from '../../core/context/context-records';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { LocalizationManager } from '../../core/i18n/localization-manager';
+import { withEveryTable } from '../../core/i18n/localization-test-support';
 import { installTranslations } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
@@ -52,7 +52,7 @@ beforeEach(() => {
   host = new MemoryTransport();
   KVLPlatformChannel.useTransport(host);
   KVLPlatformInfo.instance.localInfo = new KVLLocalInfo('1', 'd', 'en', 'USD', '$', 'US', {});
-  installTranslations(new LocalizationManager().customLocalization('en', {}).keys);
+  installTranslations(withEveryTable('en', {}).keys);
   ShellLocale.switchTo('en');
   replacePorts();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalizationManager } from '../../core/i18n/localization-manager';
+import { withEveryTable } from '../../core/i18n/localization-test-support';
 import { installTranslations } from '../../core/i18n/tr';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { KVLScoreRecord } from './points-history-records';
 import { _totalScoreString, pointLabel, pointLabelText, timeStampConvertToString } from './points-label';
 
-beforeAll(() => installTranslations(new LocalizationManager().customLocalization('en', {}).keys));
+beforeAll(() => installTranslations(withEveryTable('en', {}).keys));
 afterAll(() => ShellLocale.switchTo(null));
 
 const record = (businessType: number | null, scoreType: number | null, scoreOffset: number | null) =>
