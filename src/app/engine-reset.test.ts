@@ -13,7 +13,7 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { Dialogs } from '../ui/dialog-port';
-import { Toasts } from '../ui/toast-port';
+import { UIUtils } from '../ui/ui-utils';
 
 describe('resetEngineForTests', () => {
   it('leaves no trace of the engine before it', async () => {
@@ -29,7 +29,7 @@ describe('resetEngineForTests', () => {
     KVLPlatformChannel.useTransport(transport);
     installTranslations(new Map([['de', new Map([['Go', 'Los']])]]));
     FrameworkErrors.setHandler(() => heard.push('old handler'));
-    Toasts.use(() => heard.push('old toast'));
+    UIUtils.useToastPort(() => heard.push('old toast'));
     Dialogs.use({
       open: () => {
         throw new Error('old dialogs');
@@ -50,7 +50,7 @@ describe('resetEngineForTests', () => {
     ShellLocale.switchTo('de');
     expect(tr('Go')).toBe('Go');
     FrameworkErrors.report(new Error('after'), 'test');
-    Toasts.show('after');
+    UIUtils.showToast('after');
     Shell.start({ routes: [{ name: '/b', page: null }], hostRoute: '/b' });
     void Dialogs.show('after');
     expect(Shell.dialogs.hasDialogs).toBe(true);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
-import { EnvironmentError, currentEnvironment, initEnv } from './init-env';
+import { EnvironmentError, developmentEnvironment, initEnv } from './init-env';
 import { entryArgsText, logEntryArgs } from './entry-args-log';
 import { Settings } from './settings';
 import { TOKEN_MASK } from './token-mask';
@@ -71,7 +71,6 @@ describe('initEnv', () => {
     expect(context().localInfo?.localLanguage).toEqual({ Go: 'اذهب' });
     expect(context().H5BaseUrl).toBe('https://m.example');
     expect(context().isRTL).toBe(true);
-    expect(currentEnvironment()?.engineId).toBe('engine-7');
   });
 
   it('uses exactly the development values for an empty list', () => {
@@ -89,7 +88,7 @@ describe('initEnv', () => {
     expect({ ...context().userInfo }).toEqual({ jwt: dev.token, isVisitor: false, userId: '' });
     expect(context().H5BaseUrl).toBe(dev.h5Url);
     expect(context().language).toBe('en');
-    expect(currentEnvironment()).toMatchObject({
+    expect(developmentEnvironment()).toMatchObject({
       baseUrl: dev.apiUrl,
       mallUrl: dev.mallUrl,
       networkProxy: '',
@@ -103,7 +102,6 @@ describe('initEnv', () => {
     context().H5BaseUrl = 'stale';
     expect(initEnv(['null'])).toBe('');
     expect([context().userInfo, context().localInfo, context().H5BaseUrl]).toEqual([null, null, null]);
-    expect(currentEnvironment()).toBeNull();
     expect([php.baseUrl, java.baseUrl]).toEqual([Settings.fallback.apiUrl, Settings.fallback.mallUrl]);
     expect(php.setupProxy).not.toHaveBeenCalled();
     expect(java.setupProxy).not.toHaveBeenCalled();
@@ -137,7 +135,6 @@ describe('initEnv', () => {
     expect((thrown as Error).message).not.toContain(TOKEN);
     expect((thrown as Error).message).not.toContain('12345678');
     expect([context().userInfo, context().localInfo, context().H5BaseUrl]).toEqual([null, null, null]);
-    expect(currentEnvironment()).toBeNull();
     expect([php.baseUrl, java.baseUrl]).toEqual(['untouched', 'untouched']);
   });
 

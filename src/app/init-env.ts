@@ -3,7 +3,6 @@ import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { RecordDecodeError, RecordMapper } from '../core/records/record-mapper';
 import { Settings, isReleaseBuild } from './settings';
-import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** The host's entry arguments do not describe a usable environment; start-up cannot go on. */
 export class EnvironmentError extends Error {
@@ -11,15 +10,6 @@ export class EnvironmentError extends Error {
     super(message);
     this.name = 'EnvironmentError';
   }
-}
-
-let environment: KVLBusinessEnv | null = null;
-
-if (KEEP_ENGINE_RESETS) onEngineReset(() => (environment = null));
-
-/** The environment in force since `initEnv`: decoded or development; null when the host sent JSON null. */
-export function currentEnvironment(): KVLBusinessEnv | null {
-  return environment;
 }
 
 /** The environment a development page runs with when it is started without arguments. */
@@ -79,7 +69,6 @@ export function initEnv(args: readonly string[]): string {
   try {
     env = decodeEnvironment(args);
   } catch (e) {
-    environment = null;
     context.userInfo = null;
     context.localInfo = null;
     context.H5BaseUrl = null;
@@ -88,7 +77,6 @@ export function initEnv(args: readonly string[]): string {
   context.userInfo = env?.userInfo ?? null;
   context.localInfo = env?.localInfo ?? null;
   context.H5BaseUrl = env?.H5BaseUrl ?? null;
-  environment = env;
   configureClients(env);
   return env?.engineId ?? '';
 }

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordMapper, RecordDecodeError } from '../core/records/record-mapper';
 import type { RecordClass } from '../core/records/field-descriptors';
-import { CORE_RECORDS, RECORD_FEATURES, registerFeatureRecords, registerRecords } from './record-registry';
+import { CORE_RECORDS, registerFeatureRecords, registerRecords, type RecordFeature } from './record-registry';
+
+const RECORD_FEATURES: RecordFeature[] = ['checkIn', 'pointsHistory', 'membership', 'baby'];
 
 const localInfo = {
   appversion: 'v1',

@@ -21,19 +21,13 @@ const FEATURE_RECORDS = {
     Promise.all([import('../features/membership/member-home-records'), import('../features/membership/member-rewards-records')]).then(
       ([home, rewards]): readonly RecordClass[] => [
         ...(home.MEMBER_HOME_RECORDS as readonly RecordClass[]),
-        rewards.KVLMemberRewardsInfoDTO,
-        rewards.KVLMemberRewardsInfo,
-        rewards.KVLMemberBenefitDetail,
-        rewards.KVLMemberBenefitItem,
-        rewards.KVLMemberJumpInfo,
-      ] as RecordClass[],
+        ...(rewards.MEMBER_REWARDS_RECORDS as readonly RecordClass[]),
+      ],
     ),
   baby: () => import('../features/baby/baby-records').then((m) => m.BABY_RECORDS),
 } satisfies Record<string, () => Promise<readonly RecordClass[]>>;
 
 export type RecordFeature = keyof typeof FEATURE_RECORDS;
-
-export const RECORD_FEATURES = Object.freeze(Object.keys(FEATURE_RECORDS) as RecordFeature[]);
 
 /** Registers the engine's own record classes with the mapper; calling it again changes nothing. */
 export function registerRecords(): void {

@@ -1,6 +1,6 @@
 import { DEFAULT_BARRIER_COLOR, type DialogEntry } from '../core/shell/dialog-stack';
 import { Dialogs, type DialogShowOptions, type DialogView } from './dialog-port';
-import { Toasts } from './toast-port';
+import { UIUtils } from './ui-utils';
 
 /** A dialog a controller asked for, held open until the test closes it. */
 export interface RecordedDialog extends DialogEntry<DialogView> {
@@ -27,7 +27,7 @@ let nextId = 1;
 export function replacePorts(): TestPorts {
   const toasts: string[] = [];
   const dialogs: RecordedDialog[] = [];
-  Toasts.use((message) => toasts.push(message));
+  UIUtils.useToastPort((message) => toasts.push(message));
   Dialogs.use({
     open<T>(view: DialogView, options: DialogShowOptions) {
       let complete!: (value: T | null) => void;
@@ -69,7 +69,7 @@ export function replacePorts(): TestPorts {
     dialogs,
     openDialogs: () => dialogs.filter((dialog) => dialog.isOpen),
     restore() {
-      Toasts.use(null);
+      UIUtils.useToastPort(null);
       Dialogs.use(null);
     },
   };

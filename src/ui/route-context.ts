@@ -9,15 +9,3 @@ export const RouteContext = createContext<RouteInstance | null>(null);
 export function useRoute(): RouteInstance | null {
   return useContext(RouteContext);
 }
-
-const NO_PARAMS: Readonly<Record<string, string>> = Object.freeze({});
-
-/** Path and query parameters of the calling page's route (a path parameter wins). */
-export function useRouteParams(): Readonly<Record<string, string>> {
-  return useRoute()?.params ?? NO_PARAMS;
-}
-
-/** The arguments the calling page's route was opened with; null without any. */
-export function useRouteArguments<T = unknown>(): T | null {
-  return (useRoute()?.arguments ?? null) as T | null;
-}

@@ -8,8 +8,9 @@ import { KVLController } from '../core/shell/kvl-controller';
 import type { RouteEntry } from '../core/shell/route-matching';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
-import { useRouteArguments, useRouteParams } from './route-context';
-import { ShellView, showDialog, type PageComponent } from './shell-view';
+import { useRoute } from './route-context';
+import { Dialogs } from './dialog-port';
+import { ShellView, type PageComponent } from './shell-view';
 import { useController } from './use-controller';
 import { resetEngineForTests } from '../core/engine-reset';
 
@@ -44,8 +45,8 @@ const HomePage: PageComponent = () => {
 };
 
 const DetailPage: PageComponent = () => {
-  const params = useRouteParams();
-  const args = useRouteArguments<{ from: string }>();
+  const params = useRoute()?.params ?? {};
+  const args = useRoute()?.arguments as { from: string } | null;
   return (
     <p>
       detail {params.code ?? '-'} from {args?.from ?? '-'} in {ShellLocale.language}
@@ -129,7 +130,7 @@ describe('ShellView', () => {
     let plain!: Promise<unknown>;
     act(() => {
       fixed = Shell.dialogs.show({ view: <p>loading</p>, barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.5)' });
-      plain = showDialog((d) => <button onClick={() => d.close('ok')}>confirm</button>);
+      plain = Dialogs.show((d) => <button onClick={() => d.close('ok')}>confirm</button>);
     });
     const barriers = [...document.querySelectorAll<HTMLElement>('.kvl-dialog-layer')];
     expect(barriers).toHaveLength(2);
@@ -208,17 +209,17 @@ describe('modal dialogs', () => {
 
   it('is named by its label, else by its title element', () => {
     render(<ShellView />);
-    act(() => void showDialog(<p>wait</p>, { label: 'Loading' }));
+    act(() => void Dialogs.show(<p>wait</p>, { label: 'Loading' }));
     expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
     act(() => void Shell.dialogs.closeTop());
-    act(() => void showDialog(twoButtons));
+    act(() => void Dialogs.show(twoButtons));
     expect(screen.getByRole('dialog', { name: 'Points earned' })).toBeTruthy();
   });
 
   it('takes focus, hides the page behind it, and gives focus back when it closes', async () => {
     render(<ShellView />);
     field().focus();
-    act(() => void showDialog(twoButtons));
+    act(() => void Dialogs.show(twoButtons));
     expect(document.activeElement).toBe(screen.getByRole('dialog'));
     expect(page().hasAttribute('inert')).toBe(true);
     expect(page().getAttribute('aria-hidden')).toBe('true');
@@ -235,7 +236,7 @@ describe('modal dialogs', () => {
     ['Shift+Tab on the dialog itself', 'dialog', true, 'last'],
   ])('keeps focus inside: %s moves to the %s… control', (_name, from, shiftKey, to) => {
     render(<ShellView />);
-    act(() => void showDialog(twoButtons));
+    act(() => void Dialogs.show(twoButtons));
     const start = from === 'dialog' ? screen.getByRole('dialog') : screen.getByText(from);
     start.focus();
     const event = fireEvent.keyDown(start, { key: 'Tab', shiftKey });
@@ -247,7 +248,7 @@ describe('modal dialogs', () => {
     render(<ShellView />);
     let allow = false;
     let shown!: Promise<unknown>;
-    act(() => void (shown = showDialog(twoButtons, { willPop: () => allow })));
+    act(() => void (shown = Dialogs.show(twoButtons, { willPop: () => allow })));
     await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
     expect(Shell.dialogs.entries).toHaveLength(1);
     allow = true;
@@ -258,8 +259,8 @@ describe('modal dialogs', () => {
   it('leaves only the latest of two dialogs reachable', () => {
     render(<ShellView />);
     act(() => {
-      void showDialog(<button>below</button>);
-      void showDialog(<button>above</button>);
+      void Dialogs.show(<button>below</button>);
+      void Dialogs.show(<button>above</button>);
     });
     const [below, above] = [...document.querySelectorAll<HTMLElement>('.kvl-dialog-layer')];
     expect(below.hasAttribute('inert')).toBe(true);

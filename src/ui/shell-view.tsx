@@ -2,14 +2,14 @@ import { h, type ComponentChild, type ComponentType } from 'preact';
 import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { handleBack } from '../core/shell/back-action';
-import type { DialogEntry, OpenedDialog } from '../core/shell/dialog-stack';
+import type { DialogEntry } from '../core/shell/dialog-stack';
 import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
-import { Dialogs, type DialogShowOptions, type DialogView } from './dialog-port';
+import type { DialogView } from './dialog-port';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
-import { Toasts } from './toast-port';
+import { UIUtils } from './ui-utils';
 import { useShellLocale } from './use-controller';
 import './shell.css';
 
@@ -23,16 +23,6 @@ export interface ShellViewProps {
   browserHistory?: boolean;
   /** Feed the app lifecycle from the page's visibility; default true. */
   domLifecycle?: boolean;
-}
-
-/** Shows a dialog over the top route; completes with the value it is closed with (null without one). */
-export function showDialog<T = unknown>(view: DialogView, options: DialogShowOptions = {}): Promise<T | null> {
-  return Dialogs.show<T>(view, options);
-}
-
-/** Like `showDialog`, also handing back the dialog's entry. */
-export function openDialog<T = unknown>(view: DialogView, options: DialogShowOptions = {}): OpenedDialog<T, DialogView> {
-  return Dialogs.open<T>(view, options);
 }
 
 function defaultRenderPage(route: RouteInstance): ComponentChild {
@@ -258,7 +248,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
     };
   }, []);
 
-  useEffect(() => Toasts.prepareRegion(), []);
+  useEffect(() => UIUtils.prepareToastRegion(), []);
 
   useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
     domLifecycle,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundingTextSize, boundingTextSizes, type MeasureTextStyle, type TextLayout, type TextMeasurer } from './string-parameter-extension';
+import { boundingTextSizes, type MeasureTextStyle, type TextLayout, type TextMeasurer } from './string-parameter-extension';
 
 const STYLE: MeasureTextStyle = { name: 'test', fontFamily: 'Arial', fontSize: 12, fontWeight: 400, lineHeight: 14 };
 
@@ -15,7 +15,10 @@ function measurer(layout: TextLayout) {
   return { m, seen };
 }
 
-describe('boundingTextSize', () => {
+const boundingTextSize = (text: string, style: MeasureTextStyle, maxWidth: number, m: TextMeasurer) =>
+  boundingTextSizes([{ text, style, maxWidth }], m)[0];
+
+describe('boundingTextSizes', () => {
   it.each([
     ['fits: its own width, one line', { naturalWidth: 47.2, lines: 1 }, 100, { width: 48, height: 14 }],
     ['wider than the room: the room, wrapped', { naturalWidth: 250, lines: 3 }, 100.5, { width: 101, height: 42 }],

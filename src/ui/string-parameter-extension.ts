@@ -59,8 +59,3 @@ export function boundingTextSizes(requests: readonly MeasureRequest[], measurer:
     return { width: Math.ceil(width), height: Math.ceil(height) };
   });
 }
-
-/** Size of one text in `style` wrapped at `maxWidth`; see `boundingTextSizes`. */
-export function boundingTextSize(text: string, style: MeasureTextStyle, maxWidth: number, measurer: TextMeasurer): TextSize {
-  return boundingTextSizes([{ text, style, maxWidth }], measurer)[0];
-}

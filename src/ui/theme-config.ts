@@ -81,11 +81,6 @@ export function themeVariable(name: ThemeColorName): string {
   return `--kvl-${name}`;
 }
 
-/** `var(--kvl-<name>)`, for inline styles. */
-export function themeVar(name: ThemeColorName): string {
-  return `var(${themeVariable(name)})`;
-}
-
 /** Every named colour as a custom property, e.g. { "--kvl-themeColor": "#fe5555" }. */
 export function themeCssVariables(): Record<string, string> {
   const variables: Record<string, string> = {};

@@ -2,8 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { naviBackIcon } from './navi-back-icon';
 import './ui-kit.css';
 
-export const TOP_BAR_HEIGHT = 44;
-
 export interface TopBarProps {
   title: string;
   /** The trailing element, as a rule an icon. */

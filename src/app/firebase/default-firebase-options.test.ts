@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DefaultFirebaseOptions,
   UnsupportedPlatformError,
   detectPlatform,
   firebaseOptionsFor,
-  platformFromUserAgent,
   type FirebasePlatform,
 } from './default-firebase-options';
 import { Settings } from '../settings';
@@ -13,9 +12,10 @@ const COMMON = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'databaseUR
 
 afterEach(() => {
   DefaultFirebaseOptions.detectPlatform = detectPlatform;
+  vi.unstubAllGlobals();
 });
 
-describe('platformFromUserAgent', () => {
+describe('detectPlatform on a page without a host bridge', () => {
   it.each<[string, { userAgent?: string; maxTouchPoints?: number } | undefined, FirebasePlatform]>([
     ['an Android WebView', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A; wv) AppleWebKit/537.36' }, 'android'],
     ['an iPhone WebView', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15' }, 'ios'],
@@ -26,7 +26,9 @@ describe('platformFromUserAgent', () => {
     ['Node', { userAgent: 'Node.js/22' }, 'other'],
     ['no navigator', undefined, 'other'],
   ])('finds %s', (_name, nav, platform) => {
-    expect(platformFromUserAgent(nav)).toBe(platform);
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('navigator', nav);
+    expect(detectPlatform()).toBe(platform);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { Settings } from '../settings';
-import { currentPlatformKind, platformKindFromUserAgent } from '../../core/network/platform-kind';
+import { currentPlatformKind } from '../../core/network/platform-kind';
 
 /** Operating systems the module can find itself on; "other" covers everything else. */
 export type FirebasePlatform = 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
@@ -27,19 +27,6 @@ const DISPLAY_NAMES: Record<'macos' | 'windows' | 'linux', string> = {
   windows: 'Windows',
   linux: 'Linux',
 };
-
-interface NavigatorLike {
-  userAgent?: string;
-  maxTouchPoints?: number;
-}
-
-/** Platform from a user agent: iOS and Android as the module detects them everywhere, else the desktop system. */
-export function platformFromUserAgent(nav: NavigatorLike | undefined): FirebasePlatform {
-  const ua = nav?.userAgent ?? '';
-  const kind = platformKindFromUserAgent(ua, nav?.maxTouchPoints ?? 0);
-  if (kind !== 'other') return kind;
-  return desktopPlatform(ua);
-}
 
 function desktopPlatform(ua: string): FirebasePlatform {
   if (/Macintosh|Mac OS X/i.test(ua)) return 'macos';

@@ -25,8 +25,7 @@ const LOADERS: Readonly<Record<string, TableLoader>> = {
 };
 const LANGUAGES = ['en', ...Object.keys(LOADERS)];
 
-// The manager whose tables the lookup serves, and its subscription to locale switches.
-let installed: LocalizationManager | null = null;
+// The started manager's subscription to locale switches.
 let stopFollowing: (() => void) | null = null;
 
 /**
@@ -41,6 +40,8 @@ export class LocalizationManager {
   localLanguage: Readonly<Record<string, string>> = Object.freeze({});
   private readonly tables = new Map<string, Localization>([['en', new Localization_en()]]);
   private readonly loading = new Map<string, Promise<boolean>>();
+  /** The manager whose tables the lookup serves. */
+  private static installed: LocalizationManager | null = null;
 
   customLocalization(language: string, localLanguage: Readonly<Record<string, string>>): this {
     this.language = language;
@@ -72,7 +73,7 @@ export class LocalizationManager {
    * too, and the shell rebuilds once it is in.
    */
   start(): Promise<void> {
-    installed = this;
+    LocalizationManager.installed = this;
     installTranslations(this.keys);
     stopFollowing?.();
     stopFollowing = ShellLocale.subscribe((next) => {
@@ -88,7 +89,7 @@ export class LocalizationManager {
   /** Adds a language's table; a started manager hands it to the lookup at once. */
   add(table: Localization): void {
     this.tables.set(table.language, table);
-    if (installed === this) installTranslations(this.keys);
+    if (LocalizationManager.installed === this) installTranslations(this.keys);
   }
 
   /** Loads a language's table unless it is in; resolves true when this call brought it in. */
@@ -123,6 +124,6 @@ if (KEEP_ENGINE_RESETS) {
   onEngineReset(() => {
     stopFollowing?.();
     stopFollowing = null;
-    installed = null;
+    LocalizationManager['installed'] = null;
   });
 }

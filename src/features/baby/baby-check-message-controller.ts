@@ -5,7 +5,7 @@ import type { Bindings, ControllerRegistry } from '../../core/shell/controller-r
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { genderLabelKey, relationShipLabelKey } from './baby-codes';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
@@ -53,7 +53,7 @@ export class BabyCheckMessageController extends KVLController {
     }
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       this.update();
       return;
     }

@@ -11,7 +11,7 @@ import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyMangerController } from './baby-manger-controller';
@@ -123,7 +123,7 @@ export class BabyCreatAndEditController extends KVLController {
     if (this.isClosed) return;
     if (address === null) {
       this.pickedImage = previous;
-      Toasts.show(tr(PHOTO_UPLOAD_FAILED));
+      UIUtils.showToast(tr(PHOTO_UPLOAD_FAILED));
     } else {
       this.headImg = address;
     }
@@ -133,7 +133,7 @@ export class BabyCreatAndEditController extends KVLController {
   /** The save button: a name is required; an edit saves at once, a new baby after the confirmation. */
   save(): void {
     if (this.nickname === null || this.nickname === '') {
-      Toasts.show(tr(NICKNAME_REQUIRED));
+      UIUtils.showToast(tr(NICKNAME_REQUIRED));
       return;
     }
     if (this.isEdit) {
@@ -192,7 +192,7 @@ export class BabyCreatAndEditController extends KVLController {
     LoadingDialog.dismissLoading();
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       return;
     }
     const route = this.route;

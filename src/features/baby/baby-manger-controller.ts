@@ -3,7 +3,7 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { BABY_LIST_PATH } from './baby-first-load';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
@@ -35,7 +35,7 @@ export class BabyMangerController extends KVLController {
     const record = client.takeAnswered(KVLBabyListDTO, BABY_LIST_PATH, {}) ?? (await client.post(KVLBabyListDTO, BABY_LIST_PATH, {}));
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       return;
     }
     const data = record.data ?? null;

@@ -10,7 +10,7 @@ import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import {
   KVLSignInInfoDTO,
   KVLTaskCompleteDTO,
@@ -109,7 +109,7 @@ export class CheckInController extends KVLController {
     const record = client.takeAnswered(KVLSignInInfoDTO, PUNCH_INDEX_PATH) ?? (await client.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH));
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       return;
     }
     const data = record.data ?? null;
@@ -164,12 +164,12 @@ export class CheckInController extends KVLController {
     const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/punch/subscribe', { type: 1, status });
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       return;
     }
     this.subscribeStatus = status;
     this.refreshSwitchStatus();
-    Toasts.show(tr(subscribe ? REMINDER_ON_TEXT : REMINDER_OFF_TEXT));
+    UIUtils.showToast(tr(subscribe ? REMINDER_ON_TEXT : REMINDER_OFF_TEXT));
   }
 
   refreshSwitchStatus(): void {
@@ -185,7 +185,7 @@ export class CheckInController extends KVLController {
   async _showNotificationToast(): Promise<void> {
     await this.refreshNotificationStatus();
     if (this.isClosed) return;
-    if (this.subscribeStatus === 1 && this.notificationOpen !== true) Toasts.show(tr(REMINDER_OFF_TEXT));
+    if (this.subscribeStatus === 1 && this.notificationOpen !== true) UIUtils.showToast(tr(REMINDER_OFF_TEXT));
   }
 
   openAppSettings(): void {
@@ -276,7 +276,7 @@ export class CheckInController extends KVLController {
     const record = await KVLNetworkClient.mallJava.post(KVLTaskCompleteDTO, '/task/trigger', { taskCode: 'push_notify' });
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       return;
     }
     const points = record.data?.taskPoints ?? 0;

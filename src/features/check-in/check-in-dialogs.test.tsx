@@ -7,7 +7,8 @@ import { handleBack } from '../../core/shell/back-action';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
-import { ShellView, showDialog } from '../../ui/shell-view';
+import { Dialogs } from '../../ui/dialog-port';
+import { ShellView } from '../../ui/shell-view';
 import { SettingDialog } from './setting-dialog';
 import { SignInDialog } from './sign-in-dialog';
 import { TaskPointDialog } from './task-point-dialog';
@@ -114,7 +115,7 @@ describe('TaskPointDialog', () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     act(() => {
-      void showDialog(<p data-testid="underneath">underneath</p>);
+      void Dialogs.show(<p data-testid="underneath">underneath</p>);
     });
     showPoints();
     await act(async () => {
@@ -139,7 +140,7 @@ describe('TaskPointDialog', () => {
     });
     expect(vi.getTimerCount()).toBe(0);
     act(() => {
-      void showDialog(<p data-testid="later">later</p>);
+      void Dialogs.show(<p data-testid="later">later</p>);
     });
     act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId('later')).toBeTruthy();
@@ -149,7 +150,7 @@ describe('TaskPointDialog', () => {
     vi.useFakeTimers();
     showPoints();
     act(() => {
-      void showDialog(<p data-testid="over">over</p>);
+      void Dialogs.show(<p data-testid="over">over</p>);
     });
     act(() => void vi.advanceTimersByTime(1500));
     expect(screen.queryByTestId('task-point-dialog')).toBeNull();

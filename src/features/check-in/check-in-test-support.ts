@@ -7,7 +7,7 @@ import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { RecordMapper } from '../../core/records/record-mapper';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { CHECK_IN_RECORDS } from './check-in-records';
 
 export { settle } from '../../core/engine-test-support';
@@ -66,7 +66,7 @@ export function connectModule(shop: ShopSimulator, options: ModuleOptions = {}):
   setNotifications(options.notifications === undefined ? true : options.notifications);
 
   const toasts: string[] = [];
-  Toasts.use((message) => toasts.push(message));
+  UIUtils.useToastPort((message) => toasts.push(message));
 
   return {
     host,

@@ -4,7 +4,7 @@ import { OutboundMessageType } from '../../core/host/host-requests';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { MEMBER_INFO_PATH } from './member-home-first-load';
 import { KVLMemberLevelDTO } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
@@ -61,7 +61,7 @@ export class MemberHomeLogic extends KVLController {
         this.state.initData(record.data);
         this.hasMemberData = record.data != null;
       } else {
-        Toasts.show(failureText(record));
+        UIUtils.showToast(failureText(record));
       }
     } finally {
       this.state.isLoaded = true;

@@ -5,7 +5,7 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { MemberRewardsDetailState } from './member-rewards-detail-state';
 import { RIGHT_DETAIL_PATH } from './member-rewards-first-load';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
@@ -31,7 +31,7 @@ export class MemberRewardsDetailLogic extends KVLController {
       client.takeAnswered(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH) ?? (await client.post(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH));
     if (this.isClosed) return;
     if (!record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
     } else {
       this.state.initData(record.data, this.route?.params.code ?? null);
     }

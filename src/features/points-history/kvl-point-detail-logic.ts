@@ -2,7 +2,7 @@ import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';
@@ -96,7 +96,7 @@ export class KVLPointDetailLogic extends KVLController {
     this._pending = null;
 
     if (record === null || !record.success) {
-      Toasts.show(failureText(record));
+      UIUtils.showToast(failureText(record));
       this._settleAfterFailure(load);
       return;
     }

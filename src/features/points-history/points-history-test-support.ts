@@ -13,7 +13,7 @@ import { Shell } from '../../core/shell/shell';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { Dialogs } from '../../ui/dialog-port';
 import { replacePorts } from '../../ui/port-test-support';
-import { Toasts } from '../../ui/toast-port';
+import { UIUtils } from '../../ui/ui-utils';
 import { KVLPointDetailBinding, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { POINTS_HISTORY_RECORDS } from './points-history-records';
@@ -30,7 +30,7 @@ export function useTestShop(): () => ShopSimulator {
   // Controllers of the last test must not load from a closed shop.
   afterEach(() => {
     resetEngineForTests();
-    Toasts.use(null);
+    UIUtils.useToastPort(null);
     Dialogs.use(null);
   });
   return shop;

@@ -3,7 +3,7 @@ import { withEveryTable } from '../../core/i18n/localization-test-support';
 import { installTranslations } from '../../core/i18n/tr';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { KVLScoreRecord } from './points-history-records';
-import { _totalScoreString, pointLabel, pointLabelText, timeStampConvertToString } from './points-label';
+import { _totalScoreString, pointLabel, timeStampConvertToString } from './points-label';
 
 beforeAll(() => installTranslations(withEveryTable('en', {}).keys));
 afterAll(() => ShellLocale.switchTo(null));
@@ -27,7 +27,7 @@ describe('points label', () => {
   ] as const)('business type %s, score type %s, offset %s in %s reads "%s" (%s)', (businessType, scoreType, offset, language, text, kind) => {
     ShellLocale.switchTo(language);
     const label = pointLabel(record(businessType, scoreType, offset));
-    expect([pointLabelText(label), label.kind]).toEqual([text, kind]);
+    expect([`${label.before}${label.signed}${label.after}`, label.kind]).toEqual([text, kind]);
   });
 
   it('keeps the sign with the number so it can be isolated from the words', () => {

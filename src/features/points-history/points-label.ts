@@ -48,10 +48,6 @@ export function pointLabel(record: KVLScoreRecord): PointLabel {
   return { kind: record.businessType === 3 ? 'expired' : SETTLED_KIND[sign], before: '', signed: `${sign}${n}`, after: '' };
 }
 
-export function pointLabelText(label: PointLabel): string {
-  return `${label.before}${label.signed}${label.after}`;
-}
-
 /** Local time of a millisecond time stamp as "yyyy-mm-dd HH:nn"; "" for a value no date can hold. */
 export function timeStampConvertToString(createTimeStamp: number | null | undefined): string {
   const date = new Date(createTimeStamp ?? 0);

@@ -5,7 +5,6 @@ import type { KVLScrollController } from './kvl-scroll-controller';
 import { SmallActivityIndicator } from './small-activity-indicator';
 
 export const HEADER_HEIGHT = 60;
-export const FOOTER_HEIGHT = 60;
 /** How long the header shows its completed state before it slides back. */
 export const COMPLETED_HOLD_MS = 600;
 /** A pull moves the content by this share of the finger's travel. */
