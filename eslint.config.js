@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+import { localRules } from './eslint-rules.js';
 
 const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -34,7 +35,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts'] } },
     },
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, kvl: localRules },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -49,7 +50,12 @@ export default tseslint.config(
         { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: '@testing-library/preact' }, { from: 'package', name: 'act', package: 'preact' }] },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
+      'kvl/no-re-export': 'error',
     },
+  },
+  {
+    ignores: ['**/*.test.{ts,tsx}', '**/*-test-support.{ts,tsx}', 'e2e/**'],
+    rules: { 'kvl/no-test-support-import': 'error' },
   },
   // Plain JavaScript (config, scripts run by Node, pages of the benchmark) has no types to check against.
   { files: ['**/*.{js,mjs,cjs}'], ...tseslint.configs.disableTypeChecked },

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,8 +1,8 @@
 // The check-in screen in the development host: the module in its phone frame, the shop simulator behind it.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { FaultKind } from '../dev/shop/shop-simulator';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { FaultKind } from '../dev/shop/shop-faults';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { hostLog as hostLogOf, openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const REMINDER_ON = 'Alert is on, please come tomorrow';

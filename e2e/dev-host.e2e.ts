@@ -1,8 +1,8 @@
 // The development host driving the real module bundle against the shop simulator.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SHOP_USERS } from '../dev/shop/shop-simulator';
-import type { DevHostStack } from './support/dev-host-stack';
+import { SHOP_USERS } from '../dev/shop/shop-state';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_SCREENSHOTS_DIR, routeSlug, sceneFileName, sceneRunner, type SceneRunner } from '../dev/host/gallery';
 import { GALLERY_SCENES } from '../dev/host/gallery-scenes';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
 
 let stack: DevHostStack;
 let runner: SceneRunner;

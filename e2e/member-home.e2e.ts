@@ -1,7 +1,7 @@
 // The member home in the development host's native page, against the shop simulator.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { hostLog as hostLogOf, openEngine, useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;

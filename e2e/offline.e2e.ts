@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
 
 let stack: DevHostStack;
 

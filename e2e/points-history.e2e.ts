@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_SCREENSHOTS_DIR, saveScreenshot } from '../dev/host/gallery';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
 
 const END_TEXT = "Only the last year's points details are available";

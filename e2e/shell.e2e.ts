@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../dev/host/bundles';
 import { devHostConfig } from '../dev/host/dev-stack';
 import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
-import { startDevHostStack, type DevHostStack } from './support/dev-host-stack';
+import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
 import { FakeAndroidHost } from './support/fake-android-host';
 
 let stack: DevHostStack;

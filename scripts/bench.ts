@@ -17,7 +17,8 @@ import { REPO_ROOT, ensureModuleBundle } from '../dev/host/bundles';
 import { devHostConfig, startShopOnFreePort } from '../dev/host/dev-stack';
 import { startStaticServer } from '../dev/host/dev-server';
 import { DEFAULT_DRAFT, environmentJson, localInfoFor, type EnvironmentDraft } from '../dev/host/environment';
-import { SHOP_USERS, type ShopSimulator } from '../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../dev/shop/shop-state';
 import { postMall } from '../dev/shop/shop-test-client';
 import {
   BENCH_SIGNAL,

@@ -1,6 +1,7 @@
 // The simulator and the development server together, as `npm start`, the browser tests, the
 // screenshots and the benchmark run them.
-import { SHOP_USERS, startShopSimulator, type ShopSimulator, type ShopSimulatorOptions } from '../shop/shop-simulator';
+import { startShopSimulator, type ShopSimulator, type ShopSimulatorOptions } from '../shop/shop-simulator';
+import { SHOP_USERS } from '../shop/shop-state';
 import { ensureDevHostBundle, ensureModuleBundle, type EnsureOptions } from './bundles';
 import { DEV_CONFIG_PATH, MODULE_PATH, type DevHostConfig } from './dev-host-config';
 import { startStaticServer, type Mount, type StaticServer } from './dev-server';

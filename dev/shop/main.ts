@@ -1,5 +1,6 @@
 // Starts the shop simulator for development: npx tsx dev/shop/main.ts
-import { SHOP_USERS, startShopSimulator } from './shop-simulator';
+import { startShopSimulator } from './shop-simulator';
+import { SHOP_USERS } from './shop-state';
 import { stopOnSignals } from './stop-on-signals';
 
 const port = Number(process.env.KVL_SHOP_PORT ?? 8787);

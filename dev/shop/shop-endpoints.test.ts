@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopSimulator } from './shop-simulator';
-import { SHOP_USERS, startShopSimulator } from './shop-simulator';
+import { startShopSimulator } from './shop-simulator';
+import { SHOP_USERS } from './shop-state';
 import type { CallOptions } from './shop-test-client';
 import { postMall } from './shop-test-client';
 

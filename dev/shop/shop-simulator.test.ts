@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../src/app/build-settings';
 import type { ShopSimulator } from './shop-simulator';
-import { SHOP_USERS, startShopSimulator } from './shop-simulator';
+import { startShopSimulator } from './shop-simulator';
+import { SHOP_USERS } from './shop-state';
 import { postMall, publicParams, sha1, signedHeaders } from './shop-test-client';
 
 let shop: ShopSimulator;

@@ -16,12 +16,6 @@ import type { UserState } from './shop-state';
 import { SHOP_USERS, ShopState } from './shop-state';
 import { resolveLang } from './shop-texts';
 
-export { SHOP_USERS } from './shop-state';
-export type { ShopUser, ShopUserId } from './shop-state';
-export { FAULT_KINDS, FaultRegistry } from './shop-faults';
-export type { FaultKind, FaultOptions } from './shop-faults';
-export { ShopClock } from './shop-clock';
-export { ShopState } from './shop-state';
 
 export interface ShopSimulatorOptions {
   port?: number;

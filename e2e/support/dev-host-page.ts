@@ -1,7 +1,7 @@
 // The opening of every browser test file: the stack, a page on the development host, a fresh shop per test.
 import type { BrowserContext, CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevHostStack, type DevHostStack } from './dev-host-stack';
+import { startDevHostStack, type DevHostStack } from '../../dev/host/dev-host-stack';
 
 export interface DevHostPageOptions {
   viewport: { width: number; height: number };

@@ -5,7 +5,7 @@ import { withEveryTable } from '../core/i18n/localization-test-support';
 import { installTranslations } from '../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 import { KVLHttpImpl } from '../core/network/kvl-http-impl';
-import { startTestServer, type TestServer } from '../core/network/local-test-servers';
+import { startTestServer, type TestServer } from '../core/network/local-server-test-support';
 import { RecordMapper } from '../core/records/record-mapper';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { failureText } from './failure-text';

@@ -15,7 +15,7 @@ import { joinUrl } from './http-client';
 import { KVLHttpBaseDTO } from './kvl-http-base-dto';
 import { KVLHttpImpl } from './kvl-http-impl';
 import { KVLHttpInterceptor } from './kvl-http-interceptor';
-import { startTestProxy, startTestServer, unusedPort, type TestProxy, type TestServer } from './local-test-servers';
+import { startTestProxy, startTestServer, unusedPort, type TestProxy, type TestServer } from './local-server-test-support';
 
 const TestPoints = defineRecord('TestPoints', [int('points', REQUIRED)]);
 const TestPointsDTO = defineRecord('TestPointsDTO', [rec('data', TestPoints)], { base: KVLHttpBaseDTO });

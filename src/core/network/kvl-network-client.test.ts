@@ -6,7 +6,7 @@ import { RecordMapper } from '../records/record-mapper';
 import { KVLHttpBaseDTO } from './kvl-http-base-dto';
 import { KVLHttpImpl } from './kvl-http-impl';
 import { KVLNetworkClient } from './kvl-network-client';
-import { startTestServer, type TestServer } from './local-test-servers';
+import { startTestServer, type TestServer } from './local-server-test-support';
 import { configureSigning } from './signing-config';
 import { resetEngineForTests } from '../engine-reset';
 

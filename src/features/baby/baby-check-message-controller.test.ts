@@ -4,7 +4,8 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
-import { connectBabyModule, settle, useTestShop, type BabyModule } from './baby-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectBabyModule, useTestShop, type BabyModule } from './baby-test-support';
 
 const shop = useTestShop();
 let module: BabyModule;

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShopUserId } from '../../../dev/shop/shop-simulator';
+import type { ShopUserId } from '../../../dev/shop/shop-state';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { BabyMangerController, profileArgument } from './baby-manger-controller';
 import { KVLBabyInfo, KVLBabyListDTO } from './baby-records';
-import { connectBabyModule, settle, useTestShop, type BabyModule } from './baby-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectBabyModule, useTestShop, type BabyModule } from './baby-test-support';
 
 const shop = useTestShop();
 let module: BabyModule;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShopUserId } from '../../../dev/shop/shop-simulator';
+import type { ShopUserId } from '../../../dev/shop/shop-state';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { ShellView } from '../../ui/shell-view';

@@ -1,5 +1,6 @@
 // Test fixture for the baby screens: the module wired to the shop simulator and an in-memory host.
-import { SHOP_USERS, type ShopSimulator, type ShopUserId } from '../../../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { SHOP_USERS, type ShopUserId } from '../../../dev/shop/shop-state';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
@@ -11,7 +12,6 @@ import { BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
 import { BabyMangerBinding } from './baby-manger-controller';
 import { BABY_RECORDS } from './baby-records';
 
-export { settle } from '../../core/engine-test-support';
 
 const SALTS = { ios: 'BabyTestSaltIos000000001', android: 'BabyTestSaltAndroid00001' };
 

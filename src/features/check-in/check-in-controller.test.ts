@@ -5,7 +5,8 @@ import { handleBack } from '../../core/shell/back-action';
 import { Shell } from '../../core/shell/shell';
 import { CheckInController, REMINDER_OFF_TEXT, REMINDER_ON_TEXT } from './check-in-controller';
 import { KVLSignInInfoDTO, KVLSignInInfoModel, KVLTaskListDTO, TaskList, KVLTaskRecord } from './check-in-records';
-import { connectModule, settle, useTestShop, type ConnectedModule } from './check-in-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectModule, useTestShop, type ConnectedModule } from './check-in-test-support';
 
 const NETWORK_ERROR = 'There was a connection error, please try again';
 

@@ -199,7 +199,7 @@ export class CheckInController extends KVLController {
   tapReminderSwitch(): void {
     if (this.isClosed) return;
     if (this.notificationOpen !== true) {
-      reportFailure(this.tapDialog((d) => d.SettingDialog.show(() => this.openAppSettings())), 'settings dialog');
+      reportFailure(this.tapDialog((d) => d.settings(() => this.openAppSettings())), 'settings dialog');
       return;
     }
     reportFailure(this.signInSubscribe(this.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
@@ -282,7 +282,7 @@ export class CheckInController extends KVLController {
     const points = record.data?.taskPoints ?? 0;
     const tips = record.data?.taskTips ?? null;
     reportFailure(
-      this.tapDialog((d) => d.TaskPointDialog.show(tr('Notification opened successfully'), points, tips)),
+      this.tapDialog((d) => d.taskPoints(tr('Notification opened successfully'), points, tips)),
       'task points dialog',
     );
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
@@ -291,12 +291,12 @@ export class CheckInController extends KVLController {
 
   /** The notification task's dialog: "Yes" leads to the system settings, where notifications are allowed. */
   _showOpenNotificationDialog(): void {
-    reportFailure(this.tapDialog((d) => d.showOpenNotificationDialog(() => this.openAppSettings())), 'open notification dialog');
+    reportFailure(this.tapDialog((d) => d.openNotification(() => this.openAppSettings())), 'open notification dialog');
   }
 
   /** Shows a dialog of the tap dialogs' code once it is in, unless the screen closed meanwhile. */
-  private async tapDialog(show: (dialogs: typeof import('./tap-dialogs')) => Promise<unknown>): Promise<unknown> {
-    const dialogs = await import('./tap-dialogs');
+  private async tapDialog(show: (dialogs: typeof import('./tap-dialogs').TapDialogs) => Promise<unknown>): Promise<unknown> {
+    const { TapDialogs: dialogs } = await import('./tap-dialogs');
     return this.isClosed ? undefined : show(dialogs);
   }
 

@@ -1,5 +1,6 @@
 // Test fixture for the check-in feature: the module wired to the shop simulator and an in-memory host.
-import { SHOP_USERS, type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../../../dev/shop/shop-state';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
@@ -10,7 +11,6 @@ import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { UIUtils } from '../../ui/ui-utils';
 import { CHECK_IN_RECORDS } from './check-in-records';
 
-export { settle } from '../../core/engine-test-support';
 
 export const TEST_SALTS = { ios: 'CheckInTestSaltIos000001', android: 'CheckInTestSaltAndroid01' };
 export const MEMBER_TOKEN = SHOP_USERS[0].token;

@@ -8,7 +8,8 @@ import { Shell } from '../../core/shell/shell';
 import { INIT_DATA_GROUP, MemberHomeLogic, parseTopSafeArea } from './member-home-logic';
 import { KVLMemberLevelInfo } from './member-home-records';
 import { MemberHomeState } from './member-home-state';
-import { connectMemberModule, settle, useTestShop, type MemberModule } from './member-home-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectMemberModule, useTestShop, type MemberModule } from './member-home-test-support';
 
 const NETWORK_ERROR = 'There was a connection error, please try again';
 

@@ -1,5 +1,6 @@
 // Test fixture for the membership feature: the module wired to the shop simulator and an in-memory host.
-import { SHOP_USERS, type ShopSimulator, type ShopUserId } from '../../../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { SHOP_USERS, type ShopUserId } from '../../../dev/shop/shop-state';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
@@ -10,7 +11,6 @@ import { replacePorts } from '../../ui/port-test-support';
 import { MemberHomeBinding } from './member-home-binding';
 import { MEMBER_HOME_RECORDS } from './member-home-records';
 
-export { settle } from '../../core/engine-test-support';
 
 const TEST_SALTS = { ios: 'MemberTestSaltIos0000001', android: 'MemberTestSaltAndroid001' };
 

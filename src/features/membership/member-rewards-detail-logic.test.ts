@@ -7,7 +7,8 @@ import { Shell } from '../../core/shell/shell';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsFirstLoad } from './member-rewards-first-load';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
-import { connectModule, settle, useTestShop, type ConnectedModule } from './member-rewards-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectModule, useTestShop, type ConnectedModule } from './member-rewards-test-support';
 
 const NETWORK_ERROR = 'There was a connection error, please try again';
 

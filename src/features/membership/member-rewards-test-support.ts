@@ -1,6 +1,7 @@
 // Test fixture for the rewards detail: the module wired to the shop simulator and an in-memory host.
 import { onTestFinished } from 'vitest';
-import { SHOP_USERS, type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../../../dev/shop/shop-state';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { startTestEngine } from '../../core/engine-test-support';
@@ -11,7 +12,6 @@ import { replacePorts } from '../../ui/port-test-support';
 import { MemberRewardsBinding } from './member-rewards-binding';
 import { KVLMemberBenefitDetail, KVLMemberBenefitItem, KVLMemberJumpInfo, KVLMemberRewardsInfo, KVLMemberRewardsInfoDTO } from './member-rewards-records';
 
-export { settle } from '../../core/engine-test-support';
 
 const SALTS = { ios: 'RewardsTestSaltIos000001', android: 'RewardsTestSaltAndroid01' };
 

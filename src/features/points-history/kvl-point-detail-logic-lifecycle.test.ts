@@ -3,7 +3,8 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Shell } from '../../core/shell/shell';
 import { KVLPointDetailLogic, PointDetailViewport } from './kvl-point-detail-logic';
 import { KVLPointListDTO, KVLScoreRecord, ScoreList } from './points-history-records';
-import { connectModule, settle, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectModule, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
 
 const shop = useTestShop();
 let module: ConnectedModule;

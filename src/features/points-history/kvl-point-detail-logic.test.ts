@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Shell } from '../../core/shell/shell';
-import { KVLPointDetailLogic, POINT_LIST_PATH, PointDetailViewport, ledgerPageParams } from './kvl-point-detail-logic';
+import { KVLPointDetailLogic, PointDetailViewport } from './kvl-point-detail-logic';
+import { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 import { KVLPointListDTO, KVLScoreRecord, ScoreList } from './points-history-records';
-import { connectModule, settle, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
+import { settle } from '../../core/engine-test-support';
+import { connectModule, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
 
 const NETWORK_ERROR = 'There was a connection error, please try again';
 

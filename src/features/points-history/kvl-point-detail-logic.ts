@@ -10,7 +10,6 @@ import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-histor
 import { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 
 // The route table sends the first page at start-up from the small first-load module, not from here.
-export { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
 
 /** Height of the window in CSS pixels; replaced in tests. */
 export const PointDetailViewport = {

@@ -1,7 +1,8 @@
 // Test fixture for the points history: the module wired to the shop simulator, or to a scripted
 // answer per request, with an in-memory host and a shell that has "/PointDetail".
 import { afterEach, vi } from 'vitest';
-import { SHOP_USERS, type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { type ShopSimulator } from '../../../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../../../dev/shop/shop-state';
 import { useTestShop as useShop } from '../../../dev/shop/use-test-shop';
 import type { MemoryTransport } from '../../core/channel/memory-transport-test-support';
 import { resetEngineForTests } from '../../core/engine-reset';
@@ -18,7 +19,6 @@ import { KVLPointDetailBinding, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { POINTS_HISTORY_RECORDS } from './points-history-records';
 
-export { settle } from '../../core/engine-test-support';
 
 const SALTS = { ios: 'PointsTestSaltIos0000001', android: 'PointsTestSaltAndroid001' };
 
