@@ -10,7 +10,7 @@ import type { DialogView } from './dialog-port';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
-import { useShellLocale } from './use-controller';
+import { useShellLocale } from './use-shell-locale';
 import './shell.css';
 
 /** What a route table entry's page is for this view: a component given its route. */

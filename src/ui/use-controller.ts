@@ -2,7 +2,6 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ControllerClass } from '../core/shell/controller-registry';
 import type { KVLController } from '../core/shell/kvl-controller';
 import { Shell } from '../core/shell/shell';
-import { ShellLocale } from '../core/shell/shell-locale';
 import { useRoute } from './route-context';
 
 export interface UseControllerOptions {
@@ -28,22 +27,9 @@ export function useController<T extends KVLController>(cls: ControllerClass<T>, 
   return controller;
 }
 
-export interface ShellLocaleValue {
-  language: string | null;
-  direction: 'ltr' | 'rtl';
-}
-
-function snapshot(): ShellLocaleValue {
-  return { language: ShellLocale.language, direction: ShellLocale.direction };
-}
-
-/** The shell's locale and text direction; the component redraws on every locale switch. */
-export function useShellLocale(): ShellLocaleValue {
-  const [value, setValue] = useState(snapshot);
-  useLayoutEffect(() => {
-    const current = snapshot();
-    if (current.language !== value.language) setValue(current);
-    return ShellLocale.subscribe(() => setValue(snapshot()));
-  }, []);
-  return value;
+/** The controller of that class (and tag), looked up once, for a view that never redraws on its updates. */
+export function useControllerOnce<T extends KVLController>(cls: ControllerClass<T>, tag?: string): T {
+  const route = useRoute();
+  const [controller] = useState(() => (route !== null ? route.controllers.find(cls, tag) : Shell.find(cls, tag)));
+  return controller;
 }

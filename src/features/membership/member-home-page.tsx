@@ -2,7 +2,9 @@ import { trParams } from '../../core/i18n/tr';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
 import { MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
 import { MemberLevelHeadView } from './member-level-head-view';
-import { useMemberHomeData, useMemberHomeLogic } from './use-member-home';
+import { useControllerOnce } from '../../ui/use-controller';
+import { MemberHomeLogic } from './member-home-logic';
+import { useMemberHomeData } from './use-member-home';
 import './member-home-page.css';
 
 /** The bar above the host's own recommendation list, which the host places right under the page. */
@@ -29,7 +31,7 @@ export interface MemberHomePageProps {
  * section, where the coupons begin (message 7), after every layout, so that a native page can embed it.
  */
 export function MemberHomePage({ fromRouter }: MemberHomePageProps) {
-  const logic = useMemberHomeLogic();
+  const logic = useControllerOnce(MemberHomeLogic);
   const content = (
     <NativeWrapContentWidget class="kvl-member-home" onSizeChange={(size) => logic.updateContentSize(size)}>
       <NativeWrapContentWidget onSizeChange={(size) => logic.updateCouponOffset(size.height)}>

@@ -2,7 +2,7 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { FrameworkErrors } from '../../core/host/framework-errors';
 import { FrameScheduler } from '../../core/shell/frame-scheduler';
-import { useShellLocale } from '../../ui/use-controller';
+import { useShellLocale } from '../../ui/use-shell-locale';
 import type { KVLMemberCardInfo } from './member-home-records';
 import { cardTextColor, levelCardPicture } from './member-pictures';
 import './member-level-swiper.css';

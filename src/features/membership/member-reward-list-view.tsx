@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useController, useShellLocale } from '../../ui/use-controller';
+import { useController } from '../../ui/use-controller';
+import { useShellLocale } from '../../ui/use-shell-locale';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';
 import { lockBadgePicture } from './member-pictures';

@@ -7,7 +7,7 @@ import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { TopBar } from '../../ui/top-bar';
 import { useRoute } from '../../ui/route-context';
-import { useShellLocale } from '../../ui/use-controller';
+import { useShellLocale } from '../../ui/use-shell-locale';
 import { BUSINESS_TYPES, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { KVLPointListView } from './kvl-point-list-view';

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { tr } from '../../core/i18n/tr';
-import { useController, useShellLocale } from '../../ui/use-controller';
+import { useController } from '../../ui/use-controller';
+import { useShellLocale } from '../../ui/use-shell-locale';
 import { tagOf } from './kvl-point-detail-binding';
-import { memoComponent } from './memo-component';
+import { memoComponent } from '../../ui/memo-component';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { PAGE_SIZE } from './kvl-point-detail-state';
 import { PointsHistoryAllCell, PointsHistoryCell, PointsHistorySubCell } from './points-history-cells';

@@ -1,5 +1,5 @@
 import { tr, trParams } from '../../core/i18n/tr';
-import { memoComponent } from './memo-component';
+import { memoComponent } from '../../ui/memo-component';
 import { KVLScoreRecord } from './points-history-records';
 import { LABEL_COLORS, _totalScoreString, pointLabel, timeStampConvertToString } from './points-label';
 
