@@ -1,7 +1,7 @@
 // One engine of the development host: a module frame, its bridge link, and the host's answers to it.
 import { HostCallError, NOT_IMPLEMENTED } from '../../src/core/channel/host-transport';
 import { MethodCodec } from '../../src/core/channel/method-codec';
-import { HostMethod, InboundMessageType, OutboundMessageType } from '../../src/core/host/host-requests';
+import { HostMethod, InboundMessageType, OutboundMessageType } from '../../src/core/host/host-messages';
 import { RecordMapper } from '../../src/core/records/record-mapper';
 import { maskTokens, tokensIn } from '../../src/app/token-mask';
 import type { DevHostConfig } from './dev-host-config';

@@ -1,5 +1,5 @@
 // Turns the module's outbound traffic into labelled log lines.
-import { HostMethod, OutboundMessageType } from '../../src/core/host/host-requests';
+import { HostMethod, OutboundMessageType } from '../../src/core/host/host-messages';
 
 export interface TrafficLabel {
   /** Short name of what happened, such as "route hand-over". */

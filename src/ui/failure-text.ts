@@ -1,5 +1,5 @@
 import { tr } from '../core/i18n/tr';
-import { isClientWritten } from '../core/network/client-written';
+import { isClientWritten } from '../core/network/client-made-records';
 import type { KVLHttpBaseDTO } from '../core/network/kvl-http-base-dto';
 
 const NETWORK_ERROR = 'network error';

@@ -7,7 +7,7 @@ import { Shell } from '../core/shell/shell';
 import { LoadingDialog } from './loading-dialog';
 import { resetEngineForTests } from '../core/engine-reset';
 
-vi.mock('../core/host/host-requests', () => ({ requestCloseView: vi.fn() }));
+vi.mock('../core/host/host-messages', () => ({ requestCloseView: vi.fn() }));
 
 const routes = [
   { name: '/home', page: null },

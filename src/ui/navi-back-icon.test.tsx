@@ -11,7 +11,7 @@ import { NaviBackIcon } from './navi-back-icon';
 import { resetEngineForTests } from '../core/engine-reset';
 
 const { requestCloseView } = vi.hoisted(() => ({ requestCloseView: vi.fn() }));
-vi.mock('../core/host/host-requests', () => ({ requestCloseView }));
+vi.mock('../core/host/host-messages', () => ({ requestCloseView }));
 
 const uiKitCss = readFileSync(join(process.cwd(), 'src/ui/ui-kit.css'), 'utf8');
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestCloseView } from '../core/host/host-requests';
+import { requestCloseView } from '../core/host/host-messages';
 import { AppLifecycle } from '../core/shell/app-lifecycle';
 import { KVLController } from '../core/shell/kvl-controller';
 import type { RouteEntry } from '../core/shell/route-matching';
@@ -14,7 +14,7 @@ import { ShellView, type PageComponent } from './shell-view';
 import { useController } from './use-controller';
 import { resetEngineForTests } from '../core/engine-reset';
 
-vi.mock('../core/host/host-requests', () => ({ requestCloseView: vi.fn() }));
+vi.mock('../core/host/host-messages', () => ({ requestCloseView: vi.fn() }));
 
 class CounterLogic extends KVLController {
   count = 0;

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TopBar } from './top-bar';
 
-vi.mock('../core/host/host-requests', () => ({ requestCloseView: vi.fn() }));
+vi.mock('../core/host/host-messages', () => ({ requestCloseView: vi.fn() }));
 
 afterEach(cleanup);
 

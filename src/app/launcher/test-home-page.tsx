@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
-import { HostMethod } from '../../core/host/host-requests';
+import { HostMethod } from '../../core/host/host-messages';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { Types } from '../../core/records/field-descriptors';

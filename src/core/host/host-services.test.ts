@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
 import { MemoryTransport } from '../channel/memory-transport-test-support';
 import { Types } from '../records/field-descriptors';
-import { requestCloseView } from './host-requests';
+import { requestCloseView } from './host-messages';
 import { NativeMethodAdapter } from './native-method-adapter';
 import { NativeTrackPoint } from './native-track-point';
 import { resetEngineForTests } from '../engine-reset';

@@ -5,7 +5,7 @@ import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { KVLNetworkClient } from '../network/kvl-network-client';
 import { RecordMapper } from '../records/record-mapper';
 import { ShellLocale } from '../shell/shell-locale';
-import { InboundMessageType } from './host-requests';
+import { InboundMessageType } from './host-messages';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

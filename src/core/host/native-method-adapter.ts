@@ -1,6 +1,6 @@
 import { KVLPlatformChannel, type ResultType } from '../channel/kvl-platform-channel';
 import { Types } from '../records/field-descriptors';
-import { HostMethod } from './host-requests';
+import { HostMethod } from './host-messages';
 
 /** Services only the host can give. Nothing here rejects: a failure is null, which callers read as "no". */
 export class NativeMethodAdapter {

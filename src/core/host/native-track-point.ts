@@ -1,5 +1,5 @@
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
-import { OutboundMessageType } from './host-requests';
+import { OutboundMessageType } from './host-messages';
 
 /** Analytics events, recorded by the host. */
 export class NativeTrackPoint {

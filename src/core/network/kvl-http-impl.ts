@@ -1,7 +1,7 @@
 import { tr } from '../i18n/tr';
 import type { RecordClass } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
-import { markClientWritten } from './client-written';
+import { markClientWritten } from './client-made-records';
 import { HttpClient, HttpClientError, errorText } from './http-client';
 import type { KVLHttpBaseDTO } from './kvl-http-base-dto';
 import { KVLHttp } from './kvl-http';

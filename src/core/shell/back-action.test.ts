@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestCloseView } from '../host/host-requests';
+import { requestCloseView } from '../host/host-messages';
 import { closeViewOrPop, handleBack } from './back-action';
 import { Shell } from './shell';
 import { resetEngineForTests } from '../engine-reset';
 
-vi.mock('../host/host-requests', () => ({ requestCloseView: vi.fn() }));
+vi.mock('../host/host-messages', () => ({ requestCloseView: vi.fn() }));
 
 const routes = ['/testhome', '/CheckIn', '/PointDetail'].map((name) => ({ name, page: name }));
 

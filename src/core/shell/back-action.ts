@@ -1,4 +1,4 @@
-import { requestCloseView } from '../host/host-requests';
+import { requestCloseView } from '../host/host-messages';
 import { FrameworkErrors, reportFailure } from '../host/framework-errors';
 import { Shell } from './shell';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';

@@ -1,6 +1,6 @@
 import { KVLPlatformChannel } from '../channel/kvl-platform-channel';
 import { FrameworkErrors, reportFailure } from '../host/framework-errors';
-import { OutboundMessageType } from '../host/host-requests';
+import { OutboundMessageType } from '../host/host-messages';
 import { RouteMatcher, type RouteEntry, type RouteMatch } from './route-matching';
 import { Shell } from './shell';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';

@@ -1,6 +1,6 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { reportFailure } from '../../core/host/framework-errors';
-import { HostMethod } from '../../core/host/host-requests';
+import { HostMethod } from '../../core/host/host-messages';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';

@@ -119,7 +119,7 @@ function SignInRecord() {
 }
 
 // Drawn as a pill but only tells the number of days, so it is text, not a button.
-function PointsButton() {
+function CheckInDaysText() {
   const c = useController(CheckInController);
   const days = c.continuedSignTimes;
   return <p class="kvl-check-in-days">{days === null ? '' : <Isolated>{tr(`${days} Days`)}</Isolated>}</p>;
@@ -184,7 +184,7 @@ function SignInHeader() {
       <PointsExchange />
       <SignInRecord />
       <p class="kvl-check-in-continuous">{tr('Continuous check-in')}</p>
-      <PointsButton />
+      <CheckInDaysText />
       <SignInTextSpan />
       <div class="kvl-check-in-divider" />
       <div class="kvl-check-in-reminder">

@@ -1,6 +1,6 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
-import { OutboundMessageType } from '../../core/host/host-requests';
+import { OutboundMessageType } from '../../core/host/host-messages';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
