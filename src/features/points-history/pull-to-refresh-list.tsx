@@ -52,20 +52,11 @@ function LoadMoreFooter(props: { refreshController: KVLRefreshController; noMore
   );
 }
 
-/**
- * A list on the platform's own scrolling with a pull-to-refresh header (a touch pull from the top
- * edge) and a footer that asks for the next page when it comes into view. Rows are the children;
- * pulling moves them by transform only, so no row is drawn again.
- */
-export function PullToRefreshList(props: PullToRefreshListProps) {
-  const { refreshController, scrollController } = props;
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
-  const footerRef = useRef<HTMLDivElement | null>(null);
-  // The latest callbacks, for listeners bound once.
-  const callbacks = useRef(props);
-  callbacks.current = props;
+type Callbacks = { current: Pick<PullToRefreshListProps, 'onRefresh' | 'onLoading'> };
+type ElementRef = { current: HTMLDivElement | null };
 
+/** Reports the scroller's offset to its controller, and puts it back at the offset it had. */
+function useScrollOffset(scrollerRef: ElementRef, scrollController: KVLScrollController): void {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
     const detach = scrollController.attach(scroller);
@@ -78,8 +69,21 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       detach();
     };
   }, [scrollController]);
+}
 
-  // Pull to refresh.
+/**
+ * A touch pull from the top edge moves the content down; let go past the header's height, it
+ * refreshes. Every listener is passive, so scrolling never waits for this code: at the top edge the
+ * platform has nothing to scroll (the stylesheet turns its overscroll off), so the pull needs no
+ * cancelled move.
+ */
+function usePullToRefresh(
+  scrollerRef: ElementRef,
+  contentRef: ElementRef,
+  refreshController: KVLRefreshController,
+  scrollController: KVLScrollController,
+  callbacks: Callbacks,
+): void {
   useEffect(() => {
     const scroller = scrollerRef.current!;
     const content = contentRef.current!;
@@ -107,7 +111,6 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
         if (scroller.scrollTop > 0) startY = null;
         return;
       }
-      if (event.cancelable) event.preventDefault();
       pull = travel * PULL_FRICTION;
       place(pull, false);
       content.dataset.pulled = pull >= HEADER_HEIGHT ? 'release' : 'pull';
@@ -138,21 +141,23 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       }
     });
 
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    const listeners = [
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+    ] as const;
+    for (const [type, listener] of listeners) scroller.addEventListener(type, listener, { passive: true });
     return () => {
       clearTimeout(holdTimer);
       offStatus();
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
+      for (const [type, listener] of listeners) scroller.removeEventListener(type, listener);
     };
   }, [refreshController, scrollController]);
+}
 
-  // Load more when the footer comes into view, or is still in view once a page has been added.
+/** Asks for the next page when the footer comes into view, or is still in view once a page was added. */
+function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshController: KVLRefreshController, callbacks: Callbacks): void {
   useEffect(() => {
     const scroller = scrollerRef.current!;
     const footer = footerRef.current!;
@@ -188,6 +193,25 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       offStatus();
     };
   }, [refreshController]);
+}
+
+/**
+ * A list on the platform's own scrolling with a pull-to-refresh header (a touch pull from the top
+ * edge) and a footer that asks for the next page when it comes into view. Rows are the children;
+ * pulling moves them by transform only, so no row is drawn again.
+ */
+export function PullToRefreshList(props: PullToRefreshListProps) {
+  const { refreshController, scrollController } = props;
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const footerRef = useRef<HTMLDivElement | null>(null);
+  // The latest callbacks, for listeners bound once.
+  const callbacks = useRef(props);
+  callbacks.current = props;
+
+  useScrollOffset(scrollerRef, scrollController);
+  usePullToRefresh(scrollerRef, contentRef, refreshController, scrollController, callbacks);
+  useLoadMore(scrollerRef, footerRef, refreshController, callbacks);
 
   return (
     // Focusable, so the list scrolls by keyboard too.
