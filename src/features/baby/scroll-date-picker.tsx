@@ -10,6 +10,7 @@ import {
   type WheelKind,
   type WheelPosition,
 } from './scroll-date-picker-model';
+import { WheelMotion } from './wheel-motion';
 import './scroll-date-picker.css';
 
 /** Wheel geometry: row height, cylinder diameter per viewport height, perspective, wrapping. */
@@ -37,130 +38,6 @@ export function wheelName(kind: WheelKind, language: string): string {
   return names[kind === 'year' ? 0 : kind === 'month' ? 1 : 2];
 }
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-/** How far a fling carries on, per unit of release speed (the usual momentum constant of phone lists). */
-const FLING_TIME_MS = 325;
-const MAX_OVERSCROLL_ROWS = 0.6;
-
-type Frame = (callback: (time: number) => void) => number;
-const frame: Frame = (callback) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : (setTimeout(() => callback(Date.now()), 16) as unknown as number);
-const cancelFrame = (id: number) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
-
-/** Runs a wheel's animations and turns touch, mouse wheel and keys into positions. */
-class WheelMotion {
-  private animation: number | null = null;
-  private drag: { pointer: number; startY: number; startOffset: number; samples: { t: number; offset: number }[] } | null = null;
-  private wheelIdle: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(private readonly wheel: WheelPosition) {}
-
-  stop(): void {
-    if (this.animation !== null) cancelFrame(this.animation);
-    this.animation = null;
-  }
-
-  dispose(): void {
-    this.stop();
-    if (this.wheelIdle !== null) clearTimeout(this.wheelIdle);
-  }
-
-  /** The nearest whole row a wheel may rest on. */
-  private restingRow(offset: number): number {
-    const row = Math.round(offset);
-    return this.wheel.loop ? row : Math.min(Math.max(row, 0), Math.max(this.wheel.rowCount - 1, 0));
-  }
-
-  animateTo(target: number, durationMs: number): void {
-    this.stop();
-    const from = this.wheel.offset;
-    if (durationMs <= 0 || from === target) {
-      this.wheel.moveTo(target);
-      return;
-    }
-    let start: number | null = null;
-    const step = (time: number) => {
-      start ??= time;
-      const t = Math.min((time - start) / durationMs, 1);
-      this.wheel.moveTo(from + (target - from) * easeOutCubic(t));
-      this.animation = t < 1 ? frame(step) : null;
-    };
-    this.animation = frame(step);
-  }
-
-  /** Turns by whole rows, from the row it rests on or is heading for. */
-  stepBy(rows: number): void {
-    this.animateTo(this.restingRow(this.wheel.offset) + rows, 150);
-  }
-
-  /** Goes to a row index of the list, the short way round on a wrapping wheel. */
-  goToIndex(index: number): void {
-    const current = this.restingRow(this.wheel.offset);
-    const n = this.wheel.rowCount;
-    const target = this.wheel.loop ? current + ((((index - mod(current, n)) % n) + n + Math.floor(n / 2)) % n) - Math.floor(n / 2) : index;
-    this.animateTo(target, 200);
-  }
-
-  pointerDown(event: PointerEvent, element: HTMLElement): void {
-    if (event.button !== 0) return;
-    this.stop();
-    element.setPointerCapture?.(event.pointerId);
-    this.drag = { pointer: event.pointerId, startY: event.clientY, startOffset: this.wheel.offset, samples: [{ t: event.timeStamp, offset: this.wheel.offset }] };
-  }
-
-  pointerMove(event: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.pointer !== event.pointerId) return;
-    event.preventDefault();
-    let offset = drag.startOffset + (drag.startY - event.clientY) / ITEM_EXTENT;
-    if (!this.wheel.loop) {
-      // Past an end the wheel follows the finger ever less, like a list that bounces.
-      const last = Math.max(this.wheel.rowCount - 1, 0);
-      const over = offset < 0 ? offset : offset > last ? offset - last : 0;
-      if (over !== 0) offset = (over < 0 ? 0 : last) + Math.sign(over) * MAX_OVERSCROLL_ROWS * (1 - 1 / (1 + Math.abs(over)));
-    }
-    drag.samples.push({ t: event.timeStamp, offset });
-    if (drag.samples.length > 8) drag.samples.shift();
-    this.wheel.moveTo(offset);
-  }
-
-  pointerUp(event: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.pointer !== event.pointerId) return;
-    this.drag = null;
-    // The speed of the last tenth of a second: a finger that stopped before lifting does not fling.
-    const recent = [...drag.samples, { t: event.timeStamp, offset: this.wheel.offset }].filter((s) => event.timeStamp - s.t <= 100);
-    const first = recent[0];
-    const last = recent[recent.length - 1];
-    const dt = last.t - first.t;
-    const velocity = recent.length > 1 && dt > 0 ? (last.offset - first.offset) / dt : 0;
-    const target = this.restingRow(this.wheel.offset + velocity * FLING_TIME_MS);
-    const distance = Math.abs(target - this.wheel.offset);
-    // An ease-out whose start speed matches the release speed, within sensible limits.
-    const duration = Math.abs(velocity) > 0.001 ? (3 * distance) / Math.abs(velocity) : 250;
-    this.animateTo(target, Math.min(Math.max(duration, 180), 1200));
-  }
-
-  mouseWheel(event: WheelEvent): void {
-    event.preventDefault();
-    const pixels = event.deltaMode === 1 ? event.deltaY * ITEM_EXTENT : event.deltaMode === 2 ? event.deltaY * ITEM_EXTENT * 4 : event.deltaY;
-    const notch = event.deltaMode !== 0 || Math.abs(pixels) >= 40;
-    if (notch) {
-      // A notch of a mouse wheel: one row.
-      this.stepBy(Math.sign(pixels) * Math.max(1, Math.round(Math.abs(pixels) / 100)));
-      return;
-    }
-    // A touchpad's small steps move the wheel along and it settles when they stop.
-    this.stop();
-    this.wheel.moveTo(this.wheel.offset + pixels / ITEM_EXTENT);
-    if (this.wheelIdle !== null) clearTimeout(this.wheelIdle);
-    this.wheelIdle = setTimeout(() => {
-      this.wheelIdle = null;
-      this.animateTo(this.restingRow(this.wheel.offset), 150);
-    }, 120);
-  }
-}
-
 export interface DateScrollViewProps {
   kind: WheelKind;
   controller: WheelPosition;
@@ -174,15 +51,9 @@ export interface DateScrollViewProps {
   onVisibleRows?: (rows: number) => void;
 }
 
-/** One wheel: rows on a cylinder over a red bar, turned by touch, mouse wheel or keys. */
-export function DateScrollView({ kind, controller, dates, values, selectedIndex, label, name, onVisibleRows }: DateScrollViewProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const element = useRef<HTMLDivElement>(null);
+/** The wheel's height as laid out (144 until it is), told to the owner as a number of whole rows. */
+function useWheelHeight(element: { current: HTMLDivElement | null }, onVisibleRows?: (rows: number) => void): number {
   const [height, setHeight] = useState(144);
-  const [motion] = useState(() => new WheelMotion(controller));
-
-  useLayoutEffect(() => controller.subscribe(() => redraw(1)), [controller]);
-  useEffect(() => () => motion.dispose(), [motion]);
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
@@ -197,7 +68,11 @@ export function DateScrollView({ kind, controller, dates, values, selectedIndex,
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  // The mouse wheel must be able to keep the page from scrolling, so its listener is not passive.
+  return height;
+}
+
+/** The mouse wheel turns the wheel; it must be able to keep the page from scrolling, so its listener is not passive. */
+function useMouseWheel(element: { current: HTMLDivElement | null }, motion: WheelMotion): void {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
@@ -205,16 +80,17 @@ export function DateScrollView({ kind, controller, dates, values, selectedIndex,
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
   }, [motion]);
+}
 
+/** The rows in sight on the cylinder around `offset`, each turned to its place. */
+function cylinderRows(props: { offset: number; loop: boolean; height: number; dates: readonly string[]; label: string; selectedIndex: number }) {
+  const { offset, loop, height, dates, label, selectedIndex } = props;
   const n = dates.length;
-  const offset = controller.offset;
   const radius = (DatePickerOptions.diameterRatio * height) / 2;
   const reach = Math.ceil((radius * Math.PI) / 2 / ITEM_EXTENT);
   const rows = [];
-  const first = Math.floor(offset) - reach;
-  const last = Math.ceil(offset) + reach;
-  for (let k = first; k <= last; k++) {
-    if (n === 0 || (!controller.loop && (k < 0 || k >= n))) continue;
+  for (let k = Math.floor(offset) - reach; k <= Math.ceil(offset) + reach; k++) {
+    if (n === 0 || (!loop && (k < 0 || k >= n))) continue;
     const angle = ((k - offset) * ITEM_EXTENT) / radius;
     if (Math.abs(angle) >= Math.PI / 2) continue;
     const index = mod(k, n);
@@ -231,16 +107,32 @@ export function DateScrollView({ kind, controller, dates, values, selectedIndex,
       </div>,
     );
   }
+  return rows;
+}
 
+const KEY_STEPS: Readonly<Record<string, number>> = { ArrowUp: 1, ArrowDown: -1, PageUp: 5, PageDown: -5 };
+
+/** Arrow and page keys turn the wheel by rows, Home and End go to its first and last row. */
+function turnByKey(event: KeyboardEvent, motion: WheelMotion, rowCount: number): void {
+  if (event.key in KEY_STEPS) motion.stepBy(KEY_STEPS[event.key]);
+  else if (event.key === 'Home') motion.goToIndex(0);
+  else if (event.key === 'End') motion.goToIndex(rowCount - 1);
+  else return;
+  event.preventDefault();
+}
+
+/** One wheel: rows on a cylinder over a red bar, turned by touch, mouse wheel or keys. */
+export function DateScrollView({ kind, controller, dates, values, selectedIndex, label, name, onVisibleRows }: DateScrollViewProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const element = useRef<HTMLDivElement>(null);
+  const [motion] = useState(() => new WheelMotion(controller));
+  useLayoutEffect(() => controller.subscribe(() => redraw(1)), [controller]);
+  useEffect(() => () => motion.dispose(), [motion]);
+  const height = useWheelHeight(element, onVisibleRows);
+  useMouseWheel(element, motion);
+
+  const n = dates.length;
   const current = n === 0 ? -1 : mod(controller.item, n);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 5, PageDown: -5 };
-    if (event.key in steps) motion.stepBy(steps[event.key]);
-    else if (event.key === 'Home') motion.goToIndex(0);
-    else if (event.key === 'End') motion.goToIndex(n - 1);
-    else return;
-    event.preventDefault();
-  };
   return (
     <div
       ref={element}
@@ -259,11 +151,11 @@ export function DateScrollView({ kind, controller, dates, values, selectedIndex,
       onPointerMove={(event) => motion.pointerMove(event as PointerEvent)}
       onPointerUp={(event) => motion.pointerUp(event as PointerEvent)}
       onPointerCancel={(event) => motion.pointerUp(event as PointerEvent)}
-      onKeyDown={onKeyDown}
+      onKeyDown={(event) => turnByKey(event as KeyboardEvent, motion, n)}
     >
       <div class="kvl-wheel-bar" aria-hidden="true" />
       <div class="kvl-wheel-rows" aria-hidden="true">
-        {rows}
+        {cylinderRows({ offset: controller.offset, loop: controller.loop, height, dates, label, selectedIndex })}
       </div>
     </div>
   );
