@@ -1,12 +1,12 @@
 import { h, type ComponentChild, type ComponentType } from 'preact';
 import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
-import { handleBack } from '../core/shell/back-action';
 import type { DialogEntry } from '../core/shell/dialog-stack';
 import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
-import type { DialogView } from './dialog-port';
+import { useBrowserBack } from './browser-back';
+import { DialogLayer } from './dialog-layer';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
@@ -30,161 +30,8 @@ function defaultRenderPage(route: RouteInstance): ComponentChild {
   return typeof page === 'function' ? h(page as PageComponent, { route }) : (page as ComponentChild);
 }
 
-function renderDialogView(entry: DialogEntry): ComponentChild {
-  const view = entry.view as DialogView;
-  return typeof view === 'function' ? view(entry) : view;
-}
-
 function installFrameScheduler(): void {
   if (typeof window !== 'undefined') FrameScheduler.use(window);
-}
-
-const GUARD_STATE = 'kvlShellGuard';
-
-function isGuardState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_STATE] === true;
-}
-
-/**
- * Browser back runs the back action. One guard entry sits on top of the page's history: leaving it
- * is a back press, and the guard goes back on unless the back action asked the host to close the
- * view (so in a plain browser a further back leaves the page). Opening a route or a dialog puts the
- * guard back. History never grows with the stack.
- */
-function useBrowserBack(enabled: boolean): void {
-  useEffect(() => {
-    if (!enabled || typeof window === 'undefined') return;
-    const history = window.history;
-    let guarded = isGuardState(history.state);
-    const guard = () => {
-      if (guarded) return;
-      history.pushState({ [GUARD_STATE]: true }, '');
-      guarded = true;
-    };
-    const onPopState = (event: PopStateEvent) => {
-      if (isGuardState(event.state)) {
-        guarded = true;
-        return;
-      }
-      guarded = false;
-      handleBack().then(
-        (outcome) => {
-          if (outcome !== 'closeView') guard();
-        },
-        (error: unknown) => FrameworkErrors.report(error, 'browser back'),
-      );
-    };
-    const reguard = () => {
-      if (Shell.navigation.canPop || Shell.dialogs.hasDialogs) guard();
-    };
-    guard();
-    window.addEventListener('popstate', onPopState);
-    const offNavigation = Shell.navigation.subscribe(reguard);
-    const offDialogs = Shell.dialogs.subscribe(reguard);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      offNavigation();
-      offDialogs();
-    };
-  }, [enabled]);
-}
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
-  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
-}
-
-let nextTitleId = 1;
-
-/**
- * A modal dialog: named (its label, else its view's `data-dialog-title` element), focus taken on open
- * and kept inside while it is the top dialog, Escape runs the back action (which asks the dialog's
- * guard), and focus goes back where it was when it closes.
- */
-function DialogLayer({ entry, active }: { entry: DialogEntry; active: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  // Read during the first render, before the page behind turns inert and drops its focus.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
-
-  useLayoutEffect(() => {
-    const layer = ref.current;
-    if (!layer) return;
-    if (entry.label === null) {
-      const title = layer.querySelector<HTMLElement>('[data-dialog-title]');
-      if (title) {
-        if (!title.id) title.id = `kvl-dialog-title-${nextTitleId++}`;
-        layer.setAttribute('aria-labelledby', title.id);
-      }
-    }
-  });
-
-  useEffect(() => {
-    const layer = ref.current;
-    if (!layer) return;
-    // The dialog itself takes focus: a screen reader reads its name, and Tab leads to its first control
-    // without a focus ring appearing on a button the shopper never chose.
-    layer.focus({ preventScroll: true });
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
-    const layer = ref.current;
-    if (!active || !layer) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        handleBack().catch((error: unknown) => FrameworkErrors.report(error, 'dialog escape'));
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const items = focusables(layer);
-      if (items.length === 0) {
-        event.preventDefault();
-        layer.focus({ preventScroll: true });
-        return;
-      }
-      const first = items[0];
-      const last = items[items.length - 1];
-      const current = document.activeElement;
-      const inside = current instanceof Node && layer.contains(current);
-      if (event.shiftKey && (!inside || current === first || current === layer)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
-
-  const onBarrier = (event: MouseEvent) => {
-    if (event.target !== event.currentTarget) return;
-    void Shell.dialogs.dismiss(entry);
-  };
-  return (
-    <div
-      ref={ref}
-      class="kvl-dialog-layer"
-      role="dialog"
-      aria-modal="true"
-      aria-label={entry.label ?? undefined}
-      tabIndex={-1}
-      data-dialog-id={entry.id}
-      style={{ backgroundColor: entry.barrierColor }}
-      inert={!active}
-      aria-hidden={active ? undefined : 'true'}
-      onClick={onBarrier}
-    >
-      {renderDialogView(entry)}
-    </div>
-  );
 }
 
 interface RouteLayerProps {
