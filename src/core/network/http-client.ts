@@ -191,95 +191,10 @@ export class HttpClient {
   }
 
   private async _send(request: HttpRequest, stages: readonly HttpStage[]): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let expired: 'connect' | 'receive' | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (phase: 'connect' | 'receive', ms: number): void => {
-      clearTimeout(timer);
-      if (ms <= 0) return;
-      timer = setTimeout(() => {
-        expired = phase;
-        controller.abort();
-      }, ms);
-    };
-    const connectTimeout = (): HttpClientError =>
-      new HttpClientError('connectTimeout', `Connecting timed out [${request.connectTimeout}ms]`, request);
-
-    let sent = false;
-    const notifySent = (): void => {
-      if (sent) return;
-      sent = true;
-      for (const stage of stages) {
-        try {
-          stage.onSent?.(request);
-        } catch {
-          // A stage that only watches never fails the exchange.
-        }
-      }
-    };
-
-    let answer: Response;
-    try {
-      const url = requestUrl(request);
-      // A relative address would silently resolve against the page in a browser.
-      new URL(url);
-      const chosen = this._fetcher();
-      const fetch = typeof chosen === 'function' ? chosen : await chosen;
-      arm('connect', request.connectTimeout);
-      const answered = fetch(url, {
-        method: request.method,
-        headers: request.headers,
-        body: this.encodeBody(request),
-        signal: controller.signal,
-      });
-      notifySent();
-      answer = await answered;
-    } catch (e) {
-      notifySent();
-      clearTimeout(timer);
-      if (expired === 'connect') throw connectTimeout();
-      throw new HttpClientError('connectionError', platformDescription(e), request, null, e);
-    }
-    clearTimeout(timer);
-
-    const headers: Record<string, string> = {};
-    answer.headers.forEach((value, name) => {
-      headers[name] = value;
-    });
-    const response: HttpResponse = { request, status: answer.status, statusText: answer.statusText, headers, data: null };
-    if (!isValidStatus(answer.status)) {
-      // The body of a refused answer is ignored.
-      answer.body?.cancel().catch(() => undefined);
-      throw new HttpClientError('badResponse', `Http status error [${answer.status}]`, request, response);
-    }
-
-    const receiveTimeout = (): HttpClientError =>
-      new HttpClientError('receiveTimeout', `Receiving data timeout[${request.receiveTimeout}ms]`, request, response);
-    let text = '';
-    let received = 0;
-    const reader = answer.body?.getReader();
-    if (reader) {
-      const decoder = new TextDecoder('utf-8');
-      try {
-        arm('receive', request.receiveTimeout);
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (expired === 'receive') throw receiveTimeout();
-          if (done) break;
-          received += value.byteLength;
-          text += decoder.decode(value, { stream: true });
-          arm('receive', request.receiveTimeout);
-        }
-        text += decoder.decode();
-      } catch (e) {
-        if (e instanceof HttpClientError) throw e;
-        if (expired === 'receive') throw receiveTimeout();
-        throw new HttpClientError('connectionError', platformDescription(e), request, response, e);
-      } finally {
-        clearTimeout(timer);
-      }
-    }
-
+    const timer = new PhaseTimer();
+    const answer = await this._connect(request, timer, onceSent(request, stages));
+    const response = acceptedResponse(request, answer);
+    const { text, received } = await readBody(answer, request, response, timer);
     if (received === 0) return response;
     if (request.responseType === 'plain') {
       response.data = text;
@@ -292,4 +207,115 @@ export class HttpClient {
     }
     return response;
   }
+
+  /** Sends the request and waits for the answer's head, within the connect timeout. */
+  private async _connect(request: HttpRequest, timer: PhaseTimer, notifySent: () => void): Promise<Response> {
+    try {
+      const url = requestUrl(request);
+      // A relative address would silently resolve against the page in a browser.
+      new URL(url);
+      const chosen = this._fetcher();
+      const fetch = typeof chosen === 'function' ? chosen : await chosen;
+      timer.arm('connect', request.connectTimeout);
+      const answered = fetch(url, {
+        method: request.method,
+        headers: request.headers,
+        body: this.encodeBody(request),
+        signal: timer.signal,
+      });
+      notifySent();
+      return await answered;
+    } catch (e) {
+      notifySent();
+      if (timer.expired === 'connect') throw new HttpClientError('connectTimeout', `Connecting timed out [${request.connectTimeout}ms]`, request);
+      throw new HttpClientError('connectionError', platformDescription(e), request, null, e);
+    } finally {
+      timer.clear();
+    }
+  }
+}
+
+/** Aborts an exchange when the phase its timer was last armed for runs out. */
+class PhaseTimer {
+  expired: 'connect' | 'receive' | null = null;
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  arm(phase: 'connect' | 'receive', ms: number): void {
+    this.clear();
+    if (ms <= 0) return;
+    this.timer = setTimeout(() => {
+      this.expired = phase;
+      this.controller.abort();
+    }, ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** Tells every stage, once, that the request has left. */
+function onceSent(request: HttpRequest, stages: readonly HttpStage[]): () => void {
+  let sent = false;
+  return () => {
+    if (sent) return;
+    sent = true;
+    for (const stage of stages) {
+      try {
+        stage.onSent?.(request);
+      } catch {
+        // A stage that only watches never fails the exchange.
+      }
+    }
+  };
+}
+
+/** The answer's head as a response; a status outside the valid range fails, its body unread. */
+function acceptedResponse(request: HttpRequest, answer: Response): HttpResponse {
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const response: HttpResponse = { request, status: answer.status, statusText: answer.statusText, headers, data: null };
+  if (!isValidStatus(answer.status)) {
+    // The body of a refused answer is ignored.
+    answer.body?.cancel().catch(() => undefined);
+    throw new HttpClientError('badResponse', `Http status error [${answer.status}]`, request, response);
+  }
+  return response;
+}
+
+/** Reads the body as UTF-8 text; the receive timeout starts again with every chunk. */
+async function readBody(answer: Response, request: HttpRequest, response: HttpResponse, timer: PhaseTimer): Promise<{ text: string; received: number }> {
+  const receiveTimeout = (): HttpClientError =>
+    new HttpClientError('receiveTimeout', `Receiving data timeout[${request.receiveTimeout}ms]`, request, response);
+  let text = '';
+  let received = 0;
+  const reader = answer.body?.getReader();
+  if (!reader) return { text, received };
+  const decoder = new TextDecoder('utf-8');
+  try {
+    timer.arm('receive', request.receiveTimeout);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (timer.expired === 'receive') throw receiveTimeout();
+      if (done) break;
+      received += value.byteLength;
+      text += decoder.decode(value, { stream: true });
+      timer.arm('receive', request.receiveTimeout);
+    }
+    text += decoder.decode();
+  } catch (e) {
+    if (e instanceof HttpClientError) throw e;
+    if (timer.expired === 'receive') throw receiveTimeout();
+    throw new HttpClientError('connectionError', platformDescription(e), request, response, e);
+  } finally {
+    timer.clear();
+  }
+  return { text, received };
 }
