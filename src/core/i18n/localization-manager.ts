@@ -25,8 +25,14 @@ const LOADERS: Readonly<Record<string, TableLoader>> = {
 };
 const LANGUAGES = ['en', ...Object.keys(LOADERS)];
 
-// The started manager's subscription to locale switches.
+// The manager whose tables the lookup serves, and its subscription to locale switches.
+let installed: LocalizationManager | null = null;
 let stopFollowing: (() => void) | null = null;
+
+function install(manager: LocalizationManager): void {
+  installed = manager;
+  installTranslations(manager.keys);
+}
 
 /**
  * The shell's translations: the ten built-in tables plus the host's overrides for the start-up
@@ -40,8 +46,6 @@ export class LocalizationManager {
   localLanguage: Readonly<Record<string, string>> = Object.freeze({});
   private readonly tables = new Map<string, Localization>([['en', new Localization_en()]]);
   private readonly loading = new Map<string, Promise<boolean>>();
-  /** The manager whose tables the lookup serves. */
-  private static installed: LocalizationManager | null = null;
 
   customLocalization(language: string, localLanguage: Readonly<Record<string, string>>): this {
     this.language = language;
@@ -73,8 +77,7 @@ export class LocalizationManager {
    * too, and the shell rebuilds once it is in.
    */
   start(): Promise<void> {
-    LocalizationManager.installed = this;
-    installTranslations(this.keys);
+    install(this);
     stopFollowing?.();
     stopFollowing = ShellLocale.subscribe((next) => {
       if (next === null) return;
@@ -89,7 +92,7 @@ export class LocalizationManager {
   /** Adds a language's table; a started manager hands it to the lookup at once. */
   add(table: Localization): void {
     this.tables.set(table.language, table);
-    if (LocalizationManager.installed === this) installTranslations(this.keys);
+    if (installed === this) install(this);
   }
 
   /** Loads a language's table unless it is in; resolves true when this call brought it in. */
@@ -124,6 +127,6 @@ if (KEEP_ENGINE_RESETS) {
   onEngineReset(() => {
     stopFollowing?.();
     stopFollowing = null;
-    LocalizationManager['installed'] = null;
+    installed = null;
   });
 }
