@@ -10,7 +10,9 @@ import type { LazyPage } from './lazy-page';
 import { resetEngineForTests } from '../core/engine-reset';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { RecordMapper } from '../core/records/record-mapper';
-import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { Shell } from '../core/shell/shell';
+import { buildRouteTable, preloadPage } from './route-table';
 
 afterEach(cleanup);
 
@@ -90,7 +92,7 @@ describe('the records of a first route', () => {
     ['/memberHome/0', ['KVLMemberLevelDTO', 'KVLMemberLevelInfo', 'KVLMemberRightInfo', 'KVLMemberCardInfo', 'KVLMemberCouponInfo']],
   ])('%s registers %j with its page code', async (name, records) => {
     KVLRouter.setRouteTableBuilder(buildRouteTable);
-    const match = firstRouteMatch(name);
+    const match = KVLRouter.match(name);
     expect(match?.entry.firstLoad).toBeTypeOf('function');
     await (match!.entry.page as LazyPage).preload();
     expect(RecordMapper.registeredNames()).toEqual(expect.arrayContaining(records));
@@ -104,7 +106,11 @@ describe('preloadPage of the first route', () => {
     restores.splice(0).forEach((restore) => restore());
     resetEngineForTests();
   });
-  const preloadRoute = (route: string) => preloadPage(firstRouteMatch(route));
+  // The shell decides the first route (an unknown one opens the launcher, reported); start-up preloads its page.
+  const preloadRoute = (route: string) => {
+    vi.spyOn(FrameworkErrors, 'report').mockImplementation(() => {});
+    return preloadPage(Shell.start({ routes: KVLRouter.pageRouter, hostRoute: route }).entry);
+  };
 
   /**
    * Replaces the code loading of every lazy page (a plain function: a mock would handle the promise it

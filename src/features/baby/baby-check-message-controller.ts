@@ -1,7 +1,6 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
@@ -87,10 +86,3 @@ export class BabyCheckMessageController extends KVLController {
     return new KVLBabyDetailInfo(this.headImg, this.nickname, this.birthday, this.gender, this.relationShip, this.babyId ?? 0);
   }
 }
-
-/** "/baby/check/message": one profile controller, made at its first lookup with the route's argument. */
-export const BabyCheckMessageBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyCheckMessageController, () => new BabyCheckMessageController(scope.route?.arguments ?? null));
-  },
-};

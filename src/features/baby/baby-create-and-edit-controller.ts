@@ -6,7 +6,6 @@ import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Types } from '../../core/records/field-descriptors';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -206,10 +205,3 @@ export class BabyCreatAndEditController extends KVLController {
     }
   }
 }
-
-/** "/baby/create": one form controller, made at its first lookup with the route's argument. */
-export const BabyCreateAndEditBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyCreatAndEditController, () => new BabyCreatAndEditController(scope.route?.arguments ?? null));
-  },
-};

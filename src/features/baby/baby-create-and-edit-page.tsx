@@ -6,8 +6,7 @@ import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
-import { BabyCreatAndEditController, BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
-import { useBinding } from './use-binding';
+import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
 
@@ -92,7 +91,6 @@ function ChoiceRow({ label, choices, selected, onSelect, testId }: {
 
 /** The baby form, "/baby/create": adds a baby, or edits the one the profile handed over. */
 export function BabyCreateAndEditPage() {
-  useBinding(BabyCreateAndEditBinding);
   const c = useController(BabyCreatAndEditController);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // The field starts with the name the form was opened with and is focused only when that is empty.

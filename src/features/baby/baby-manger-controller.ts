@@ -1,6 +1,5 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
@@ -63,10 +62,3 @@ export class BabyMangerController extends KVLController {
 export function profileArgument(baby: KVLBabyInfo): KVLBabyInfo {
   return new KVLBabyInfo('', '', '', baby.gender ?? 0, baby.relationShip ?? 0, baby.id ?? 0, baby.age ?? '');
 }
-
-/** "/baby/manger": one list controller, made at its first lookup. */
-export const BabyMangerBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyMangerController, () => new BabyMangerController());
-  },
-};
