@@ -13,6 +13,13 @@ import { RecordMapper } from '../core/records/record-mapper';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { Shell } from '../core/shell/shell';
 import { buildRouteTable, preloadPage } from './route-table';
+import type { ControllerClass } from '../core/shell/controller-registry';
+import { BabyCheckMessageController } from '../features/baby/baby-check-message-controller';
+import { BabyCreatAndEditController } from '../features/baby/baby-create-and-edit-controller';
+import { BabyMangerController } from '../features/baby/baby-manger-controller';
+import { MemberHomeLogic } from '../features/membership/member-home-logic';
+import { MemberRewardsDetailLogic } from '../features/membership/member-rewards-detail-logic';
+import { KVLPointDetailLogic } from '../features/points-history/kvl-point-detail-logic';
 
 afterEach(cleanup);
 
@@ -77,6 +84,26 @@ describe('buildRouteTable', () => {
     // The page's code is compiled on first use here, which may take a while.
     await vi.waitFor(() => expect(container.querySelector('.kvl-member-home')).not.toBeNull(), { timeout: 5000 });
     expect(container.querySelector<HTMLElement>('.kvl-member-head-spacer')!.style.blockSize).toBe('40px');
+  });
+});
+
+describe('the bindings of the route table', () => {
+  afterEach(() => resetEngineForTests());
+
+  // Every screen but check-in gets its controllers from the table's binding, not from its page.
+  it.each<[string, ControllerClass, string | undefined]>([
+    ['/PointDetail', KVLPointDetailLogic, '3'],
+    ['/baby/manger', BabyMangerController, undefined],
+    ['/baby/create', BabyCreatAndEditController, undefined],
+    ['/baby/check/message', BabyCheckMessageController, undefined],
+    ['/testmemberhome/20', MemberHomeLogic, undefined],
+    ['/memberHome', MemberHomeLogic, undefined],
+    ['/memberRewards/FAST_REFUND', MemberRewardsDetailLogic, undefined],
+  ])('%s registers %o as it opens, before its page draws', async (name, controller, tag) => {
+    KVLRouter.setRouteTableBuilder(buildRouteTable);
+    await (KVLRouter.match(name)!.entry.page as LazyPage).preload();
+    const route = Shell.start({ routes: KVLRouter.pageRouter, hostRoute: name });
+    expect(route.controllers.isRegistered(controller, tag)).toBe(true);
   });
 });
 
