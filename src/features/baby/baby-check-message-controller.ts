@@ -1,11 +1,11 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { genderLabelKey, relationShipLabelKey } from './baby-codes';
+import { BabyInfo } from './baby-endpoints';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
 /** One baby's profile, read-only, loaded by the id the list handed over. */
@@ -46,7 +46,7 @@ export class BabyCheckMessageController extends KVLController {
     this.loading = true;
     let record: KVLBabyDetailDTO;
     try {
-      record = await KVLNetworkClient.mallJava.post(KVLBabyDetailDTO, '/member/baby/info', { id: this.babyId });
+      record = await BabyInfo.post(KVLBabyDetailDTO, this.babyId);
     } finally {
       this.loading = false;
     }

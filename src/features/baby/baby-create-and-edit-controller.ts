@@ -4,7 +4,6 @@ import { HostMethod } from '../../core/host/host-requests';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Types } from '../../core/records/field-descriptors';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
@@ -13,22 +12,13 @@ import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
+import { BabyEdit, type BabyEditBody } from './baby-endpoints';
 import { BabyMangerController } from './baby-manger-controller';
 import { KVLBabyDetailInfo } from './baby-records';
 import { BabySureDialog } from './baby-sure-dialog';
 
 export const NICKNAME_REQUIRED = 'Nickname required';
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
-
-/** The body of "/member/baby/edit", keys in the order the service documents. */
-export interface BabyEditBody {
-  headImg: string;
-  nickname: string;
-  birthday: string;
-  gender: number;
-  id?: number;
-  relationShip: number;
-}
 
 /** The baby form: adds a baby (id 0) or edits the one handed over by the profile. */
 export class BabyCreatAndEditController extends KVLController {
@@ -187,7 +177,7 @@ export class BabyCreatAndEditController extends KVLController {
   }
 
   async _addBabyParams(isEdit: boolean, body: BabyEditBody): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/member/baby/edit', { ...body });
+    const record = await BabyEdit.post(KVLHttpBaseDTO, body);
     LoadingDialog.dismissLoading();
     if (this.isClosed) return;
     if (!record.success) {

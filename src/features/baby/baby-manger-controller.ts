@@ -1,9 +1,8 @@
 import { reportFailure } from '../../core/host/framework-errors';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
-import { BABY_LIST_PATH } from './baby-first-load';
+import { BabyList, BusinessServiceSwitch } from './baby-endpoints';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
 /** A user keeps at most this many babies. */
@@ -30,8 +29,8 @@ export class BabyMangerController extends KVLController {
 
   /** Loads the babies; also run again after the form saved one. */
   async getBabyList(): Promise<void> {
-    const client = KVLNetworkClient.mallJava;
-    const record = client.takeAnswered(KVLBabyListDTO, BABY_LIST_PATH, {}) ?? (await client.post(KVLBabyListDTO, BABY_LIST_PATH, {}));
+    const taken = BabyList.take(KVLBabyListDTO);
+    const record = taken instanceof Promise ? await taken : taken;
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -50,7 +49,7 @@ export class BabyMangerController extends KVLController {
   /** Asks whether adding a baby on its birthday earns points; silent on failure. Always notifies. */
   async getEmptyBabyTipsVisible(): Promise<void> {
     try {
-      const record = await KVLNetworkClient.mallJava.post(KVBabySwitchDTD, '/business/service/switch', {});
+      const record = await BusinessServiceSwitch.post(KVBabySwitchDTD);
       if (record.success) this.emptyBabyTipsVisible = record.data?.memberSwitch?.babyBirthdayGift === 1;
     } finally {
       this.update();

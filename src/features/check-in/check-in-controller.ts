@@ -4,7 +4,6 @@ import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { NativeTrackPoint } from '../../core/host/native-track-point';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
@@ -18,7 +17,7 @@ import {
   type KVLPointsRecord,
   type KVLTaskRecord,
 } from './check-in-records';
-import { PUNCH_INDEX_PATH, TASK_LIST_PATH } from './check-in-first-load';
+import { PunchIndex, PunchSubscribe, TaskList, TaskTrigger } from './check-in-endpoints';
 import { showSignInDialog } from './sign-in-dialog';
 
 /** The group only the reminder switch listens to. */
@@ -104,9 +103,9 @@ export class CheckInController extends KVLController {
 
   /** Checks the user in for today and loads the check-in state. */
   async signInRequest(): Promise<void> {
-    const client = KVLNetworkClient.mallJava;
     // An answer sent ahead by the start call is applied at once, so the first frame already shows it.
-    const record = client.takeAnswered(KVLSignInInfoDTO, PUNCH_INDEX_PATH) ?? (await client.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH));
+    const taken = PunchIndex.take(KVLSignInInfoDTO);
+    const record = taken instanceof Promise ? await taken : taken;
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -147,8 +146,8 @@ export class CheckInController extends KVLController {
   /** Loads the points tasks; a failure of any kind leaves the rows as they were, silently. */
   async getTaskList(): Promise<void> {
     try {
-      const client = KVLNetworkClient.mallJava;
-      const record = client.takeAnswered(KVLTaskListDTO, TASK_LIST_PATH) ?? (await client.post(KVLTaskListDTO, TASK_LIST_PATH));
+      const taken = TaskList.take(KVLTaskListDTO);
+      const record = taken instanceof Promise ? await taken : taken;
       if (!record.success || this.isClosed) return;
       this.taskList = record.data?.taskList ?? null;
       this.taskCount = this.taskList?.length ?? 0;
@@ -161,7 +160,7 @@ export class CheckInController extends KVLController {
   /** Switches the check-in reminder on (true) or off (false). */
   async signInSubscribe(subscribe: boolean): Promise<void> {
     const status = subscribe ? 1 : 0;
-    const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/punch/subscribe', { type: 1, status });
+    const record = await PunchSubscribe.post(KVLHttpBaseDTO, status);
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -273,7 +272,7 @@ export class CheckInController extends KVLController {
       this._showOpenNotificationDialog();
       return;
     }
-    const record = await KVLNetworkClient.mallJava.post(KVLTaskCompleteDTO, '/task/trigger', { taskCode: 'push_notify' });
+    const record = await TaskTrigger.post(KVLTaskCompleteDTO, 'push_notify');
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
