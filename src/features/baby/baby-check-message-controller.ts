@@ -6,6 +6,7 @@ import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { genderLabelKey, relationShipLabelKey } from './baby-codes';
 import { BabyInfo } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
 /** One baby's profile, read-only, loaded by the id the list handed over. */
@@ -22,6 +23,7 @@ export class BabyCheckMessageController extends KVLController {
   /** Whether an answer of the service has filled the fields; until then the form must not open on them. */
   loaded = false;
   loading = false;
+  private offSaved: (() => void) | null = null;
 
   constructor(private readonly argument: unknown = null) {
     super();
@@ -33,6 +35,14 @@ export class BabyCheckMessageController extends KVLController {
     this.gender = this.babyInfo?.gender ?? 0;
     this.headImg = this.babyInfo?.headImg ?? '';
     reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    this.offSaved = BabyEvents.saved.add((saved) => {
+      if (saved.isEdit && saved.id === this.babyId) reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    });
+  }
+
+  override onClose(): void {
+    this.offSaved?.();
+    this.offSaved = null;
   }
 
   /** Whether "Edit" may open the form: once the profile has loaded, or at once when there is nothing to load. */

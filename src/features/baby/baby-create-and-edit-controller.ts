@@ -1,21 +1,17 @@
-import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { reportFailure } from '../../core/host/framework-errors';
-import { HostMethod } from '../../core/host/host-requests';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import { Types } from '../../core/records/field-descriptors';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
-import { LoadingDialog } from '../../ui/loading-dialog';
 import { failureText } from '../../ui/failure-text';
+import { Loading } from '../../ui/loading-port';
 import { Toasts } from '../../ui/toast-port';
 import { formatBirthday } from './baby-codes';
-import { BabyCheckMessageController } from './baby-check-message-controller';
+import { BabyDialogs } from './baby-dialogs';
 import { BabyEdit, type BabyEditBody } from './baby-endpoints';
-import { BabyMangerController } from './baby-manger-controller';
+import { BabyEvents } from './baby-events';
 import { KVLBabyDetailInfo } from './baby-records';
-import { BabySureDialog } from './baby-sure-dialog';
 
 export const NICKNAME_REQUIRED = 'Nickname required';
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
@@ -85,7 +81,7 @@ export class BabyCreatAndEditController extends KVLController {
 
   /** The host's address for the bytes; null when the upload failed or answered no address. */
   async uploadImage(bytes: Uint8Array): Promise<string | null> {
-    const address = await KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.uploadImage, bytes, Types.text);
+    const address = await NativeMethodAdapter.uploadImage(bytes);
     return address === null || address === '' ? null : address;
   }
 
@@ -132,7 +128,7 @@ export class BabyCreatAndEditController extends KVLController {
     // A second tap while the confirmation is up does not stack another one.
     if (this.confirming) return;
     this.confirming = true;
-    const closed = BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby'));
+    const closed = BabyDialogs.sure.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby'));
     reportFailure(
       closed.finally(() => {
         this.confirming = false;
@@ -146,7 +142,7 @@ export class BabyCreatAndEditController extends KVLController {
     if (this.saving) return;
     this.saving = true;
     const isEdit = this.isEdit;
-    LoadingDialog.showLoading();
+    Loading.show();
     try {
       // A photo still uploading is saved with the outcome of its upload.
       if (this.photoTask) await this.photoTask;
@@ -161,7 +157,7 @@ export class BabyCreatAndEditController extends KVLController {
       await this._addBabyParams(isEdit, this.body());
     } finally {
       this.saving = false;
-      LoadingDialog.dismissLoading();
+      Loading.dismiss();
     }
   }
 
@@ -178,7 +174,7 @@ export class BabyCreatAndEditController extends KVLController {
 
   async _addBabyParams(isEdit: boolean, body: BabyEditBody): Promise<void> {
     const record = await BabyEdit.post(KVLHttpBaseDTO, body);
-    LoadingDialog.dismissLoading();
+    Loading.dismiss();
     if (this.isClosed) return;
     if (!record.success) {
       Toasts.show(failureText(record));
@@ -186,12 +182,6 @@ export class BabyCreatAndEditController extends KVLController {
     }
     const route = this.route;
     if (route !== null && Shell.navigation.top === route) Shell.navigation.pop();
-    const below = Shell.navigation.top?.controllers;
-    const list = below?.maybeFind(BabyMangerController) ?? null;
-    if (list) reportFailure(list.getBabyList(), 'BabyMangerController.getBabyList');
-    if (isEdit) {
-      const profile = below?.maybeFind(BabyCheckMessageController) ?? null;
-      if (profile) reportFailure(profile.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
-    }
+    BabyEvents.saved.emit({ id: body.id ?? 0, isEdit });
   }
 }

@@ -7,8 +7,11 @@ import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
 import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
+import { drawBabyDialogs } from './baby-dialog-views';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
+
+drawBabyDialogs();
 
 export const NAME_MAX_LENGTH = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -3,6 +3,7 @@ import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { Toasts } from '../../ui/toast-port';
 import { BabyList, BusinessServiceSwitch } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
 /** A user keeps at most this many babies. */
@@ -23,8 +24,17 @@ export class BabyMangerController extends KVLController {
   limitReached = false;
   emptyBabyTipsVisible = false;
 
+  private offSaved: (() => void) | null = null;
+
   override onInit(): void {
     reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList');
+    // Any baby saved, added or edited, changes the list.
+    this.offSaved = BabyEvents.saved.add(() => reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList'));
+  }
+
+  override onClose(): void {
+    this.offSaved?.();
+    this.offSaved = null;
   }
 
   /** Loads the babies; also run again after the form saved one. */

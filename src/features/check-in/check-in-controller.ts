@@ -9,6 +9,7 @@ import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { failureText } from '../../ui/failure-text';
+import type { DialogKind } from '../../ui/dialog-port';
 import { Toasts } from '../../ui/toast-port';
 import {
   KVLSignInInfoDTO,
@@ -18,7 +19,7 @@ import {
   type KVLTaskRecord,
 } from './check-in-records';
 import { PunchIndex, PunchSubscribe, TaskList, TaskTrigger } from './check-in-endpoints';
-import { showSignInDialog } from './sign-in-dialog';
+import { CheckInDialogs } from './check-in-dialogs';
 
 /** The group only the reminder switch listens to. */
 export const SWITCH_GROUP = 'switch';
@@ -132,7 +133,7 @@ export class CheckInController extends KVLController {
         // Today's first check-in: the reminder check waits until the dialog is closed, however it is.
         const afterClose = () => this.startNotificationToast();
         reportFailure(
-          showSignInDialog(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose),
+          CheckInDialogs.signIn.show(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose),
           'check-in dialog',
         );
       } else {
@@ -198,7 +199,7 @@ export class CheckInController extends KVLController {
   tapReminderSwitch(): void {
     if (this.isClosed) return;
     if (this.notificationOpen !== true) {
-      reportFailure(this.tapDialog((d) => d.SettingDialog.show(() => this.openAppSettings())), 'settings dialog');
+      reportFailure(this.tapDialog(CheckInDialogs.settings, () => this.openAppSettings()), 'settings dialog');
       return;
     }
     reportFailure(this.signInSubscribe(this.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
@@ -281,7 +282,7 @@ export class CheckInController extends KVLController {
     const points = record.data?.taskPoints ?? 0;
     const tips = record.data?.taskTips ?? null;
     reportFailure(
-      this.tapDialog((d) => d.TaskPointDialog.show(tr('Notification opened successfully'), points, tips)),
+      this.tapDialog(CheckInDialogs.taskPoints, tr('Notification opened successfully'), points, tips),
       'task points dialog',
     );
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
@@ -290,13 +291,13 @@ export class CheckInController extends KVLController {
 
   /** The notification task's dialog: "Yes" leads to the system settings, where notifications are allowed. */
   _showOpenNotificationDialog(): void {
-    reportFailure(this.tapDialog((d) => d.showOpenNotificationDialog(() => this.openAppSettings())), 'open notification dialog');
+    reportFailure(this.tapDialog(CheckInDialogs.openNotification, () => this.openAppSettings()), 'open notification dialog');
   }
 
-  /** Shows a dialog of the tap dialogs' code once it is in, unless the screen closed meanwhile. */
-  private async tapDialog(show: (dialogs: typeof import('./tap-dialogs')) => Promise<unknown>): Promise<unknown> {
-    const dialogs = await import('./tap-dialogs');
-    return this.isClosed ? undefined : show(dialogs);
+  /** Shows a dialog that only a tap opens once its code is in, unless the screen closed meanwhile. */
+  private async tapDialog<A extends unknown[]>(dialog: DialogKind<A>, ...args: A): Promise<unknown> {
+    await dialog.ready();
+    return this.isClosed ? undefined : dialog.show(...args);
   }
 
   private startNotificationToast(): void {
