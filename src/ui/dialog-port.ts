@@ -47,7 +47,6 @@ export type DialogShower<A extends unknown[]> = (...args: A) => Promise<unknown>
  */
 export class DialogKind<A extends unknown[]> {
   private shower: DialogShower<A> | null = null;
-  private loading: Promise<DialogShower<A>> | null = null;
   private load: (() => Promise<DialogShower<A>>) | null = null;
 
   constructor(readonly name: string) {}
@@ -62,15 +61,12 @@ export class DialogKind<A extends unknown[]> {
 
   /** Resolves once the dialog's code is in; at once for one whose view is loaded already. */
   async ready(): Promise<void> {
-    if (this.shower !== null) return;
-    if (this.load === null) throw new Error(`no view shows the dialog ${this.name}`);
-    this.loading ??= this.load().finally(() => (this.loading = null));
-    this.shower = await this.loading;
+    if (this.load === null && this.shower === null) throw new Error(`no view shows the dialog ${this.name}`);
+    this.shower ??= await this.load!();
   }
 
   /** Shows it over the top route; completes when it closes. Shown at once when its code is in. */
   show(...args: A): Promise<unknown> {
-    if (this.shower !== null) return this.shower(...args);
-    return this.ready().then(() => this.shower!(...args));
+    return this.shower !== null ? this.shower(...args) : this.ready().then(() => this.shower!(...args));
   }
 }

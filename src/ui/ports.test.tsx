@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Shell } from '../core/shell/shell';
 import { DialogKind, Dialogs } from './dialog-port';
 import { replacePorts } from './port-test-support';
@@ -75,7 +75,7 @@ describe('DialogKind', () => {
     kind.loadWith(() => (loads++, Promise.resolve(showerOf(shown))));
     expect(loads).toBe(0);
     void kind.show('one');
-    await kind.ready();
+    await vi.waitFor(() => expect(shown).toEqual(['one']));
     void kind.show('two');
     expect([loads, shown]).toEqual([1, ['one', 'two']]);
   });

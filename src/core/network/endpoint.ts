@@ -19,26 +19,18 @@ export interface FirstLoadRequest {
 export class Endpoint<A = void> {
   constructor(
     readonly path: string,
-    private readonly body: (arg: A) => KVLRequestParams | null | undefined = () => undefined,
-    private readonly clientOf: () => KVLHttpImpl = () => KVLNetworkClient.mallJava,
+    /** The request body for an argument, exactly as it is sent. */
+    readonly params: (arg: A) => KVLRequestParams | null | undefined = () => undefined,
+    private readonly client: () => KVLHttpImpl = () => KVLNetworkClient.mallJava,
   ) {}
 
-  get client(): KVLHttpImpl {
-    return this.clientOf();
-  }
-
-  /** The request body for an argument, exactly as it is sent. */
-  params(arg: A): KVLRequestParams | null | undefined {
-    return this.body(arg);
-  }
-
   post<T extends KVLHttpBaseDTO>(type: RecordClass<T>, arg: A): Promise<T> {
-    return this.client.post(type, this.path, this.params(arg));
+    return this.client().post(type, this.path, this.params(arg));
   }
 
   /** The request for a screen's first load, sent by the start call before the screen's code is there. */
   ahead(arg: A): FirstLoadRequest {
-    return { path: this.path, send: () => this.client.prefetch(this.path, this.params(arg)) };
+    return { path: this.path, send: () => this.client().prefetch(this.path, this.params(arg)) };
   }
 
   /**
@@ -47,8 +39,6 @@ export class Endpoint<A = void> {
    * which takes over a request still on its way or sends one.
    */
   take<T extends KVLHttpBaseDTO>(type: RecordClass<T>, arg: A): T | Promise<T> {
-    const client = this.client;
-    const params = this.params(arg);
-    return client.takeAnswered(type, this.path, params) ?? client.post(type, this.path, params);
+    return this.client().takeAnswered(type, this.path, this.params(arg)) ?? this.post(type, arg);
   }
 }
