@@ -22,6 +22,14 @@ const layerZones = [
   { target: './src/core', from: ['./src/ui', './src/features', './src/app'], message: 'core/ imports nothing above it' },
 ];
 
+// Controllers, records and every other plain .ts of a feature stay free of views: dialogs and overlays
+// go through the ports of ui/, whose views a feature's own views plug in.
+const viewZone = {
+  target: './src/features/**/*.ts',
+  from: './src/features/**/*.tsx',
+  message: 'a feature\'s .ts files never import a view (.tsx): show dialogs and overlays through the ports of ui/',
+};
+
 const outsideZone = {
   target: './src',
   from: ['./dev', './e2e', './scripts'],
@@ -70,7 +78,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, outsideZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, outsideZone, viewZone] }],
     },
   },
   {

@@ -71,6 +71,8 @@ describe('start by the host', () => {
 
   it('refuses a second start on the same page', async () => {
     await startHosted([environment()], '/CheckIn');
+    // The shell is drawn once the first screen's answers are in, which a loaded machine may take a while for.
+    await expect.poll(() => page.locator('.kvl-shell').count()).toBe(1);
     const second = await page.evaluate(() => window.KVLMemberCentre.start([], '/PointDetail'));
     expect(second).toBe('refused');
     expect(consoleLines.some((line) => line.includes('already called'))).toBe(true);

@@ -77,7 +77,8 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
 /** A route's page and the binding that registers its controllers, as the feature's chunk exports them. */
 export interface RouteCode {
   page: PageComponent;
-  binding: Bindings;
+  /** None for a page that registers its own controller. */
+  binding?: Bindings;
 }
 
 /**
@@ -96,7 +97,7 @@ export function lazyRoute(load: () => Promise<RouteCode>): { page: LazyPage; bin
   const page = lazyPage(
     () =>
       load().then((code) => {
-        binding = code.binding;
+        binding = code.binding ?? null;
         return code.page;
       }),
     (route) => bind(route.controllers),

@@ -10,7 +10,16 @@ import type { LazyPage } from './lazy-page';
 import { resetEngineForTests } from '../core/engine-reset';
 import { KVLRouter } from '../core/shell/kvl-router';
 import { RecordMapper } from '../core/records/record-mapper';
-import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
+import { FrameworkErrors } from '../core/host/framework-errors';
+import { Shell } from '../core/shell/shell';
+import { buildRouteTable, preloadPage } from './route-table';
+import type { ControllerClass } from '../core/shell/controller-registry';
+import { BabyCheckMessageController } from '../features/baby/baby-check-message-controller';
+import { BabyCreatAndEditController } from '../features/baby/baby-create-and-edit-controller';
+import { BabyMangerController } from '../features/baby/baby-manger-controller';
+import { MemberHomeLogic } from '../features/membership/member-home-logic';
+import { MemberRewardsDetailLogic } from '../features/membership/member-rewards-detail-logic';
+import { KVLPointDetailLogic } from '../features/points-history/kvl-point-detail-logic';
 
 afterEach(cleanup);
 
@@ -78,6 +87,26 @@ describe('buildRouteTable', () => {
   });
 });
 
+describe('the bindings of the route table', () => {
+  afterEach(() => resetEngineForTests());
+
+  // Every screen but check-in gets its controllers from the table's binding, not from its page.
+  it.each<[string, ControllerClass, string | undefined]>([
+    ['/PointDetail', KVLPointDetailLogic, '3'],
+    ['/baby/manger', BabyMangerController, undefined],
+    ['/baby/create', BabyCreatAndEditController, undefined],
+    ['/baby/check/message', BabyCheckMessageController, undefined],
+    ['/testmemberhome/20', MemberHomeLogic, undefined],
+    ['/memberHome', MemberHomeLogic, undefined],
+    ['/memberRewards/FAST_REFUND', MemberRewardsDetailLogic, undefined],
+  ])('%s registers %o as it opens, before its page draws', async (name, controller, tag) => {
+    KVLRouter.setRouteTableBuilder(buildRouteTable);
+    await (KVLRouter.match(name)!.entry.page as LazyPage).preload();
+    const route = Shell.start({ routes: KVLRouter.pageRouter, hostRoute: name });
+    expect(route.controllers.isRegistered(controller, tag)).toBe(true);
+  });
+});
+
 describe('the records of a first route', () => {
   afterEach(() => resetEngineForTests());
 
@@ -90,7 +119,7 @@ describe('the records of a first route', () => {
     ['/memberHome/0', ['KVLMemberLevelDTO', 'KVLMemberLevelInfo', 'KVLMemberRightInfo', 'KVLMemberCardInfo', 'KVLMemberCouponInfo']],
   ])('%s registers %j with its page code', async (name, records) => {
     KVLRouter.setRouteTableBuilder(buildRouteTable);
-    const match = firstRouteMatch(name);
+    const match = KVLRouter.match(name);
     expect(match?.entry.firstLoad).toBeTypeOf('function');
     await (match!.entry.page as LazyPage).preload();
     expect(RecordMapper.registeredNames()).toEqual(expect.arrayContaining(records));
@@ -104,7 +133,11 @@ describe('preloadPage of the first route', () => {
     restores.splice(0).forEach((restore) => restore());
     resetEngineForTests();
   });
-  const preloadRoute = (route: string) => preloadPage(firstRouteMatch(route));
+  // The shell decides the first route (an unknown one opens the launcher, reported); start-up preloads its page.
+  const preloadRoute = (route: string) => {
+    vi.spyOn(FrameworkErrors, 'report').mockImplementation(() => {});
+    return preloadPage(Shell.start({ routes: KVLRouter.pageRouter, hostRoute: route }).entry);
+  };
 
   /**
    * Replaces the code loading of every lazy page (a plain function: a mock would handle the promise it

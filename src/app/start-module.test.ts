@@ -10,6 +10,7 @@ import { NativeAdapter } from '../core/host/native-adapter';
 import { tr } from '../core/i18n/tr';
 import type { FrameClock } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { replacePorts } from '../ui/port-test-support';
@@ -243,6 +244,28 @@ describe('the first screen', () => {
     expect(points()).toBe('120 Points');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  // A first load and its controller share their endpoints: every answer sent ahead is taken over, none asked again.
+  it.each(['/CheckIn', '/points/task', '/PointDetail', '/baby/manger', '/memberHome/0', '/testmemberhome/20', '/memberRewards/FAST_REFUND'])(
+    '%s takes over every request of its first load, with no second request',
+    async (route) => {
+      const warn = vi.spyOn(console, 'warn');
+      const sent: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+        sent.push(`${new URL(String(url)).pathname} ${String(init?.body ?? '')}`);
+        return Promise.resolve(new Response('{"status":200,"success":true}'));
+      });
+      act(() => void startModule([envText()], route));
+      const declared = Shell.navigation.top!.entry.firstLoad!({}).length;
+      await waitFor(() => expect(app().querySelector('.kvl-shell [aria-busy="true"]')).toBeNull());
+      await waitFor(() => expect(app().querySelector('.kvl-shell')).not.toBeNull());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(sent.length).toBeGreaterThanOrEqual(declared);
+      expect(new Set(sent).size).toBe(sent.length);
+      expect(KVLNetworkClient.mallJava.dropPrefetched()).toEqual([]);
+      expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('no controller took'));
+    },
+  );
 
   it('is drawn with what it has once the wait is over, and shows a late answer when it comes', async () => {
     const { fetch, release } = mall({ hold: true });

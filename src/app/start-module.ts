@@ -19,7 +19,7 @@ import { installThemeVariables } from '../ui/theme-install';
 import { openHostTransport } from './open-host-transport';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
-import { buildRouteTable, firstRouteMatch, preloadPage } from './route-table';
+import { buildRouteTable, preloadPage } from './route-table';
 import { Settings, isReleaseBuild } from './settings';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
@@ -131,11 +131,19 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     platformOverride: (isReleaseBuild ? null : platformFromAddress(win.location.search)) || Settings.platformOverride,
   });
   KVLRouter.setRouteTableBuilder(buildRouteTable);
-
-  // The first screen's requests leave first, then its code is fetched; everything else comes after.
-  const first = firstRouteMatch(hostRoute);
-  const answered = first?.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
-  const pageCode = preloadPage(first);
+  const localInfo = KVLPlatformInfo.instance.localInfo;
+  const language = localInfo?.language ?? FALLBACK_LOCALE;
+  // The shell decides the first route; its requests leave first, then its code is fetched.
+  const first = Shell.start({
+    routes: KVLRouter.pageRouter,
+    hostRoute,
+    initialRoute: DEFAULT_INITIAL_ROUTE,
+    title: '',
+    locale: language,
+    fallbackLocale: FALLBACK_LOCALE,
+  });
+  const answered = first.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
+  const pageCode = preloadPage(first.entry);
 
   // Masking tokens in the log is work neither the requests nor the first frame need wait for.
   whenIdle(() => {
@@ -145,18 +153,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     );
   });
   installThemeVariables(win.document);
-  const localInfo = KVLPlatformInfo.instance.localInfo;
-  const language = localInfo?.language ?? FALLBACK_LOCALE;
   const texts = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {}).start();
-
-  Shell.start({
-    routes: KVLRouter.pageRouter,
-    hostRoute,
-    initialRoute: DEFAULT_INITIAL_ROUTE,
-    title: '',
-    locale: language,
-    fallbackLocale: FALLBACK_LOCALE,
-  });
 
   openChannel(win, options, engineId);
   NativeAdapter.setup();

@@ -36,3 +36,37 @@ export const Dialogs = {
 };
 
 if (KEEP_ENGINE_RESETS) onEngineReset(() => (current = shellDialogs));
+
+/** Shows one dialog of a feature from its controller's arguments (through `Dialogs`). */
+export type DialogShower<A extends unknown[]> = (...args: A) => Promise<unknown>;
+
+/**
+ * One of a feature's dialogs as its controller names it. The feature's views say how it is shown
+ * (`showWith`, or `loadWith` for one whose code loads at its first showing), so a controller shows its
+ * dialogs without importing a view.
+ */
+export class DialogKind<A extends unknown[]> {
+  private shower: DialogShower<A> | null = null;
+  private load: (() => Promise<DialogShower<A>>) | null = null;
+
+  constructor(readonly name: string) {}
+
+  showWith(shower: DialogShower<A>): void {
+    this.shower = shower;
+  }
+
+  loadWith(load: () => Promise<DialogShower<A>>): void {
+    this.load = load;
+  }
+
+  /** Resolves once the dialog's code is in; at once for one whose view is loaded already. */
+  async ready(): Promise<void> {
+    if (this.load === null && this.shower === null) throw new Error(`no view shows the dialog ${this.name}`);
+    this.shower ??= await this.load!();
+  }
+
+  /** Shows it over the top route; completes when it closes. Shown at once when its code is in. */
+  show(...args: A): Promise<unknown> {
+    return this.shower !== null ? this.shower(...args) : this.ready().then(() => this.shower!(...args));
+  }
+}

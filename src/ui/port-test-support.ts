@@ -1,5 +1,6 @@
 import { DEFAULT_BARRIER_COLOR, type DialogEntry } from '../core/shell/dialog-stack';
 import { Dialogs, type DialogShowOptions, type DialogView } from './dialog-port';
+import { Loading } from './loading-port';
 import { UIUtils } from './ui-utils';
 
 /** A dialog a controller asked for, held open until the test closes it. */
@@ -15,19 +16,36 @@ export interface TestPorts {
   readonly toasts: string[];
   /** Dialogs shown, in order, open or closed. */
   readonly dialogs: RecordedDialog[];
+  /** The loading overlay going up ('show') and down ('dismiss'), in order. */
+  readonly loading: ('show' | 'dismiss')[];
   /** The dialogs still open. */
   openDialogs(): RecordedDialog[];
-  /** Puts toasts and dialogs back on the page. */
+  /** Puts toasts, dialogs and the loading overlay back on the page. */
   restore(): void;
 }
 
 let nextId = 1;
 
-/** Replaces the toast and dialog ports with recorders, so a controller's choices can be asserted without a page. */
+/** Replaces the toast, dialog and loading ports with recorders, so a controller's choices can be asserted without a page. */
 export function replacePorts(): TestPorts {
   const toasts: string[] = [];
   const dialogs: RecordedDialog[] = [];
+  const loading: ('show' | 'dismiss')[] = [];
+  let isLoading = false;
   UIUtils.useToastPort((message) => toasts.push(message));
+  Loading.use({
+    show: () => {
+      loading.push('show');
+      isLoading = true;
+    },
+    dismiss: () => {
+      loading.push('dismiss');
+      isLoading = false;
+    },
+    get isLoading() {
+      return isLoading;
+    },
+  });
   Dialogs.use({
     open<T>(view: DialogView, options: DialogShowOptions) {
       let complete!: (value: T | null) => void;
@@ -67,10 +85,12 @@ export function replacePorts(): TestPorts {
   return {
     toasts,
     dialogs,
+    loading,
     openDialogs: () => dialogs.filter((dialog) => dialog.isOpen),
     restore() {
       UIUtils.useToastPort(null);
       Dialogs.use(null);
+      Loading.use(null);
     },
   };
 }

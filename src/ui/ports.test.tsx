@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Shell } from '../core/shell/shell';
-import { Dialogs } from './dialog-port';
+import { DialogKind, Dialogs } from './dialog-port';
 import { replacePorts } from './port-test-support';
 import { ShellView } from './shell-view';
 import { UIUtils } from './ui-utils';
@@ -48,5 +48,39 @@ describe('toast and dialog ports', () => {
     expect(await dialog.back()).toBe(true);
     expect(await closed).toBeNull();
     ports.restore();
+  });
+});
+
+describe('DialogKind', () => {
+  const showerOf = (shown: string[]) => (text: string) => {
+    shown.push(text);
+    return Dialogs.show(<p>{text}</p>);
+  };
+
+  it('shows through the dialog port at once when its view is in', () => {
+    const ports = replacePorts();
+    const shown: string[] = [];
+    const kind = new DialogKind<[string]>('Now');
+    kind.showWith(showerOf(shown));
+    void kind.show('hello');
+    expect(shown).toEqual(['hello']);
+    expect(ports.openDialogs()).toHaveLength(1);
+  });
+
+  it('loads the code of a dialog only a tap opens once, at its first showing', async () => {
+    replacePorts();
+    const shown: string[] = [];
+    let loads = 0;
+    const kind = new DialogKind<[string]>('Later');
+    kind.loadWith(() => (loads++, Promise.resolve(showerOf(shown))));
+    expect(loads).toBe(0);
+    void kind.show('one');
+    await vi.waitFor(() => expect(shown).toEqual(['one']));
+    void kind.show('two');
+    expect([loads, shown]).toEqual([1, ['one', 'two']]);
+  });
+
+  it('says which dialog has no view', async () => {
+    await expect(new DialogKind<[]>('Nobody').show()).rejects.toThrow(/Nobody/);
   });
 });

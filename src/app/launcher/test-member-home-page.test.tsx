@@ -30,7 +30,7 @@ afterEach(cleanup);
 function renderPage(topSafeArea = '0') {
   const route = { id: 1, name: `/testmemberhome/${topSafeArea}`, params: { topSafeArea }, arguments: null } as unknown as RouteInstance;
   (route as { controllers: ControllerRegistry }).controllers = new ControllerRegistry(route);
-  new MemberHomeBinding().dependencies(route.controllers);
+  MemberHomeBinding.dependencies(route.controllers);
   return render(
     <RouteContext.Provider value={route}>
       <TestMemberHomePage />

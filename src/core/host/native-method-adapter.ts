@@ -14,6 +14,11 @@ export class NativeMethodAdapter {
     return KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.pickImage, undefined, Types.bytes);
   }
 
+  /** Uploads an image through the host; its address, or null when the upload failed. */
+  static uploadImage(bytes: Uint8Array): Promise<string | null> {
+    return KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.uploadImage, bytes, Types.text);
+  }
+
   /** Whether the system lets the app show notifications, as the asked type. */
   static systemSwitchStatus<T>(resultType: ResultType<T>): Promise<T | null> {
     return KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.systemSwitchStatus, 0, resultType);

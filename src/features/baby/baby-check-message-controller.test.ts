@@ -3,6 +3,7 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { BabyCheckMessageController } from './baby-check-message-controller';
+import { BabyEvents, type BabySaved } from './baby-events';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 import { settle } from '../../core/engine-test-support';
 import { connectBabyModule, useTestShop, type BabyModule } from './baby-test-support';
@@ -88,5 +89,30 @@ describe('BabyCheckMessageController', () => {
     expect(Shell.navigation.top!.name).toBe('/baby/check/message');
     await vi.waitFor(() => expect(c.loaded).toBe(true));
     expect(c.nickname).toBe('Lily');
+  });
+});
+
+describe('BabyCheckMessageController and a saved baby', () => {
+  it.each<[string, (id: number) => BabySaved, number]>([
+    ['an edit of this baby loads it again', (id) => ({ id, isEdit: true }), 1],
+    ['an edit of another baby does not', (id) => ({ id: id + 1, isEdit: true }), 0],
+    ['a new baby does not', () => ({ id: 0, isEdit: false }), 0],
+  ])('%s', async (_name, saved, reloads) => {
+    const c = openProfile(new KVLBabyInfo('', '', '', 0, 0, lily().id, ''));
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    BabyEvents.saved.emit(saved(lily().id));
+    await settle();
+    expect(post).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('a closed profile ignores a save', async () => {
+    const c = openProfile(new KVLBabyInfo('', '', '', 0, 0, lily().id, ''));
+    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    Shell.navigation.pop();
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    BabyEvents.saved.emit({ id: lily().id, isEdit: true });
+    await settle();
+    expect(post).not.toHaveBeenCalled();
   });
 });

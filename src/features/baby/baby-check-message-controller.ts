@@ -1,12 +1,12 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
 import { genderLabelKey, relationShipLabelKey } from './baby-codes';
+import { BabyInfo } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { KVLBabyDetailDTO, KVLBabyDetailInfo, KVLBabyInfo } from './baby-records';
 
 /** One baby's profile, read-only, loaded by the id the list handed over. */
@@ -23,6 +23,7 @@ export class BabyCheckMessageController extends KVLController {
   /** Whether an answer of the service has filled the fields; until then the form must not open on them. */
   loaded = false;
   loading = false;
+  private offSaved: (() => void) | null = null;
 
   constructor(private readonly argument: unknown = null) {
     super();
@@ -34,6 +35,14 @@ export class BabyCheckMessageController extends KVLController {
     this.gender = this.babyInfo?.gender ?? 0;
     this.headImg = this.babyInfo?.headImg ?? '';
     reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    this.offSaved = BabyEvents.saved.add((saved) => {
+      if (saved.isEdit && saved.id === this.babyId) reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
+    });
+  }
+
+  override onClose(): void {
+    this.offSaved?.();
+    this.offSaved = null;
   }
 
   /** Whether "Edit" may open the form: once the profile has loaded, or at once when there is nothing to load. */
@@ -47,7 +56,7 @@ export class BabyCheckMessageController extends KVLController {
     this.loading = true;
     let record: KVLBabyDetailDTO;
     try {
-      record = await KVLNetworkClient.mallJava.post(KVLBabyDetailDTO, '/member/baby/info', { id: this.babyId });
+      record = await BabyInfo.post(KVLBabyDetailDTO, this.babyId);
     } finally {
       this.loading = false;
     }
@@ -87,10 +96,3 @@ export class BabyCheckMessageController extends KVLController {
     return new KVLBabyDetailInfo(this.headImg, this.nickname, this.birthday, this.gender, this.relationShip, this.babyId ?? 0);
   }
 }
-
-/** "/baby/check/message": one profile controller, made at its first lookup with the route's argument. */
-export const BabyCheckMessageBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyCheckMessageController, () => new BabyCheckMessageController(scope.route?.arguments ?? null));
-  },
-};

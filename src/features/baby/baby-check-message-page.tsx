@@ -3,8 +3,7 @@ import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { babyPlaceholder } from './baby-codes';
-import { useBinding } from './use-binding';
-import { BabyCheckMessageBinding, BabyCheckMessageController } from './baby-check-message-controller';
+import { BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';
 
 function getChildWidget(label: string, value: string, testId: string) {
@@ -22,7 +21,6 @@ const getDriver = () => <div class="kvl-baby-divider" />;
 
 /** The baby profile screen, "/baby/check/message": read-only, with "Edit". */
 export function BabyCheckMessagePage() {
-  useBinding(BabyCheckMessageBinding);
   const c = useController(BabyCheckMessageController);
   const editable = c.canEdit;
   return (

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
+import { Loading } from '../../ui/loading-port';
 import { formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyCreatAndEditController, NICKNAME_REQUIRED, PHOTO_UPLOAD_FAILED } from './baby-create-and-edit-controller';
@@ -111,6 +112,16 @@ describe('BabyCreatAndEditController', () => {
     await vi.waitFor(() => expect(list.data?.[0].nickname).toBe('Lily Rose'));
     expect(Shell.navigation.top!.name).toBe('/baby/check/message');
     expect(post.mock.calls.map((call) => call[1])).toEqual(['/member/baby/edit', '/member/baby/list', '/member/baby/info']);
+  });
+
+  it('saves under the loading overlay and takes it down when the answer is in', async () => {
+    const c = openForm(lilyArgument());
+    c.setNickname('Lily Rose');
+    const saved = c.addBaby();
+    expect(module.ports.loading).toEqual(['show']);
+    await saved;
+    expect(module.ports.loading.at(-1)).toBe('dismiss');
+    expect(Loading.isLoading).toBe(false);
   });
 
   it('a failed save toasts the service message and keeps the form open with every value', async () => {

@@ -1,35 +1,20 @@
-import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { reportFailure } from '../../core/host/framework-errors';
-import { HostMethod } from '../../core/host/host-messages';
 import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import { Types } from '../../core/records/field-descriptors';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { Shell } from '../../core/shell/shell';
-import { LoadingDialog } from '../../ui/loading-dialog';
 import { failureText } from '../../ui/failure-text';
+import { Loading } from '../../ui/loading-port';
 import { UIUtils } from '../../ui/ui-utils';
 import { formatBirthday } from './baby-codes';
-import { BabyCheckMessageController } from './baby-check-message-controller';
-import { BabyMangerController } from './baby-manger-controller';
+import { BabyDialogs } from './baby-dialogs';
+import { BabyEdit, type BabyEditBody } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { KVLBabyDetailInfo } from './baby-records';
-import { BabySureDialog } from './baby-sure-dialog';
 
 export const NICKNAME_REQUIRED = 'Nickname required';
 export const PHOTO_UPLOAD_FAILED = 'The photo could not be uploaded, please try again';
-
-/** The body of "/member/baby/edit", keys in the order the service documents. */
-export interface BabyEditBody {
-  headImg: string;
-  nickname: string;
-  birthday: string;
-  gender: number;
-  id?: number;
-  relationShip: number;
-}
 
 /** The baby form: adds a baby (id 0) or edits the one handed over by the profile. */
 export class BabyCreatAndEditController extends KVLController {
@@ -96,7 +81,7 @@ export class BabyCreatAndEditController extends KVLController {
 
   /** The host's address for the bytes; null when the upload failed or answered no address. */
   async uploadImage(bytes: Uint8Array): Promise<string | null> {
-    const address = await KVLPlatformChannel.defaultChannel().invokeMethod(HostMethod.uploadImage, bytes, Types.text);
+    const address = await NativeMethodAdapter.uploadImage(bytes);
     return address === null || address === '' ? null : address;
   }
 
@@ -143,7 +128,7 @@ export class BabyCreatAndEditController extends KVLController {
     // A second tap while the confirmation is up does not stack another one.
     if (this.confirming) return;
     this.confirming = true;
-    const closed = BabySureDialog.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby'));
+    const closed = BabyDialogs.sure.show(() => reportFailure(this.addBaby(), 'BabyCreatAndEditController.addBaby'));
     reportFailure(
       closed.finally(() => {
         this.confirming = false;
@@ -157,7 +142,7 @@ export class BabyCreatAndEditController extends KVLController {
     if (this.saving) return;
     this.saving = true;
     const isEdit = this.isEdit;
-    LoadingDialog.showLoading();
+    Loading.show();
     try {
       // A photo still uploading is saved with the outcome of its upload.
       if (this.photoTask) await this.photoTask;
@@ -172,7 +157,7 @@ export class BabyCreatAndEditController extends KVLController {
       await this._addBabyParams(isEdit, this.body());
     } finally {
       this.saving = false;
-      LoadingDialog.dismissLoading();
+      Loading.dismiss();
     }
   }
 
@@ -188,8 +173,8 @@ export class BabyCreatAndEditController extends KVLController {
   }
 
   async _addBabyParams(isEdit: boolean, body: BabyEditBody): Promise<void> {
-    const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/member/baby/edit', { ...body });
-    LoadingDialog.dismissLoading();
+    const record = await BabyEdit.post(KVLHttpBaseDTO, body);
+    Loading.dismiss();
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));
@@ -197,19 +182,6 @@ export class BabyCreatAndEditController extends KVLController {
     }
     const route = this.route;
     if (route !== null && Shell.navigation.top === route) Shell.navigation.pop();
-    const below = Shell.navigation.top?.controllers;
-    const list = below?.maybeFind(BabyMangerController) ?? null;
-    if (list) reportFailure(list.getBabyList(), 'BabyMangerController.getBabyList');
-    if (isEdit) {
-      const profile = below?.maybeFind(BabyCheckMessageController) ?? null;
-      if (profile) reportFailure(profile.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
-    }
+    BabyEvents.saved.emit({ id: body.id ?? 0, isEdit });
   }
 }
-
-/** "/baby/create": one form controller, made at its first lookup with the route's argument. */
-export const BabyCreateAndEditBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyCreatAndEditController, () => new BabyCreatAndEditController(scope.route?.arguments ?? null));
-  },
-};

@@ -6,10 +6,12 @@ import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
-import { BabyCreatAndEditController, BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
-import { useBinding } from './use-binding';
+import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
+import { drawBabyDialogs } from './baby-dialog-views';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
+
+drawBabyDialogs();
 
 export const NAME_MAX_LENGTH = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -90,52 +92,95 @@ function ChoiceRow({ label, choices, selected, onSelect, testId }: {
   );
 }
 
-/** The baby form, "/baby/create": adds a baby, or edits the one the profile handed over. */
-export function BabyCreateAndEditPage() {
-  useBinding(BabyCreateAndEditBinding);
-  const c = useController(BabyCreatAndEditController);
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
-  // The field starts with the name the form was opened with and is focused only when that is empty.
+/** The name field: starts with the name the form was opened with, and is focused only when that is empty. */
+function NameField({ c }: { c: BabyCreatAndEditController }) {
   const [initialName] = useState(() => c.nickname ?? '');
-  const autofocus = initialName === '';
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    if (autofocus) field.current?.focus();
+    if (initialName === '') field.current?.focus();
   }, []);
+  return (
+    <>
+      <label class="kvl-baby-form-label" for="kvl-baby-name">
+        {tr('Name')}
+      </label>
+      <input
+        ref={field}
+        id="kvl-baby-name"
+        class="kvl-baby-name-field"
+        data-testid="baby-name"
+        type="text"
+        dir="auto"
+        autocomplete="off"
+        maxLength={NAME_MAX_LENGTH}
+        defaultValue={initialName}
+        onInput={(event) => c.setNickname((event.currentTarget as HTMLInputElement).value)}
+        onBlur={_hideKeyboard}
+      />
+    </>
+  );
+}
 
+/** The birthday or due date, on the date wheels: at most a year ahead, in the shopper's language. */
+function BirthdaySection({ c }: { c: BabyCreatAndEditController }) {
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
   const language = KVLPlatformInfo.instance.localInfo?.language ?? 'en';
   const maximumDate = new Date(Date.now() + 365 * DAY_MS);
-  const edit = c.isEdit;
-
-  // A tap on the page outside the controls closes the keyboard.
-  const onPagePointerDown = (event: PointerEvent) => {
-    const target = event.target as Element | null;
-    if (!target?.closest?.('input, textarea, button, [role="spinbutton"]')) _hideKeyboard();
-  };
-
   return (
-    <div class="kvl-baby-page" data-testid="baby-form-page" data-mode={edit ? 'edit' : 'create'} onPointerDown={onPagePointerDown}>
+    <div class="kvl-baby-birthday" data-testid="baby-birthday">
+      <p class="kvl-baby-form-label">{tr('Birthday/due date')}</p>
+      <p class="kvl-baby-form-note">{tr('Once submitted baby information will not be modified, please fill in carefully')}</p>
+      <div class="kvl-baby-picker-box">
+        <ScrollDatePicker
+          selectedDate={selectedDate}
+          maximumDate={maximumDate}
+          locale={language}
+          onDateTimeChanged={(date) => {
+            setSelectedDate(date);
+            c.setBirthday(date);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SaveBar({ c }: { c: BabyCreatAndEditController }) {
+  return (
+    <div class="kvl-baby-button-bar kvl-baby-button-bar-lined kvl-baby-form-bar">
+      <button
+        type="button"
+        class="kvl-plain-button kvl-baby-red-button"
+        data-testid="baby-save"
+        onClick={() => {
+          _hideKeyboard();
+          c.save();
+        }}
+      >
+        {tr(c.isEdit ? 'Save' : 'Submit')}
+      </button>
+    </div>
+  );
+}
+
+/** A tap on the page outside the controls closes the keyboard. */
+function hideKeyboardOutsideControls(event: PointerEvent): void {
+  const target = event.target as Element | null;
+  if (!target?.closest?.('input, textarea, button, [role="spinbutton"]')) _hideKeyboard();
+}
+
+/** The baby form, "/baby/create": adds a baby, or edits the one the profile handed over. */
+export function BabyCreateAndEditPage() {
+  const c = useController(BabyCreatAndEditController);
+  const edit = c.isEdit;
+  return (
+    <div class="kvl-baby-page" data-testid="baby-form-page" data-mode={edit ? 'edit' : 'create'} onPointerDown={hideKeyboardOutsideControls}>
       <TopBar title={tr(edit ? "Edit your baby's profile" : 'Add Baby')} />
       <div class="kvl-baby-body">
         <div class="kvl-baby-form-scroll">
           <div class="kvl-baby-form">
             <PhotoSlot c={c} />
-            <label class="kvl-baby-form-label" for="kvl-baby-name">
-              {tr('Name')}
-            </label>
-            <input
-              ref={field}
-              id="kvl-baby-name"
-              class="kvl-baby-name-field"
-              data-testid="baby-name"
-              type="text"
-              dir="auto"
-              autocomplete="off"
-              maxLength={NAME_MAX_LENGTH}
-              defaultValue={initialName}
-              onInput={(event) => c.setNickname((event.currentTarget as HTMLInputElement).value)}
-              onBlur={_hideKeyboard}
-            />
+            <NameField c={c} />
             <ChoiceRow label={tr('Gender')} choices={GENDER_CHOICES} selected={c.selectedGender} onSelect={(code) => c.selectGender(code)} testId="baby-gender" />
             <ChoiceRow
               label={tr('Relationship')}
@@ -144,39 +189,11 @@ export function BabyCreateAndEditPage() {
               onSelect={(code) => c.selectRelationShip(code)}
               testId="baby-relationship"
             />
-            {c.birthdayEditable ? (
-              <div class="kvl-baby-birthday" data-testid="baby-birthday">
-                <p class="kvl-baby-form-label">{tr('Birthday/due date')}</p>
-                <p class="kvl-baby-form-note">{tr('Once submitted baby information will not be modified, please fill in carefully')}</p>
-                <div class="kvl-baby-picker-box">
-                  <ScrollDatePicker
-                    selectedDate={selectedDate}
-                    maximumDate={maximumDate}
-                    locale={language}
-                    onDateTimeChanged={(date) => {
-                      setSelectedDate(date);
-                      c.setBirthday(date);
-                    }}
-                  />
-                </div>
-              </div>
-            ) : null}
+            {c.birthdayEditable ? <BirthdaySection c={c} /> : null}
             <div class="kvl-baby-form-end" />
           </div>
         </div>
-        <div class="kvl-baby-button-bar kvl-baby-button-bar-lined kvl-baby-form-bar">
-          <button
-            type="button"
-            class="kvl-plain-button kvl-baby-red-button"
-            data-testid="baby-save"
-            onClick={() => {
-              _hideKeyboard();
-              c.save();
-            }}
-          >
-            {tr(edit ? 'Save' : 'Submit')}
-          </button>
-        </div>
+        <SaveBar c={c} />
       </div>
     </div>
   );

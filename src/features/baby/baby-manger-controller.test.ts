@@ -3,6 +3,8 @@ import type { ShopUserId } from '../../../dev/shop/shop-state';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
+import { BabyList } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { BabyMangerController, profileArgument } from './baby-manger-controller';
 import { KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 import { settle } from '../../core/engine-test-support';
@@ -79,5 +81,22 @@ describe('BabyMangerController', () => {
     const full = new KVLBabyInfo('http://x/p.png', 'Lily', '2024-01-02', 1, 2, 7, '1 year');
     expect({ ...profileArgument(full) }).toEqual({ headImg: '', nickname: '', birthday: '', gender: 1, relationShip: 2, id: 7, age: '1 year' });
     expect({ ...profileArgument(new KVLBabyInfo()) }).toEqual({ headImg: '', nickname: '', birthday: '', gender: 0, relationShip: 0, id: 0, age: '' });
+  });
+});
+
+describe('BabyMangerController and a saved baby', () => {
+  it('loads the list again when the form saves a baby; a closed list no longer listens', async () => {
+    const { c } = await openList('member');
+    await vi.waitFor(() => expect(c.babyCount).toBe(1));
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    BabyEvents.saved.emit({ id: 0, isEdit: false });
+    await vi.waitFor(() => expect(post.mock.calls.map((call) => call[1])).toEqual([BabyList.path]));
+
+    Shell.navigation.pop();
+    expect(c.isClosed).toBe(true);
+    BabyEvents.saved.emit({ id: 0, isEdit: false });
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(BabyEvents.saved.size).toBe(0);
   });
 });

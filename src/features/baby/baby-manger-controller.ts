@@ -1,10 +1,9 @@
 import { reportFailure } from '../../core/host/framework-errors';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-import type { Bindings, ControllerRegistry } from '../../core/shell/controller-registry';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
-import { BABY_LIST_PATH } from './baby-first-load';
+import { BabyList, BusinessServiceSwitch } from './baby-endpoints';
+import { BabyEvents } from './baby-events';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
 
 /** A user keeps at most this many babies. */
@@ -25,14 +24,23 @@ export class BabyMangerController extends KVLController {
   limitReached = false;
   emptyBabyTipsVisible = false;
 
+  private offSaved: (() => void) | null = null;
+
   override onInit(): void {
     reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList');
+    // Any baby saved, added or edited, changes the list.
+    this.offSaved = BabyEvents.saved.add(() => reportFailure(this.getBabyList(), 'BabyMangerController.getBabyList'));
+  }
+
+  override onClose(): void {
+    this.offSaved?.();
+    this.offSaved = null;
   }
 
   /** Loads the babies; also run again after the form saved one. */
   async getBabyList(): Promise<void> {
-    const client = KVLNetworkClient.mallJava;
-    const record = client.takeAnswered(KVLBabyListDTO, BABY_LIST_PATH, {}) ?? (await client.post(KVLBabyListDTO, BABY_LIST_PATH, {}));
+    const taken = BabyList.take(KVLBabyListDTO);
+    const record = taken instanceof Promise ? await taken : taken;
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));
@@ -51,7 +59,7 @@ export class BabyMangerController extends KVLController {
   /** Asks whether adding a baby on its birthday earns points; silent on failure. Always notifies. */
   async getEmptyBabyTipsVisible(): Promise<void> {
     try {
-      const record = await KVLNetworkClient.mallJava.post(KVBabySwitchDTD, '/business/service/switch', {});
+      const record = await BusinessServiceSwitch.post(KVBabySwitchDTD);
       if (record.success) this.emptyBabyTipsVisible = record.data?.memberSwitch?.babyBirthdayGift === 1;
     } finally {
       this.update();
@@ -63,10 +71,3 @@ export class BabyMangerController extends KVLController {
 export function profileArgument(baby: KVLBabyInfo): KVLBabyInfo {
   return new KVLBabyInfo('', '', '', baby.gender ?? 0, baby.relationShip ?? 0, baby.id ?? 0, baby.age ?? '');
 }
-
-/** "/baby/manger": one list controller, made at its first lookup. */
-export const BabyMangerBinding: Bindings = {
-  dependencies(scope: ControllerRegistry): void {
-    scope.lazyPut(BabyMangerController, () => new BabyMangerController());
-  },
-};

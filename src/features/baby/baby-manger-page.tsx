@@ -5,8 +5,7 @@ import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-codes';
-import { BabyMangerBinding, BabyMangerController, BabyMangerViewState, MAX_BABIES, profileArgument } from './baby-manger-controller';
-import { useBinding } from './use-binding';
+import { BabyMangerController, BabyMangerViewState, MAX_BABIES, profileArgument } from './baby-manger-controller';
 import type { KVLBabyInfo } from './baby-records';
 import './baby.css';
 
@@ -110,7 +109,6 @@ function Body() {
 
 /** The baby list screen, "/baby/manger". */
 export function BabyManger() {
-  useBinding(BabyMangerBinding);
   return (
     <div class="kvl-baby-page kvl-baby-grey" data-testid="baby-manger-page">
       <TopBar title={tr('Baby Management')} elevation={0.5} />

@@ -36,5 +36,5 @@ export function BabySureDialog({ onSubmit, onClose }: BabySureDialogProps) {
 }
 
 /** Shows the confirmation; a tap outside closes it like "Cancel". */
-BabySureDialog.show = (onSubmit: () => void): Promise<unknown> =>
+export const showBabySureDialog = (onSubmit: () => void): Promise<unknown> =>
   Dialogs.show((entry) => <BabySureDialog onSubmit={onSubmit} onClose={() => entry.close()} />);

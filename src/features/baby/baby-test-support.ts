@@ -7,9 +7,10 @@ import { startTestEngine } from '../../core/engine-test-support';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { RecordMapper } from '../../core/records/record-mapper';
 import { replacePorts, type TestPorts } from '../../ui/port-test-support';
-import { BabyCheckMessageBinding } from './baby-check-message-controller';
-import { BabyCreateAndEditBinding } from './baby-create-and-edit-controller';
-import { BabyMangerBinding } from './baby-manger-controller';
+import { BabyCheckMessageBinding } from './baby-check-message-binding';
+import { BabyCreateAndEditBinding } from './baby-create-and-edit-binding';
+import { drawBabyDialogs } from './baby-dialog-views';
+import { BabyMangerBinding } from './baby-manger-binding';
 import { BABY_RECORDS } from './baby-records';
 
 
@@ -55,6 +56,7 @@ export function connectBabyModule(shop: ShopSimulator, options: BabyModuleOption
     hostRoute: '/testhome',
   });
 
+  drawBabyDialogs();
   ports?.restore();
   ports = replacePorts();
   return { host, toasts: ports.toasts, ports };

@@ -4,12 +4,12 @@ import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { NativeTrackPoint } from '../../core/host/native-track-point';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { failureText } from '../../ui/failure-text';
+import type { DialogKind } from '../../ui/dialog-port';
 import { UIUtils } from '../../ui/ui-utils';
 import {
   KVLSignInInfoDTO,
@@ -18,8 +18,8 @@ import {
   type KVLPointsRecord,
   type KVLTaskRecord,
 } from './check-in-records';
-import { PUNCH_INDEX_PATH, TASK_LIST_PATH } from './check-in-first-load';
-import { showSignInDialog } from './sign-in-dialog';
+import { PunchIndex, PunchSubscribe, TaskList, TaskTrigger } from './check-in-endpoints';
+import { CheckInDialogs } from './check-in-dialogs';
 
 /** The group only the reminder switch listens to. */
 export const SWITCH_GROUP = 'switch';
@@ -104,9 +104,9 @@ export class CheckInController extends KVLController {
 
   /** Checks the user in for today and loads the check-in state. */
   async signInRequest(): Promise<void> {
-    const client = KVLNetworkClient.mallJava;
     // An answer sent ahead by the start call is applied at once, so the first frame already shows it.
-    const record = client.takeAnswered(KVLSignInInfoDTO, PUNCH_INDEX_PATH) ?? (await client.post(KVLSignInInfoDTO, PUNCH_INDEX_PATH));
+    const taken = PunchIndex.take(KVLSignInInfoDTO);
+    const record = taken instanceof Promise ? await taken : taken;
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));
@@ -133,7 +133,7 @@ export class CheckInController extends KVLController {
         // Today's first check-in: the reminder check waits until the dialog is closed, however it is.
         const afterClose = () => this.startNotificationToast();
         reportFailure(
-          showSignInDialog(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose),
+          CheckInDialogs.signIn.show(this.taskPoints, this.tomorrowSignPoints, afterClose, afterClose),
           'check-in dialog',
         );
       } else {
@@ -147,8 +147,8 @@ export class CheckInController extends KVLController {
   /** Loads the points tasks; a failure of any kind leaves the rows as they were, silently. */
   async getTaskList(): Promise<void> {
     try {
-      const client = KVLNetworkClient.mallJava;
-      const record = client.takeAnswered(KVLTaskListDTO, TASK_LIST_PATH) ?? (await client.post(KVLTaskListDTO, TASK_LIST_PATH));
+      const taken = TaskList.take(KVLTaskListDTO);
+      const record = taken instanceof Promise ? await taken : taken;
       if (!record.success || this.isClosed) return;
       this.taskList = record.data?.taskList ?? null;
       this.taskCount = this.taskList?.length ?? 0;
@@ -161,7 +161,7 @@ export class CheckInController extends KVLController {
   /** Switches the check-in reminder on (true) or off (false). */
   async signInSubscribe(subscribe: boolean): Promise<void> {
     const status = subscribe ? 1 : 0;
-    const record = await KVLNetworkClient.mallJava.post(KVLHttpBaseDTO, '/punch/subscribe', { type: 1, status });
+    const record = await PunchSubscribe.post(KVLHttpBaseDTO, status);
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));
@@ -199,7 +199,7 @@ export class CheckInController extends KVLController {
   tapReminderSwitch(): void {
     if (this.isClosed) return;
     if (this.notificationOpen !== true) {
-      reportFailure(this.tapDialog((d) => d.settings(() => this.openAppSettings())), 'settings dialog');
+      reportFailure(this.tapDialog(CheckInDialogs.settings, () => this.openAppSettings()), 'settings dialog');
       return;
     }
     reportFailure(this.signInSubscribe(this.subscribeStatus !== 1), 'CheckInController.signInSubscribe');
@@ -273,7 +273,7 @@ export class CheckInController extends KVLController {
       this._showOpenNotificationDialog();
       return;
     }
-    const record = await KVLNetworkClient.mallJava.post(KVLTaskCompleteDTO, '/task/trigger', { taskCode: 'push_notify' });
+    const record = await TaskTrigger.post(KVLTaskCompleteDTO, 'push_notify');
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));
@@ -282,7 +282,7 @@ export class CheckInController extends KVLController {
     const points = record.data?.taskPoints ?? 0;
     const tips = record.data?.taskTips ?? null;
     reportFailure(
-      this.tapDialog((d) => d.taskPoints(tr('Notification opened successfully'), points, tips)),
+      this.tapDialog(CheckInDialogs.taskPoints, tr('Notification opened successfully'), points, tips),
       'task points dialog',
     );
     reportFailure(this.getTaskList(), 'CheckInController.getTaskList');
@@ -291,13 +291,13 @@ export class CheckInController extends KVLController {
 
   /** The notification task's dialog: "Yes" leads to the system settings, where notifications are allowed. */
   _showOpenNotificationDialog(): void {
-    reportFailure(this.tapDialog((d) => d.openNotification(() => this.openAppSettings())), 'open notification dialog');
+    reportFailure(this.tapDialog(CheckInDialogs.openNotification, () => this.openAppSettings()), 'open notification dialog');
   }
 
-  /** Shows a dialog of the tap dialogs' code once it is in, unless the screen closed meanwhile. */
-  private async tapDialog(show: (dialogs: typeof import('./tap-dialogs').TapDialogs) => Promise<unknown>): Promise<unknown> {
-    const { TapDialogs: dialogs } = await import('./tap-dialogs');
-    return this.isClosed ? undefined : show(dialogs);
+  /** Shows a dialog that only a tap opens once its code is in, unless the screen closed meanwhile. */
+  private async tapDialog<A extends unknown[]>(dialog: DialogKind<A>, ...args: A): Promise<unknown> {
+    await dialog.ready();
+    return this.isClosed ? undefined : dialog.show(...args);
   }
 
   private startNotificationToast(): void {

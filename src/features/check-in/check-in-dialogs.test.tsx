@@ -9,9 +9,9 @@ import { Shell } from '../../core/shell/shell';
 import { ShellLocale } from '../../core/shell/shell-locale';
 import { Dialogs } from '../../ui/dialog-port';
 import { ShellView } from '../../ui/shell-view';
-import { SettingDialog } from './setting-dialog';
-import { SignInDialog } from './sign-in-dialog';
-import { TaskPointDialog } from './task-point-dialog';
+import { showSettingDialog } from './setting-dialog';
+import { showSignInDialog } from './sign-in-dialog';
+import { showTaskPointDialog } from './task-point-dialog';
 import { resetEngineForTests } from '../../core/engine-reset';
 
 const routes: RouteEntry[] = [
@@ -41,7 +41,7 @@ describe('SignInDialog', () => {
     const onDismiss = vi.fn();
     let closed!: Promise<unknown>;
     act(() => {
-      closed = SignInDialog.show(5, 10, onConfirm, onDismiss);
+      closed = showSignInDialog(5, 10, onConfirm, onDismiss);
     });
     const dialog = screen.getByTestId('sign-in-dialog');
     expect(dialog.querySelector('.kvl-sign-in-dialog-points')!.textContent).toBe('+5 Points');
@@ -62,7 +62,7 @@ describe('SignInDialog', () => {
     const onDismiss = vi.fn();
     let closed!: Promise<unknown>;
     act(() => {
-      closed = SignInDialog.show(5, 10, onConfirm, onDismiss);
+      closed = showSignInDialog(5, 10, onConfirm, onDismiss);
     });
     await act(close);
     await closed;
@@ -79,7 +79,7 @@ describe('SettingDialog', () => {
     const onConfirm = vi.fn();
     let closed!: Promise<unknown>;
     act(() => {
-      closed = SettingDialog.show(onConfirm);
+      closed = showSettingDialog(onConfirm);
     });
     expect(screen.getByText('Please go to system settings to enable the app to receive notifications')).toBeTruthy();
     await act(async () => {
@@ -94,7 +94,7 @@ describe('SettingDialog', () => {
 describe('TaskPointDialog', () => {
   function showPoints(): void {
     act(() => {
-      void TaskPointDialog.show('Notification opened successfully', 5, 'Keep notifications on');
+      void showTaskPointDialog('Notification opened successfully', 5, 'Keep notifications on');
     });
   }
 
@@ -160,8 +160,8 @@ describe('TaskPointDialog', () => {
 
 describe('the check-in dialogs for every shopper', () => {
   it.each([
-    ['the check-in dialog', () => void SignInDialog.show(10, 5, () => {}), 'sign-in-dialog', '.kvl-sign-in-dialog-points', 'تم تسجيل الدخول بنجاح'],
-    ['the points dialog', () => void TaskPointDialog.show('تم', 20, null), 'task-point-dialog', '.kvl-task-point-dialog-points', 'تم'],
+    ['the check-in dialog', () => void showSignInDialog(10, 5, () => {}), 'sign-in-dialog', '.kvl-sign-in-dialog-points', 'تم تسجيل الدخول بنجاح'],
+    ['the points dialog', () => void showTaskPointDialog('تم', 20, null), 'task-point-dialog', '.kvl-task-point-dialog-points', 'تم'],
   ])('%s is a named modal and keeps "+" before the number in Arabic', (_name, show, testId, pointsSelector, name) => {
     installTranslations(withEveryTable('ar', {}).keys);
     act(() => {

@@ -7,10 +7,13 @@ import { PriceUitls } from '../../ui/price-uitls';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/use-controller';
 import { CheckInController, SWITCH_GROUP } from './check-in-controller';
+import { drawCheckInDialogs } from './check-in-dialog-views';
 import type { KVLPointsRecord } from './check-in-records';
 import { CustomStep, CustomStepState, CustomStepper, CustomStepperType } from './custom-stepper';
 import { ItemPointsTask } from './item-points-task';
 import './check-in-page.css';
+
+drawCheckInDialogs();
 
 export const RULE_ICON = 'images/rule_icon.png';
 export const NEXT_ARROW = 'images/next.webp';

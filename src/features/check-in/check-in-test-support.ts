@@ -9,6 +9,7 @@ import { RecordMapper } from '../../core/records/record-mapper';
 import type { RouteEntry } from '../../core/shell/route-matching';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { UIUtils } from '../../ui/ui-utils';
+import { drawCheckInDialogs } from './check-in-dialog-views';
 import { CHECK_IN_RECORDS } from './check-in-records';
 
 
@@ -64,6 +65,7 @@ export function connectModule(shop: ShopSimulator, options: ModuleOptions = {}):
     else host.answerMethod('systemSwitchStatus', { isResponse: true, result: allowed });
   };
   setNotifications(options.notifications === undefined ? true : options.notifications);
+  drawCheckInDialogs();
 
   const toasts: string[] = [];
   UIUtils.useToastPort((message) => toasts.push(message));

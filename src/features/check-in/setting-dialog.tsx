@@ -35,5 +35,5 @@ export function SettingDialog({ onConfirm, onClose }: SettingDialogProps) {
 }
 
 /** Shows the settings dialog; a tap outside closes it without `onConfirm`. */
-SettingDialog.show = (onConfirm: () => void): Promise<unknown> =>
+export const showSettingDialog = (onConfirm: () => void): Promise<unknown> =>
   Dialogs.show((entry) => <SettingDialog onConfirm={onConfirm} onClose={() => entry.close()} />);

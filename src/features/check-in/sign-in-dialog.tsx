@@ -52,7 +52,7 @@ export function SignInDialog({ signPoints, tomorrowSignPoints, onConfirm, onClos
  * Shows the check-in dialog. "OK" runs `onConfirm` and closes it; the back action and a tap outside
  * run `onDismiss` and close it.
  */
-SignInDialog.show = (
+export const showSignInDialog = (
   signPoints: number,
   tomorrowSignPoints: number,
   onConfirm: () => void,
@@ -74,5 +74,3 @@ SignInDialog.show = (
       },
     },
   );
-
-export const showSignInDialog = SignInDialog.show;

@@ -70,7 +70,7 @@ export function TaskPointDialog({ title, points, tips, dialog, back }: TaskPoint
 }
 
 /** Shows the points dialog over a transparent barrier; the back action closes it at once. */
-TaskPointDialog.show = (title: string, points: number, tips?: string | null): Promise<unknown> => {
+export const showTaskPointDialog = (title: string, points: number, tips?: string | null): Promise<unknown> => {
   const back = new BackSignal();
   return Dialogs.show((entry) => <TaskPointDialog title={title} points={points} tips={tips} dialog={entry} back={back} />, {
     barrierColor: 'transparent',

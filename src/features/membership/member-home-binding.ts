@@ -2,8 +2,8 @@ import type { Bindings, ControllerRegistry } from '../../core/shell/controller-r
 import { MemberHomeLogic } from './member-home-logic';
 
 /** Registers the member home's controller, created when the page first looks it up. */
-export class MemberHomeBinding implements Bindings {
+export const MemberHomeBinding: Bindings = {
   dependencies(scope: ControllerRegistry): void {
     scope.lazyPut(MemberHomeLogic, () => new MemberHomeLogic());
-  }
-}
+  },
+};

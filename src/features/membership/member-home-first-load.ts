@@ -1,7 +1,5 @@
 import type { FirstLoad } from '../../core/network/first-load';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
-
-export const MEMBER_INFO_PATH = '/member/center/info';
+import { MemberCenterInfo } from './membership-endpoints';
 
 /** What the member home loads as it opens: the member centre data. */
-export const MemberHomeFirstLoad: FirstLoad = () => [{ client: KVLNetworkClient.mallJava, path: MEMBER_INFO_PATH }];
+export const MemberHomeFirstLoad: FirstLoad = () => [MemberCenterInfo.ahead()];

@@ -1,11 +1,10 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-messages';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
-import { MEMBER_INFO_PATH } from './member-home-first-load';
+import { MemberCenterInfo } from './membership-endpoints';
 import { KVLMemberLevelDTO } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
 
@@ -54,8 +53,8 @@ export class MemberHomeLogic extends KVLController {
   /** Loads the member centre data; the host hears that the request has ended, whatever its outcome. */
   async requestMemberInfo(): Promise<void> {
     try {
-      const client = KVLNetworkClient.mallJava;
-      const record = client.takeAnswered(KVLMemberLevelDTO, MEMBER_INFO_PATH) ?? (await client.post(KVLMemberLevelDTO, MEMBER_INFO_PATH));
+      const taken = MemberCenterInfo.take(KVLMemberLevelDTO);
+      const record = taken instanceof Promise ? await taken : taken;
       if (this.isClosed) return;
       if (record.success) {
         this.state.initData(record.data);

@@ -64,7 +64,7 @@ async function renderPage(data: unknown = memberData(), fromRouter = true) {
   vi.spyOn(KVLNetworkClient.mallJava, 'post').mockResolvedValue(RecordMapper.deserialize(KVLMemberLevelDTO, { status: 200, data }) as never);
   const route = { id: 1, name: '/memberHome', params: {}, arguments: null } as unknown as RouteInstance;
   (route as { controllers: ControllerRegistry }).controllers = new ControllerRegistry(route);
-  new MemberHomeBinding().dependencies(route.controllers);
+  MemberHomeBinding.dependencies(route.controllers);
   const view = render(
     <RouteContext.Provider value={route}>
       <MemberHomePage fromRouter={fromRouter} />

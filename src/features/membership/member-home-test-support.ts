@@ -40,7 +40,7 @@ export function connectMemberModule(shop: ShopSimulator, options: MemberModuleOp
   const language = options.language ?? 'en';
   const user = SHOP_USERS.find((u) => u.id === (options.user ?? 'member'))!;
   const page = options.page ?? null;
-  const binding = new MemberHomeBinding();
+  const binding = MemberHomeBinding;
   const host = startTestEngine({
     shop,
     salts: TEST_SALTS,

@@ -1,13 +1,12 @@
 import { KVLPlatformChannel } from '../../core/channel/kvl-platform-channel';
 import { reportFailure } from '../../core/host/framework-errors';
 import { OutboundMessageType } from '../../core/host/host-messages';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
 import { MemberRewardsDetailState } from './member-rewards-detail-state';
-import { RIGHT_DETAIL_PATH } from './member-rewards-first-load';
+import { MemberRightDetail } from './membership-endpoints';
 import { KVLMemberRewardsInfoDTO } from './member-rewards-records';
 
 /** The group of the views that are built once the benefits have arrived. */
@@ -26,9 +25,8 @@ export class MemberRewardsDetailLogic extends KVLController {
   }
 
   async requestRewardsInfo(): Promise<void> {
-    const client = KVLNetworkClient.mallJava;
-    const record =
-      client.takeAnswered(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH) ?? (await client.post(KVLMemberRewardsInfoDTO, RIGHT_DETAIL_PATH));
+    const taken = MemberRightDetail.take(KVLMemberRewardsInfoDTO);
+    const record = taken instanceof Promise ? await taken : taken;
     if (this.isClosed) return;
     if (!record.success) {
       UIUtils.showToast(failureText(record));

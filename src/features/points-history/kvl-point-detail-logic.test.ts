@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { Shell } from '../../core/shell/shell';
 import { KVLPointDetailLogic, PointDetailViewport } from './kvl-point-detail-logic';
-import { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
+import { PointList } from './points-history-endpoints';
 import { KVLPointListDTO, KVLScoreRecord, ScoreList } from './points-history-records';
 import { settle } from '../../core/engine-test-support';
 import { connectModule, tab, useTestShop, type ConnectedModule } from './points-history-test-support';
@@ -42,7 +42,7 @@ describe('KVLPointDetailLogic against the shop', () => {
   });
 
   it('takes over page 1 fetched by the start call and has its rows at creation, asking nothing again', async () => {
-    await KVLNetworkClient.mallJava.prefetch(POINT_LIST_PATH, ledgerPageParams(1, 0));
+    await PointList.ahead({ page: 1, businessType: 0 }).send();
     const logic = tab(0);
     expect([logic.state.page, logic.state.records.length, logic.refreshController.footerStatus]).toEqual([2, 20, 'idle']);
     await settle(2);

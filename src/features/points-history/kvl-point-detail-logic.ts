@@ -1,5 +1,4 @@
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
-import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
@@ -7,9 +6,7 @@ import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';
 import { KVLPointListDTO, ScoreList, type KVLScoreRecord } from './points-history-records';
-import { POINT_LIST_PATH, ledgerPageParams } from './points-history-first-load';
-
-// The route table sends the first page at start-up from the small first-load module, not from here.
+import { PointList } from './points-history-endpoints';
 
 /** Height of the window in CSS pixels; replaced in tests. */
 export const PointDetailViewport = {
@@ -80,16 +77,13 @@ export class KVLPointDetailLogic extends KVLController {
     if (isLoadMoreData && this._pending !== null) return;
     const load: Load = { append: isLoadMoreData, kept };
     this._pending = load;
-    const client = KVLNetworkClient.mallJava;
-    const params = ledgerPageParams(page, businessType);
-    // An answer the start call already has is applied at once, so the tab's first frame shows it.
-    let record: KVLPointListDTO | null = client.takeAnswered(KVLPointListDTO, POINT_LIST_PATH, params);
-    if (record === null) {
-      try {
-        record = await client.post(KVLPointListDTO, POINT_LIST_PATH, params);
-      } catch (error) {
-        FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
-      }
+    let record: KVLPointListDTO | null = null;
+    try {
+      // An answer the start call already has is applied at once, so the tab's first frame shows it.
+      const taken = PointList.take(KVLPointListDTO, { page, businessType });
+      record = taken instanceof Promise ? await taken : taken;
+    } catch (error) {
+      FrameworkErrors.report(error, 'KVLPointDetailLogic.requestData');
     }
     if (this._pending !== load || this.isClosed) return;
     this._pending = null;
