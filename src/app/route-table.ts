@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../core/shell/route-matching';
+import type { Bindings } from '../core/shell/controller-registry';
 import type { PageComponent } from '../ui/shell-view';
 import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
 import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
@@ -6,63 +7,55 @@ import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
 import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
 import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyRoute, type LazyPage } from './lazy-page';
-import { withRecords } from './record-registry';
+import { withRecords, type RecordFeature } from './record-registry';
 
 // Each screen is fetched when it first opens (one chunk per feature), with its binding and its feature's
 // records. Check-in has no binding: its page registers its own controller.
 
+/** A feature's screen: its page and its binding fetched together, with the feature's records. */
+function featureRoute(feature: RecordFeature, page: () => Promise<PageComponent>, binding?: () => Promise<Bindings>) {
+  return lazyRoute(
+    withRecords(feature, () => Promise.all([page(), binding?.()]).then(([page, binding]) => ({ page, binding }))),
+  );
+}
+
 const testHome = lazyRoute(() => import('./launcher/test-home-page').then((m) => ({ page: m.TestHomePage })));
-const testMemberHome = lazyRoute(
-  withRecords('membership', () =>
-    Promise.all([import('./launcher/test-member-home-page'), import('../features/membership/member-home-binding')]).then(
-      ([page, binding]) => ({ page: page.TestMemberHomePage, binding: binding.MemberHomeBinding }),
-    ),
-  ),
+const memberHomeBinding = () => import('../features/membership/member-home-binding').then((m) => m.MemberHomeBinding);
+const testMemberHome = featureRoute(
+  'membership',
+  () => import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
+  memberHomeBinding,
 );
-const checkIn = lazyRoute(
-  withRecords('checkIn', () => import('../features/check-in/check-in-page').then((page) => ({ page: page.CheckInPage }))),
+const checkIn = featureRoute('checkIn', () => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
+const pointDetail = featureRoute(
+  'pointsHistory',
+  () => import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
+  () => import('../features/points-history/kvl-point-detail-binding').then((m) => m.KVLPointDetailBinding),
 );
-const pointDetail = lazyRoute(
-  withRecords('pointsHistory', () =>
-    Promise.all([import('../features/points-history/kvl-point-detail-page'), import('../features/points-history/kvl-point-detail-binding')]).then(
-      ([page, binding]) => ({ page: page.KVLPointDetailPage, binding: binding.KVLPointDetailBinding }),
-    ),
-  ),
+const babyManger = featureRoute(
+  'baby',
+  () => import('../features/baby/baby-manger-page').then((m) => m.BabyManger),
+  () => import('../features/baby/baby-manger-binding').then((m) => m.BabyMangerBinding),
 );
-const babyManger = lazyRoute(
-  withRecords('baby', () =>
-    Promise.all([import('../features/baby/baby-manger-page'), import('../features/baby/baby-manger-binding')]).then(
-      ([page, binding]) => ({ page: page.BabyManger, binding: binding.BabyMangerBinding }),
-    ),
-  ),
+const babyCreate = featureRoute(
+  'baby',
+  () => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage),
+  () => import('../features/baby/baby-create-and-edit-binding').then((m) => m.BabyCreateAndEditBinding),
 );
-const babyCreate = lazyRoute(
-  withRecords('baby', () =>
-    Promise.all([import('../features/baby/baby-create-and-edit-page'), import('../features/baby/baby-create-and-edit-binding')]).then(
-      ([page, binding]) => ({ page: page.BabyCreateAndEditPage, binding: binding.BabyCreateAndEditBinding }),
-    ),
-  ),
+const babyMessage = featureRoute(
+  'baby',
+  () => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage),
+  () => import('../features/baby/baby-check-message-binding').then((m) => m.BabyCheckMessageBinding),
 );
-const babyMessage = lazyRoute(
-  withRecords('baby', () =>
-    Promise.all([import('../features/baby/baby-check-message-page'), import('../features/baby/baby-check-message-binding')]).then(
-      ([page, binding]) => ({ page: page.BabyCheckMessagePage, binding: binding.BabyCheckMessageBinding }),
-    ),
-  ),
+const memberHome = featureRoute(
+  'membership',
+  () => import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
+  memberHomeBinding,
 );
-const memberHome = lazyRoute(
-  withRecords('membership', () =>
-    Promise.all([import('../features/membership/member-home-page'), import('../features/membership/member-home-binding')]).then(
-      ([page, binding]) => ({ page: page.MemberHomeRoutePage, binding: binding.MemberHomeBinding }),
-    ),
-  ),
-);
-const memberRewards = lazyRoute(
-  withRecords('membership', () =>
-    Promise.all([import('../features/membership/member-rewards-detail-page'), import('../features/membership/member-rewards-binding')]).then(
-      ([page, binding]) => ({ page: page.MemberRewardsDetailPage, binding: binding.MemberRewardsBinding }),
-    ),
-  ),
+const memberRewards = featureRoute(
+  'membership',
+  () => import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
+  () => import('../features/membership/member-rewards-binding').then((m) => m.MemberRewardsBinding),
 );
 
 /** The module's route table, in matching order. */
