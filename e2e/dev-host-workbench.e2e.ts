@@ -78,27 +78,35 @@ describe('HTTP traffic beside the host log', () => {
 });
 
 describe('recorded sessions', () => {
-  it('records an engine, saves it as one file and replays it in the page as recorded', async () => {
-    const { id, engine } = await openEngine(page, { route: '/memberHome/20', user: 'member' });
+  it('records an engine with its taps and host actions, saves it as one file and replays it in the page as recorded', async () => {
+    const { id, engine, frame } = await openEngine(page, { route: '/CheckIn', user: 'crown' });
+    await waitUntilQuiet(page, id);
+    await frame.locator('.kvl-sign-in-dialog-ok').click();
+    await waitUntilQuiet(page, id);
+    await engine.locator('button[name="background"]').click();
+    await engine.locator('button[name="background"]').click();
     await waitUntilQuiet(page, id);
     await engine.locator('button[name="system-back"]').click();
     await waitUntilQuiet(page, id);
 
     const row = page.locator(`.sessions .recorded li[data-engine="${id}"]`);
     const session = JSON.parse(await downloaded(row.locator('button[name="save-session"]'))) as RecordedSession;
-    expect(session).toMatchObject({ kind: 'kvl-dev-host-session', route: '/memberHome/20', platform: 'ios' });
-    expect(session.events.map((e) => e.type)).toEqual(expect.arrayContaining(['request', 'response', 'message', 'message-answer', 'host']));
-    expect(session.events).toContainEqual({ type: 'host', action: 'back' });
+    expect(session).toMatchObject({ kind: 'kvl-dev-host-session', route: '/CheckIn', platform: 'ios' });
+    const kinds = session.events.map((e) => (e.type === 'host' ? e.action : e.type === 'gesture' ? `${e.gesture} ${e.text}` : e.type));
+    expect(kinds.filter((k) => !['request', 'response', 'message', 'message-answer', 'call', 'call-answer'].includes(k))).toEqual(['tap OK', 'background', 'foreground', 'back']);
     for (const token of tokens) expect(JSON.stringify(session)).not.toContain(token);
 
+    const before = stack.shopLines.length;
     await row.locator('button[name="replay-session"]').click();
     const replay = page.locator('article.replay').first();
     await expect.poll(() => replay.locator('.replay-status').textContent(), { timeout: 30_000 }).toBe('as recorded');
     expect(await replay.locator('.replay-report li.diff').count()).toBe(0);
-    // The replay served the recorded answers: the simulator saw no second request.
-    expect(stack.shopLines.filter((l) => l.startsWith('POST /market/member/center/info ')).length).toBe(1);
-    // The back press came again, so the module asked to close its view again (message 10).
+    // The replay served the recorded answers: the simulator saw no request of it.
+    expect(stack.shopLines.slice(before).filter((l) => l.startsWith('POST /market/'))).toEqual([]);
+    // The back press came again, so the module asked again to close its view (message 10).
     expect(await replay.locator('.replay-report li.same', { hasText: 'message type 10' }).count()).toBe(1);
+    // Its requests show beside the host log under the replay's engine.
+    expect(await page.locator('.http-exchange', { has: page.locator('.log-engine', { hasText: 'replay-1' }) }).count()).toBeGreaterThan(0);
   });
 
   const committed = readdirSync(SESSIONS_DIR).filter((f) => f.endsWith('.json'));
@@ -111,13 +119,10 @@ describe('recorded sessions', () => {
 
   it('reports a request that left with another body key and exits non-zero on the command line', async () => {
     const session = JSON.parse(readFileSync(join(SESSIONS_DIR, 'points-history.json'), 'utf8')) as RecordedSession;
-    // As if the module had sent "pageNo" when the session was recorded: today's module differs.
-    for (const e of session.events) {
-      if (e.type === 'request') {
-        const { page: n, ...rest } = e.body as Record<string, unknown>;
-        e.body = { ...rest, pageNo: n };
-      }
-    }
+    // As if the module had sent "pageNo" in its first request when the session was recorded: today's differs.
+    const first = session.events.find((e) => e.type === 'request')!;
+    const { page: n, ...rest } = first.body as Record<string, unknown>;
+    first.body = { ...rest, pageNo: n };
     const file = join(mkdtempSync(join(tmpdir(), 'kvl-replay-')), 'renamed.json');
     writeFileSync(file, JSON.stringify(session));
 

@@ -19,14 +19,19 @@ async function record(page: Page, script: SessionScript): Promise<void> {
   await page.locator('button[name="open"]').click();
   const engineId = (await page.locator('article.engine').nth(before).getAttribute('data-engine'))!;
   await waitUntilQuiet(page, engineId);
-  for (const step of script.inbound ?? []) {
-    await page.evaluate(
-      ({ engineId, step }) => {
-        const session = (window as unknown as { devHost: PageHost }).devHost.engines.find((e) => e.engineId === engineId)!;
-        return step.kind === 'locale' ? session.sendLocaleUpdate(step.locale) : session.sendUserUpdate(step.userId);
-      },
-      { engineId, step },
-    );
+  const engine = page.locator(`article.engine[data-engine="${engineId}"]`);
+  for (const step of script.steps ?? []) {
+    if (step.kind === 'tap') await page.frameLocator(`iframe[data-engine="${engineId}"]`).locator(step.selector).click();
+    else if (step.kind === 'back') await engine.locator('button[name="system-back"]').click();
+    else {
+      await page.evaluate(
+        ({ engineId, step }) => {
+          const session = (window as unknown as { devHost: PageHost }).devHost.engines.find((e) => e.engineId === engineId)!;
+          return step.kind === 'locale' ? session.sendLocaleUpdate(step.locale) : session.sendUserUpdate(step.userId);
+        },
+        { engineId, step },
+      );
+    }
     await waitUntilQuiet(page, engineId);
   }
   const session = await sessionInPage(page, engineId, script.note);

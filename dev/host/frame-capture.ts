@@ -19,7 +19,9 @@ export type CaptureEvent =
   | { kind: 'response'; id: number; at: number; status: number; statusText: string; headers: Record<string, string>; body: string }
   | { kind: 'failure'; id: number; at: number; error: string; aborted: boolean }
   /** What the host did to the page outside the bridge: the system back, the app to the background and back. */
-  | { kind: 'host'; at: number; action: HostAction };
+  | { kind: 'host'; at: number; action: HostAction }
+  /** The user's tap on an element of the module page, or a value typed into one of its fields. */
+  | { kind: 'gesture'; at: number; gesture: 'tap' | 'input'; target: string; text: string; value?: string };
 
 export type HostAction = 'back' | 'background' | 'foreground';
 
@@ -82,10 +84,33 @@ export function captureFrame(frame: HTMLIFrameElement, hostWindow: Window, optio
     if (event.source === hostWindow && typeof event.data === 'string') options.onEvent({ kind: 'bridge', from: 'host', at: now(), text: event.data });
   };
   const doc = frame.contentDocument;
-  const visibility = () => options.onEvent({ kind: 'host', at: now(), action: doc?.visibilityState === 'hidden' ? 'background' : 'foreground' });
+  // The host hides the page by giving its document a visibility of its own (frame-lifecycle.ts); a page
+  // that unloads turns hidden by itself, which is no host action.
+  let inBackground = false;
+  const visibility = () => {
+    const hidden = doc !== null && Object.prototype.hasOwnProperty.call(doc, 'visibilityState') && doc.visibilityState === 'hidden';
+    if (hidden === inBackground || (!hidden && doc?.visibilityState === 'hidden')) return;
+    inBackground = hidden;
+    options.onEvent({ kind: 'host', at: now(), action: hidden ? 'background' : 'foreground' });
+  };
+  // Only the user's own input: a replay's synthetic taps are not recorded again.
+  const tap = (event: Event) => {
+    const target = event.target as Element | null;
+    if (event.isTrusted && target && doc && typeof target.tagName === 'string') {
+      options.onEvent({ kind: 'gesture', at: now(), gesture: 'tap', target: elementPath(target, doc), text: elementText(target) });
+    }
+  };
+  const typed = (event: Event) => {
+    const target = event.target as HTMLInputElement | null;
+    if (event.isTrusted && target && doc && 'value' in target) {
+      options.onEvent({ kind: 'gesture', at: now(), gesture: 'input', target: elementPath(target, doc), text: elementText(target), value: String(target.value) });
+    }
+  };
   hostWindow.addEventListener('message', fromModule);
   win.addEventListener('message', fromHost);
   doc?.addEventListener('visibilitychange', visibility);
+  doc?.addEventListener('click', tap, true);
+  doc?.addEventListener('change', typed, true);
 
   const original = win.fetch;
   let nextId = 1;
@@ -127,8 +152,32 @@ export function captureFrame(frame: HTMLIFrameElement, hostWindow: Window, optio
     hostWindow.removeEventListener('message', fromModule);
     win.removeEventListener('message', fromHost);
     doc?.removeEventListener('visibilitychange', visibility);
+    doc?.removeEventListener('click', tap, true);
+    doc?.removeEventListener('change', typed, true);
     if (win.fetch === watched) win.fetch = original;
   };
+}
+
+/** The element's place in its page, from the body down, by tag and place among its siblings of that tag. */
+export function elementPath(element: Element, doc: Document): string {
+  const parts: string[] = [];
+  let node: Element | null = element;
+  while (node && node !== doc.body && node !== doc.documentElement) {
+    const parent: Element | null = node.parentElement;
+    if (!parent) break;
+    const tag = node.tagName;
+    const same = [...parent.children].filter((c) => c.tagName === tag);
+    parts.unshift(`${tag.toLowerCase()}:nth-of-type(${same.indexOf(node) + 1})`);
+    node = parent;
+  }
+  return ['body', ...parts].join(' > ');
+}
+
+/** What the element says, for the report: its accessible label or its text, shortened. */
+export function elementText(element: Element): string {
+  const labelled = element.closest('[aria-label]')?.getAttribute('aria-label');
+  const text = (labelled ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return text.length > 60 ? `${text.slice(0, 59)}…` : text;
 }
 
 /** Builds the served answer with the frame's own classes, so the module sees its realm's objects. */

@@ -5,7 +5,7 @@ import { base64ToBytes } from '../../src/core/channel/base64';
 import { MESSAGE_CHANNEL_NAME } from '../../src/core/channel/channel-names';
 import { HostCallError, NOT_IMPLEMENTED } from '../../src/core/channel/host-transport';
 import type { CaptureEvent, HostAction, ServedAnswer } from './frame-capture';
-import { captureFrame } from './frame-capture';
+import { captureFrame, elementText } from './frame-capture';
 import type { EngineHostSide, FrameHostLink, FrameHostRouter } from './frame-host-bridge';
 import { moduleFrameUrl, type SigningPlatform } from './environment';
 import { setFramePageHidden } from './frame-lifecycle';
@@ -21,6 +21,8 @@ const QUIET_MS = 2500;
 const SETTLE_MS = 1000;
 const START_WAIT_MS = 10_000;
 const MAX_REPLAY_MS = 60_000;
+/** How long a tapped element may take to appear (a dialog opening, say). */
+const TARGET_WAIT_MS = 3000;
 
 export type ReplayStatus = 'loading' | 'replaying' | 'done' | 'failed';
 
@@ -39,6 +41,8 @@ const zero = (): Counts => ({ request: 0, message: 0, call: 0, 'inbound answer':
 const streamOf = (e: SessionEvent): Stream | null =>
   e.type === 'request' ? 'request' : e.type === 'message' ? 'message' : e.type === 'call' ? 'call' : e.type === 'inbound-answer' ? 'inbound answer' : null;
 
+type Gesture = Extract<SessionEvent, { type: 'gesture' }>;
+
 type RecordedAnswer = { kind: 'response'; status: number; statusText: string; headers: Record<string, string>; body: string } | { kind: 'failure'; error: string; aborted: boolean };
 
 /** What the host side answers and sends, read once from the session. */
@@ -50,7 +54,7 @@ export interface ReplayScript {
   /** Per "METHOD path", per request in order. */
   requestAnswers: Map<string, (RecordedAnswer | null)[]>;
   /** Each host message or host action, with how much the module had sent before it. */
-  inbound: ({ payload: string; after: Counts } | { action: HostAction; after: Counts })[];
+  inbound: ({ payload: string; after: Counts } | { action: HostAction; after: Counts } | { gesture: Gesture; after: Counts })[];
   totals: Counts;
 }
 
@@ -93,6 +97,8 @@ export function replayScript(session: RecordedSession, engineId: string, service
       script.inbound.push({ payload: e.payload, after: { ...counts } });
     } else if (e.type === 'host') {
       script.inbound.push({ action: e.action, after: { ...counts } });
+    } else if (e.type === 'gesture') {
+      script.inbound.push({ gesture: e, after: { ...counts } });
     }
   }
   script.totals = counts;
@@ -115,6 +121,7 @@ export class ReplayRun extends Observable implements EngineHostSide {
   private readonly callsSeen = new Map<string, number>();
   private readonly requestsSeen = new Map<string, number>();
   private messagesSeen = 0;
+  private readonly missedGestures: string[] = [];
   private lastActivity = Date.now();
   private link: FrameHostLink | null = null;
   private undoCapture: (() => void) | null = null;
@@ -222,9 +229,11 @@ export class ReplayRun extends Observable implements EngineHostSide {
       if ('payload' in step) {
         this.host.log?.(this.engineId, 'replayed host message', step.payload.slice(0, 160), step.payload);
         void this.link.connection.sendMessage(MESSAGE_CHANNEL_NAME, step.payload).catch(() => undefined);
-      } else {
+      } else if ('action' in step) {
         this.host.log?.(this.engineId, 'replayed host action', step.action);
         this.act(step.action);
+      } else {
+        await this.perform(step.gesture, deadline);
       }
       this.activity();
     }
@@ -246,9 +255,57 @@ export class ReplayRun extends Observable implements EngineHostSide {
     }
   }
 
+  /** Finds the element the user touched: at its recorded place when it says the same there, else by what it says. */
+  private findTarget(gesture: Gesture): Element | null {
+    const doc = this.frame.contentDocument;
+    if (!doc) return null;
+    let atPlace: Element | null = null;
+    try {
+      atPlace = doc.querySelector(gesture.target);
+    } catch {
+      // a place that is no selector: looked up by text alone
+    }
+    if (atPlace && elementText(atPlace) === gesture.text) return atPlace;
+    const tag = /([a-z0-9-]+):nth-of-type\(\d+\)$/.exec(gesture.target)?.[1] ?? '*';
+    return [...doc.querySelectorAll(tag)].find((el) => gesture.text !== '' && elementText(el) === gesture.text) ?? atPlace;
+  }
+
+  private async perform(gesture: Gesture, deadline: number): Promise<void> {
+    const until = Math.min(deadline, Date.now() + TARGET_WAIT_MS);
+    let target = this.findTarget(gesture);
+    while (!target && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 50));
+      target = this.findTarget(gesture);
+    }
+    const win = this.frame.contentWindow as (Window & typeof globalThis) | null;
+    const what = `${gesture.gesture} "${gesture.text}"${gesture.value === undefined ? '' : ` = ${JSON.stringify(gesture.value)}`}`;
+    if (!target || !win) {
+      this.missedGestures.push(`${what}: no such element (${gesture.target})`);
+      this.host.log?.(this.engineId, 'replay: gesture missed', what, gesture.target);
+      return;
+    }
+    this.host.log?.(this.engineId, 'replayed gesture', what, gesture.target);
+    if (gesture.gesture === 'input' && gesture.value !== undefined) {
+      const proto = target instanceof win.HTMLTextAreaElement ? win.HTMLTextAreaElement.prototype : win.HTMLInputElement.prototype;
+      Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(target, gesture.value);
+      target.dispatchEvent(new win.Event('input', { bubbles: true }));
+      target.dispatchEvent(new win.Event('change', { bubbles: true }));
+    } else {
+      const init = { bubbles: true, cancelable: true, composed: true, view: win };
+      target.dispatchEvent(new win.PointerEvent('pointerdown', init));
+      target.dispatchEvent(new win.MouseEvent('mousedown', init));
+      target.dispatchEvent(new win.PointerEvent('pointerup', init));
+      target.dispatchEvent(new win.MouseEvent('mouseup', init));
+      target.dispatchEvent(new win.MouseEvent('click', init));
+    }
+    this.activity();
+  }
+
   private complete(): void {
     this.undoCapture?.();
-    this.report = compareSessions(this.session, this.recorder.events);
+    const report = compareSessions(this.session, this.recorder.events);
+    const missed = this.missedGestures.map((detail, i) => ({ stream: 'gesture' as const, index: i + 1, title: 'gesture', ok: false, details: [detail] }));
+    this.report = { ...report, lines: [...report.lines, ...missed], compared: report.compared + missed.length, differences: report.differences + missed.length };
     this.status = 'done';
     this.host.log?.(this.engineId, 'replay done', this.report.differences === 0 ? `all ${this.report.compared} outbound items as recorded` : `${this.report.differences} of ${this.report.compared} outbound items differ`);
     this.changed();

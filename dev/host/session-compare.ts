@@ -8,8 +8,11 @@ export const IGNORED_KEYS = ['engineId'] as const;
 
 export type Stream = 'request' | 'message' | 'call' | 'inbound answer';
 
+/** A line of the report: one of the module's streams, or a recorded gesture the replay could not repeat. */
+export type ReportStream = Stream | 'gesture';
+
 export interface ReplayLine {
-  stream: Stream;
+  stream: ReportStream;
   /** 1-based place in its stream. */
   index: number;
   title: string;

@@ -22,7 +22,9 @@ export type SessionEvent =
   | { type: 'request'; n: number; method: string; path: string; headers: Record<string, string>; body: unknown }
   | { type: 'response'; n: number; status: number; statusText: string; headers: Record<string, string>; body: string; ms: number }
   | { type: 'failure'; n: number; error: string; aborted: boolean; ms: number }
-  | { type: 'host'; action: HostAction };
+  | { type: 'host'; action: HostAction }
+  /** The user's tap on an element of the module page (`target` its place, `text` what it says), or a typed value. */
+  | { type: 'gesture'; gesture: 'tap' | 'input'; target: string; text: string; value?: string };
 
 export interface RecordedSession {
   kind: typeof SESSION_KIND;
@@ -132,6 +134,11 @@ export class SessionRecorder {
       case 'host':
         this.events.push({ type: 'host', action: event.action });
         return;
+      case 'gesture': {
+        const { gesture, target, text, value } = event;
+        this.events.push({ type: 'gesture', gesture, target, text: this.mask(text), ...(value === undefined ? {} : { value: this.mask(value) }) });
+        return;
+      }
     }
   }
 

@@ -5,7 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const SESSIONS_DIR = dirname(fileURLToPath(import.meta.url));
 
-export type InboundStep = { kind: 'locale'; locale: { language: string; currencyCode: string; regionCode: string } } | { kind: 'user'; userId: string };
+export type SessionStep =
+  | { kind: 'locale'; locale: { language: string; currencyCode: string; regionCode: string } }
+  | { kind: 'user'; userId: string }
+  /** A tap on the first element of the module page that matches (a Playwright selector). */
+  | { kind: 'tap'; selector: string }
+  /** The host's system back button. */
+  | { kind: 'back' };
 
 export interface SessionScript {
   file: string;
@@ -13,28 +19,53 @@ export interface SessionScript {
   user: string;
   language?: string;
   route: string;
-  /** Host messages sent once the screen has settled, each after the previous one settled. */
-  inbound?: InboundStep[];
+  /** Taps and host messages once the screen has settled, each after the previous one settled. */
+  steps?: SessionStep[];
 }
 
 export const RECORDED_SESSIONS: SessionScript[] = [
   {
     file: 'check-in.json',
-    note: 'check-in, first visit of the day: the check-in, its dialog and analytics; then a locale update to Arabic',
+    note: 'check-in, first visit of the day: the check-in, its dialog and analytics, OK; the notification task; a locale update to Arabic',
     user: 'crown',
     route: '/CheckIn',
-    inbound: [{ kind: 'locale', locale: { language: 'ar', currencyCode: 'SAR', regionCode: 'SA' } }],
+    steps: [
+      { kind: 'tap', selector: '.kvl-sign-in-dialog-ok' },
+      { kind: 'tap', selector: '[data-testid="task-row"][data-destination="0"] .kvl-task-go' },
+      { kind: 'locale', locale: { language: 'ar', currencyCode: 'SAR', regionCode: 'SA' } },
+    ],
   },
-  { file: 'points-history.json', note: 'points history, first page of every record', user: 'member', route: '/PointDetail' },
+  {
+    file: 'points-history.json',
+    note: 'points history: the first page of all records, then the earned and the spent tabs',
+    user: 'member',
+    route: '/PointDetail',
+    steps: [
+      { kind: 'tap', selector: '[role="tab"] >> nth=1' },
+      { kind: 'tap', selector: '[role="tab"] >> nth=2' },
+    ],
+  },
   {
     file: 'member-home.json',
-    note: 'member home embedded in a native page, with a user update to the newcomer',
+    note: 'member home embedded in a native page; a user update to the newcomer; the system back',
     user: 'member',
     route: '/memberHome/20',
-    inbound: [{ kind: 'user', userId: 'newcomer' }],
+    steps: [{ kind: 'user', userId: 'newcomer' }, { kind: 'back' }],
   },
-  { file: 'rewards-detail.json', note: 'rewards detail opened on a benefit', user: 'crown', route: '/memberRewards/VIP_CUSTOMER_SERVICE' },
-  { file: 'baby.json', note: 'baby profiles: the list and the birthday gift switch', user: 'crown', route: '/baby/manger' },
+  {
+    file: 'rewards-detail.json',
+    note: 'rewards detail opened on a benefit with two actions; its first action',
+    user: 'crown',
+    route: '/memberRewards/VIP_CUSTOMER_SERVICE',
+    steps: [{ kind: 'tap', selector: '[data-testid="reward-page"][data-code="VIP_CUSTOMER_SERVICE"] .kvl-rewards-action >> nth=0' }],
+  },
+  {
+    file: 'baby.json',
+    note: 'baby profiles: the list, then the first profile',
+    user: 'crown',
+    route: '/baby/manger',
+    steps: [{ kind: 'tap', selector: '.kvl-baby-row-button >> nth=0' }],
+  },
 ];
 
 export const sessionPath = (file: string): string => join(SESSIONS_DIR, file);
