@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import type { HttpExchange, HttpTraffic } from './http-traffic';
 import { exchangeStatus } from './http-traffic';
@@ -20,6 +21,21 @@ function pretty(text: string | null): string {
     // shown as it came
   }
   return out.length > MAX_BODY_SHOWN ? `${out.slice(0, MAX_BODY_SHOWN)}\n… ${out.length - MAX_BODY_SHOWN} more characters` : out;
+}
+
+/** A path that wraps after its slashes rather than inside a word. */
+function Breakable({ text }: { text: string }) {
+  const parts = text.split(/(?<=\/)/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
 }
 
 function Headers({ headers }: { headers: Record<string, string> }) {
@@ -45,7 +61,7 @@ function Exchange({ x }: { x: HttpExchange }) {
         <span class="log-time">{time(x.startedAt)}</span>
         <span class="log-engine">{x.engineId}</span>
         <span class="http-what">
-          {x.method} {x.path}
+          {x.method} <Breakable text={x.path} />
         </span>
         <span class="http-status">{status}</span>
         <span class="http-ms">{x.durationMs === undefined ? '…' : `${x.durationMs} ms`}</span>
