@@ -255,28 +255,31 @@ export class ReplayRun extends Observable implements EngineHostSide {
     }
   }
 
-  /** Finds the element the user touched: at its recorded place when it says the same there, else by what it says. */
-  private findTarget(gesture: Gesture): Element | null {
+  /** The element the user touched: at its recorded place when it says the same there, else by what it says. */
+  private findTarget(gesture: Gesture): { exact: Element | null; atPlace: Element | null } {
     const doc = this.frame.contentDocument;
-    if (!doc) return null;
+    if (!doc) return { exact: null, atPlace: null };
     let atPlace: Element | null = null;
     try {
       atPlace = doc.querySelector(gesture.target);
     } catch {
       // a place that is no selector: looked up by text alone
     }
-    if (atPlace && elementText(atPlace) === gesture.text) return atPlace;
+    if (atPlace && elementText(atPlace) === gesture.text) return { exact: atPlace, atPlace };
     const tag = /([a-z0-9-]+):nth-of-type\(\d+\)$/.exec(gesture.target)?.[1] ?? '*';
-    return [...doc.querySelectorAll(tag)].find((el) => gesture.text !== '' && elementText(el) === gesture.text) ?? atPlace;
+    const byText = gesture.text === '' ? undefined : [...doc.querySelectorAll(tag)].find((el) => elementText(el) === gesture.text);
+    return { exact: byText ?? null, atPlace };
   }
 
   private async perform(gesture: Gesture, deadline: number): Promise<void> {
+    // Waits for the element that says the same (a dialog still opening, say), then takes the one at its place.
     const until = Math.min(deadline, Date.now() + TARGET_WAIT_MS);
-    let target = this.findTarget(gesture);
-    while (!target && Date.now() < until) {
+    let found = this.findTarget(gesture);
+    while (!found.exact && Date.now() < until) {
       await new Promise((r) => setTimeout(r, 50));
-      target = this.findTarget(gesture);
+      found = this.findTarget(gesture);
     }
+    const target = found.exact ?? found.atPlace;
     const win = this.frame.contentWindow as (Window & typeof globalThis) | null;
     const what = `${gesture.gesture} "${gesture.text}"${gesture.value === undefined ? '' : ` = ${JSON.stringify(gesture.value)}`}`;
     if (!target || !win) {
