@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
@@ -126,9 +126,19 @@ describe('recorded sessions', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'kvl-replay-')), 'renamed.json');
     writeFileSync(file, JSON.stringify(session));
 
-    const report = await replayInPage(page, JSON.stringify(session), 'renamed.json');
-    expect(report.differences).toBe(1);
-    expect(report.lines[0].details).toEqual(['body.page: recorded (absent), replayed 1', 'body.pageNo: recorded 1, replayed (absent)']);
+    // In the page, from the file: the report shows which value differs.
+    await page.locator('input[name="replay-file"]').setInputFiles(file);
+    const replay = page.locator('article.replay').first();
+    await expect.poll(() => replay.locator('.replay-status').textContent(), { timeout: 30_000 }).toBe('1 of 3 differ');
+    const diff = replay.locator('.replay-report li.diff');
+    expect(await diff.count()).toBe(1);
+    expect(await diff.locator('.replay-detail').allTextContents()).toEqual(['body.page: recorded (absent), replayed 1', 'body.pageNo: recorded 1, replayed (absent)']);
+
+    // A file that is no session is refused with the reason.
+    const other = join(dirname(file), 'other.json');
+    writeFileSync(other, '{"log": {"version": "1.2"}}');
+    await page.locator('input[name="replay-file"]').setInputFiles(other);
+    await expect.poll(() => page.locator('.sessions .hint.error').textContent()).toBe('other.json: the file is not a kvl-dev-host-session file');
 
     const cli = await new Promise<{ code: number | null; out: string }>((resolve) => {
       execFile(process.execPath, ['--import', 'tsx', 'scripts/replay.ts', file], { cwd: process.cwd(), timeout: 120_000 }, (error, stdout, stderr) =>

@@ -16,7 +16,7 @@ import type { RecordedSession, SessionEvent } from './session-recording';
 import { SessionRecorder } from './session-recording';
 
 /** How long the module may stay silent before the replay moves on (it sent less than recorded). */
-const QUIET_MS = 2500;
+const QUIET_MS = 5000;
 /** Silence after the last expected item, so that anything the module sends beyond the recording is seen. */
 const SETTLE_MS = 1000;
 const START_WAIT_MS = 10_000;
@@ -183,6 +183,7 @@ export class ReplayRun extends Observable implements EngineHostSide {
       await new Promise((r) => setTimeout(r, 25));
     }
     this.status = 'replaying';
+    this.activity();
     this.changed();
     try {
       win.KVLMemberCentre.start([this.script.environmentJson], this.session.route);
