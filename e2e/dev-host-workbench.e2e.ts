@@ -117,6 +117,19 @@ describe('recorded sessions', () => {
     expect(report.compared).toBeGreaterThan(0);
   });
 
+  it('runs the replayed page on the clock of the recording, so what the module takes from today is as recorded', async () => {
+    const session = JSON.parse(readFileSync(join(SESSIONS_DIR, 'baby-create.json'), 'utf8')) as RecordedSession;
+    const saved = session.events.find((e) => e.type === 'request' && e.path === '/market/member/baby/edit');
+    const birthday = (saved as { body: { birthday: string } }).body.birthday;
+    // Recorded a day later, the new baby's default birthday would have been that day.
+    session.recordedAt = new Date(Date.parse(session.recordedAt) + 86_400_000).toISOString();
+    const report = await replayInPage(page, JSON.stringify(session), 'a-day-later.json');
+    const nextDay = new Date(Date.parse(`${birthday}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    expect(report.lines.filter((l) => !l.ok).map((l) => [l.title, l.details])).toEqual([
+      ['POST /market/member/baby/edit', [`body.birthday: recorded "${birthday}", replayed "${nextDay}"`]],
+    ]);
+  });
+
   it('reports a request that left with another body key and exits non-zero on the command line', async () => {
     const session = JSON.parse(readFileSync(join(SESSIONS_DIR, 'points-history.json'), 'utf8')) as RecordedSession;
     // As if the module had sent "pageNo" in its first request when the session was recorded: today's differs.

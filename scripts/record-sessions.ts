@@ -21,7 +21,10 @@ async function record(page: Page, script: SessionScript): Promise<void> {
   await waitUntilQuiet(page, engineId);
   const engine = page.locator(`article.engine[data-engine="${engineId}"]`);
   for (const step of script.steps ?? []) {
-    if (step.kind === 'tap') await page.frameLocator(`iframe[data-engine="${engineId}"]`).locator(step.selector).click();
+    const frame = page.frameLocator(`iframe[data-engine="${engineId}"]`);
+    if (step.kind === 'tap') await frame.locator(step.selector).click();
+    else if (step.kind === 'fill') await frame.locator(step.selector).fill(step.value);
+    else if (step.kind === 'host-click') await engine.locator(step.selector).click();
     else if (step.kind === 'back') await engine.locator('button[name="system-back"]').click();
     else {
       await page.evaluate(

@@ -105,6 +105,27 @@ export function replayScript(session: RecordedSession, engineId: string, service
   return script;
 }
 
+/**
+ * Sets the page's clock going from the recording's start, so what the module derives from today (a
+ * default birthday, say) is what it was when the session was recorded. Timers run as they do.
+ */
+export function shiftClock(win: Window, startedAt: number): void {
+  if (!Number.isFinite(startedAt)) return;
+  const frameWin = win as Window & { Date: DateConstructor };
+  const Real = frameWin.Date;
+  const offset = startedAt - Real.now();
+  class RecordedClockDate extends Real {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(Real.now() + offset);
+      else super(...(args as [string | number | Date]));
+    }
+    static override now(): number {
+      return Real.now() + offset;
+    }
+  }
+  frameWin.Date = RecordedClockDate as DateConstructor;
+}
+
 interface ModuleWindow {
   KVLMemberCentre?: { start(args: string[], route: string): unknown; back(): unknown };
 }
@@ -177,6 +198,7 @@ export class ReplayRun extends Observable implements EngineHostSide {
       serve: (request) => this.serve(request.method, request.url),
     });
     this.link = this.host.router.attach(this.frame, this);
+    shiftClock(win, Date.parse(this.session.recordedAt));
     const waitStart = Date.now();
     while (!win.KVLMemberCentre?.start) {
       if (Date.now() - waitStart > START_WAIT_MS) return this.fail('the module page defines no window.KVLMemberCentre.start');

@@ -10,6 +10,10 @@ export type SessionStep =
   | { kind: 'user'; userId: string }
   /** A tap on the first element of the module page that matches (a Playwright selector). */
   | { kind: 'tap'; selector: string }
+  /** Text typed into the first field of the module page that matches. */
+  | { kind: 'fill'; selector: string; value: string }
+  /** A click on the host's own page, within the engine's container (the picture sheet, say). */
+  | { kind: 'host-click'; selector: string }
   /** The host's system back button. */
   | { kind: 'back' };
 
@@ -65,6 +69,22 @@ export const RECORDED_SESSIONS: SessionScript[] = [
     user: 'crown',
     route: '/baby/manger',
     steps: [{ kind: 'tap', selector: '.kvl-baby-row-button >> nth=0' }],
+  },
+  {
+    file: 'baby-create.json',
+    note: 'a new baby with a picked photo, uploaded on saving: pickImage and uploadImage answered by the host',
+    user: 'member',
+    route: '/baby/manger',
+    steps: [
+      { kind: 'tap', selector: '[data-testid="add-baby"]' },
+      { kind: 'tap', selector: '[data-testid="baby-photo"] >> nth=-1' },
+      { kind: 'host-click', selector: 'button[name="pick-sample"]' },
+      { kind: 'fill', selector: '[data-testid="baby-name"] >> nth=-1', value: 'Ada' },
+      { kind: 'tap', selector: '[data-testid="baby-gender"] [data-code="1"] >> nth=-1' },
+      { kind: 'tap', selector: '[data-testid="baby-relationship"] [data-code="2"] >> nth=-1' },
+      { kind: 'tap', selector: '[data-testid="baby-save"] >> nth=-1' },
+      { kind: 'tap', selector: '[data-testid="baby-sure-submit"]' },
+    ],
   },
 ];
 
