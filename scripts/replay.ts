@@ -23,7 +23,8 @@ async function main(files: string[]): Promise<number> {
       try {
         const report = await replayInPage(page, text, basename(file));
         console.log(formatReport(report, file));
-        if (report.differences > 0) status = Math.max(status, 1);
+        if (report.error) status = 2;
+        else if (report.differences > 0) status = Math.max(status, 1);
       } catch (e) {
         console.error(`${file}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
         status = 2;

@@ -342,7 +342,7 @@ export class ReplayRun extends Observable implements EngineHostSide {
     this.error = message;
     this.status = 'failed';
     this.undoCapture?.();
-    this.report = { route: this.session.route, compared: 0, differences: 1, lines: [{ stream: 'message', index: 0, title: 'replay', ok: false, details: [message] }] };
+    this.report = { route: this.session.route, error: message, compared: 0, differences: 1, lines: [] };
     this.changed();
     this.finish(this.report);
   }

@@ -23,6 +23,8 @@ export interface ReplayLine {
 
 export interface ReplayReport {
   route: string;
+  /** Why the replay could not run to its end; nothing was compared then. */
+  error?: string;
   compared: number;
   differences: number;
   lines: ReplayLine[];
@@ -119,6 +121,7 @@ export function compareSessions(recorded: RecordedSession, replayed: readonly Se
 
 export function formatReport(report: ReplayReport, name = report.route): string {
   const out = [`replay of ${name} (${report.route})`];
+  if (report.error) return [...out, `  could not replay: ${report.error}`].join('\n');
   for (const line of report.lines) {
     out.push(`  ${line.ok ? 'same' : 'DIFF'}  ${line.stream} ${line.index}: ${line.title}`);
     for (const d of line.details) out.push(`          ${d}`);

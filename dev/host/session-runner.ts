@@ -8,7 +8,6 @@ interface PageWorkbench {
   replayText(text: string, name: string): { done: Promise<ReplayReport>; engineId: string };
   sessionOf(engineId: string, note?: string): RecordedSession | null;
   traffic: { exchanges: readonly { engineId: string; durationMs?: number }[] };
-  state: { engines: { engineId: string; status: string }[] };
 }
 
 /** Replays one session file's text in the page; answers the report. */

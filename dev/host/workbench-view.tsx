@@ -81,7 +81,7 @@ function ReplayContainer({ run, bench }: { run: ReplayRun; bench: Workbench }) {
     if (run.frame.parentElement !== holder.current) holder.current!.appendChild(run.frame);
   }, [run]);
   const report = run.report;
-  const status = run.status === 'done' && report ? (report.differences === 0 ? 'as recorded' : `${report.differences} of ${report.compared} differ`) : run.status;
+  const status = run.status === 'done' && report ? (report.differences === 0 ? 'as recorded' : `${report.differences} of ${report.compared} differ`) : run.status === 'failed' ? `failed: ${run.error}` : run.status;
   return (
     <article class="engine replay" data-engine={run.engineId} aria-label={`Replay ${run.engineId}`}>
       <header class="engine-head">
