@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { SHOP_USERS } from '../dev/shop/shop-simulator';
 import { formatReport } from '../dev/host/session-compare';
 import type { RecordedSession } from '../dev/host/session-recording';
-import { replayInPage, waitUntilQuiet } from '../dev/host/session-runner';
+import { replayInPage, sessionInPage, waitUntilQuiet } from '../dev/host/session-runner';
 import { SESSIONS_DIR } from '../dev/host/sessions/recorded-sessions';
 import type { DevHostStack } from './support/dev-host-stack';
 import { openEngine, useDevHostPage } from './support/dev-host-page';
@@ -107,6 +107,22 @@ describe('recorded sessions', () => {
     expect(await replay.locator('.replay-report li.same', { hasText: 'message type 10' }).count()).toBe(1);
     // Its requests show beside the host log under the replay's engine.
     expect(await page.locator('.http-exchange', { has: page.locator('.log-engine', { hasText: 'replay-1' }) }).count()).toBeGreaterThan(0);
+  });
+
+  it('leaves a request the module gave up on unanswered in the replay, until the module gives up again', async () => {
+    stack.shop.faults.set('/score/center/record/list', 'delay', { times: 1, delayMs: 5000 });
+    await page.locator('input[name="timeout"]').fill('1000');
+    const { id } = await openEngine(page, { route: '/PointDetail', user: 'member' });
+    const exchanges = () => exchange('/market/score/center/record/list').evaluateAll((xs) => xs.map((x) => x.getAttribute('data-status')));
+    await expect.poll(exchanges, { timeout: 10_000 }).toContain('aborted');
+    await waitUntilQuiet(page, id);
+
+    const session = await sessionInPage(page, id);
+    expect(session).toMatchObject({ timeoutMs: 1000 });
+    expect(session.events).toContainEqual(expect.objectContaining({ type: 'failure', aborted: true }));
+    const report = await replayInPage(page, JSON.stringify(session), 'timed-out.json');
+    expect(report.differences, formatReport(report)).toBe(0);
+    expect(await page.locator('.http-exchange[data-status="aborted"]', { has: page.locator('.log-engine', { hasText: 'replay-1' }) }).count()).toBe(1);
   });
 
   const committed = readdirSync(SESSIONS_DIR).filter((f) => f.endsWith('.json'));
