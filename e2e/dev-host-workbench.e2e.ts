@@ -6,12 +6,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SHOP_USERS } from '../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../dev/shop/shop-state';
 import { formatReport } from '../dev/host/session-compare';
 import type { RecordedSession } from '../dev/host/session-recording';
 import { replayInPage, sessionInPage, waitUntilQuiet } from '../dev/host/session-runner';
 import { SESSIONS_DIR } from '../dev/host/sessions/recorded-sessions';
-import type { DevHostStack } from './support/dev-host-stack';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { openEngine, useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;
