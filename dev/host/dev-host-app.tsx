@@ -4,6 +4,7 @@ import { EnvironmentEditor } from './environment-editor';
 import { HostLogView } from './host-log-view';
 import { useObservable } from './observable';
 import { SimulatorPanel } from './simulator-panel';
+import { ReplayContainers, SessionsPanel, WorkbenchTraffic } from './workbench-view';
 
 export function DevHostApp({ state }: { state: DevHostState }) {
   useObservable(state);
@@ -13,14 +14,19 @@ export function DevHostApp({ state }: { state: DevHostState }) {
         <h1>Member centre · development host</h1>
         <EnvironmentEditor state={state} />
         <SimulatorPanel state={state} />
+        <SessionsPanel state={state} />
       </aside>
       <main class="engines" aria-label="Engines">
         {state.engines.length === 0 && <p class="hint empty">Choose an environment and press Open.</p>}
         {state.engines.map((s) => (
           <EngineContainer session={s} state={state} key={s.engineId} />
         ))}
+        <ReplayContainers state={state} />
       </main>
-      <HostLogView log={state.log} />
+      <div class="log-column">
+        <HostLogView log={state.log} />
+        <WorkbenchTraffic state={state} />
+      </div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { PICK_FAILED, describe } from './engine-session';
 import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environment';
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
+import { workbenchOf } from './workbench';
 
 /** Routes a native page embeds as a part of itself, sizing the web view from the module's content size. */
 export function embedsAsNativePage(route: string): boolean {
@@ -55,6 +56,8 @@ function ModuleFrame({ session, state, embedded = false }: { session: EngineSess
     frame.title = `Module ${session.engineId}`;
     frame.dataset.engine = session.engineId;
     session.attach(frame, state.router);
+    // Before the session's own listener, so the watch is in place when the host starts the module.
+    frame.addEventListener('load', () => workbenchOf(state).frameLoaded(session, frame));
     frame.addEventListener('load', () => void session.onFrameLoad());
     frame.src = moduleFrameUrl(session.draft.platform, undefined, session.draft.timeoutMs);
     holder.current!.appendChild(frame);
