@@ -10,14 +10,17 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 describe('without a network', () => {
-  it.each(['android', 'ios'])('Firebase on %s raises no page error and logs its failure once', async (platform) => {
+  it.each(['android', 'ios'])('Firebase on %s raises no page error, no console error, and logs its failure once', async (platform) => {
     const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
     try {
       const pageErrors: string[] = [];
       const warnings: string[] = [];
+      const consoleErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       page.on('console', (message) => {
         if (message.text().startsWith('firebase unavailable')) warnings.push(message.text());
+        // The module's own requests fail too here (no environment); only the SDK's failures count.
+        if (message.type() === 'error' && /Failed to fetch[^]*firebase/.test(message.text())) consoleErrors.push(message.text());
       });
       await page.route(/^https:\/\/[^/]*(googleapis\.com|firebaseio\.com|firebaseapp\.com)\//, (route) => route.abort('internetdisconnected'));
       await page.goto(`${stack.moduleUrl}index.html?platform=${platform}&route=/CheckIn`);
@@ -25,6 +28,7 @@ describe('without a network', () => {
       // The SDK retries; give it time to fail again.
       await page.waitForTimeout(1500);
       expect(pageErrors).toEqual([]);
+      expect(consoleErrors).toEqual([]);
       expect(new Set(warnings).size).toBe(warnings.length);
     } finally {
       await page.close();
