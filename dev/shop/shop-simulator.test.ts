@@ -248,6 +248,36 @@ describe('faults', () => {
   });
 });
 
+describe('round trip', () => {
+  it.each([
+    ['a service call', (signal: AbortSignal) => fetch(`${shop.mallUrl}/task/list`, { method: 'POST', body: '{}', signal })],
+    ['a preflight', (signal: AbortSignal) => fetch(`${shop.mallUrl}/task/list`, { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' }, signal })],
+    ['a picture', (signal: AbortSignal) => fetch(`${shop.url}/images/avatar/a.png`, { signal })],
+  ])('holds %s back for the whole round trip, and no longer once it is 0', async (_, send) => {
+    shop.roundTripMs = 10_000;
+    await expect(send(AbortSignal.timeout(200))).rejects.toThrow(/abort|timeout/i);
+    shop.roundTripMs = 0;
+    expect((await send(AbortSignal.timeout(5_000))).status).toBeLessThan(500);
+  });
+
+  it('answers in full once the round trip is over', async () => {
+    const phone = await startShopSimulator({ roundTripMs: 20 });
+    try {
+      const { json } = await postMall(phone.mallUrl, '/task/list');
+      expect(json.success).toBe(true);
+      expect(json.data.taskList.length).toBeGreaterThan(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([-1, Number.NaN, 60_000])('refuses a round trip of %s ms', (ms) => {
+    expect(() => {
+      shop.roundTripMs = ms;
+    }).toThrow(RangeError);
+  });
+});
+
 describe('control endpoints', () => {
   it('move the clock, report the state and reset it', async () => {
     expect((await postMall(shop.mallUrl, '/punch/index')).json.data.taskStatus).toBe(1);

@@ -32,6 +32,8 @@ export interface ShopSimulatorOptions {
   salts?: SignatureSalts;
   /** Origins allowed besides http(s)://127.0.0.1, localhost and [::1] on any port. */
   extraOrigins?: string[];
+  /** See `ShopSimulator.roundTripMs`; 0 unless given. */
+  roundTripMs?: number;
 }
 
 export interface ShopSimulator {
@@ -43,6 +45,11 @@ export interface ShopSimulator {
   faults: FaultRegistry;
   clock: ShopClock;
   state: ShopState;
+  /**
+   * A phone network's round trip: every request (preflights, pictures and the control paths too) is
+   * taken up only this long after it arrived. Files served elsewhere, such as the bundle, are not held.
+   */
+  roundTripMs: number;
 }
 
 export const PUBLIC_PARAMS = ['lang', 'currency_code', 'region', 'platform', 'deviceid', 'appversion'] as const;
@@ -66,6 +73,11 @@ class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+function checkedRoundTrip(ms: number): number {
+  if (!Number.isFinite(ms) || ms < 0 || ms > 10_000) throw new RangeError('roundTripMs must lie between 0 and 10000');
+  return ms;
 }
 
 function isLoopbackAddress(address: string | undefined): boolean {
@@ -141,6 +153,7 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
     salts = { ios: Settings.signSaltIos, android: Settings.signSaltAndroid },
     extraOrigins = [],
   } = options;
+  let roundTripMs = checkedRoundTrip(options.roundTripMs ?? 0);
 
   const clock = new ShopClock();
   const faults = new FaultRegistry();
@@ -432,16 +445,27 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
     res.on('close', () => {
       if (!res.writableFinished) log?.(`${req.method} ${req.url} → connection closed${notes.length ? ` ${notes.join(', ')}` : ''}`);
     });
-    route(req, res, (s) => notes.push(s)).catch((e: unknown) => {
-      if (res.headersSent || res.destroyed) return;
-      if (e instanceof HttpError) {
-        notes.push(e.message);
-        if (e.httpStatus === 413) res.setHeader('Connection', 'close');
-        sendJson(res, e.httpStatus, { status: e.httpStatus, msg: e.message, success: false });
-      } else {
-        notes.push(`internal error: ${(e as Error)?.stack ?? String(e)}`);
-        sendJson(res, 500, { status: 500, msg: 'internal error', success: false });
-      }
+    const begin = () =>
+      route(req, res, (s) => notes.push(s)).catch((e: unknown) => {
+        if (res.headersSent || res.destroyed) return;
+        if (e instanceof HttpError) {
+          notes.push(e.message);
+          if (e.httpStatus === 413) res.setHeader('Connection', 'close');
+          sendJson(res, e.httpStatus, { status: e.httpStatus, msg: e.message, success: false });
+        } else {
+          notes.push(`internal error: ${(e as Error)?.stack ?? String(e)}`);
+          sendJson(res, 500, { status: 500, msg: 'internal error', success: false });
+        }
+      });
+    if (roundTripMs <= 0) return void begin();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      void begin();
+    }, roundTripMs);
+    timers.add(timer);
+    res.on('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
     });
   });
   server.on('connection', (socket) => {
@@ -470,6 +494,12 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
     faults,
     clock,
     state,
+    get roundTripMs() {
+      return roundTripMs;
+    },
+    set roundTripMs(ms: number) {
+      roundTripMs = checkedRoundTrip(ms);
+    },
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);
