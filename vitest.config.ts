@@ -16,7 +16,7 @@ export default defineConfig({
   test: {
     // A passing test's console output (request logs, expected errors) stays hidden; a failing one's is shown.
     silent: 'passed-only',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./scripts/vitest-setup.ts'],
     restoreMocks: true,

@@ -1,7 +1,8 @@
-// Evaluated in the module's page once its screen shows its data: copies the screen's markup and every
-// style rule in force. Each text that shows a value of one of the answers gets that value cut out into
-// an empty span marked with where it comes from (data-fr: answer index, data-fp: path), so a limit page
-// can write it in; dialog layers are marked to show once the answers are in.
+// Evaluated in the module's page once its screen shows its data: copies the screen's markup and the
+// style rules it uses (a rule whose selector matches nothing on the page is left out, as a person
+// writing the page by hand would). Each text that shows a value of one of the answers gets that value
+// cut out into an empty span marked with where it comes from (data-fr: answer index, data-fp: path),
+// so a limit page can write it in.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- evaluated as text in the page
 function captureScreen(answers) {
   'use strict';
@@ -47,18 +48,76 @@ function captureScreen(answers) {
     node.parentNode.insertBefore(slot, after);
     figures++;
   });
-  root.querySelectorAll('.kvl-dialog-layer').forEach(function (layer) {
-    layer.setAttribute('data-bench-reveal', '');
-    layer.setAttribute('hidden', '');
-  });
   root.querySelectorAll('script').forEach(function (script) { script.remove(); });
-  var css = Array.prototype.map.call(document.styleSheets, function (sheet) {
-    try {
-      return Array.prototype.map.call(sheet.cssRules, function (rule) { return rule.cssText; }).join('\n');
-    } catch {
-      return ''; // a sheet of another origin cannot be read
+
+  // Selectors split at top-level commas; pseudo-elements cannot be matched, so their element is.
+  function selectors(text) {
+    var out = [];
+    var depth = 0;
+    var start = 0;
+    for (var i = 0; i < text.length; i++) {
+      var c = text[i];
+      if (c === '(' || c === '[') depth++;
+      else if (c === ')' || c === ']') depth--;
+      else if (c === ',' && depth === 0) {
+        out.push(text.slice(start, i));
+        start = i + 1;
+      }
     }
-  }).join('\n');
+    out.push(text.slice(start));
+    return out;
+  }
+  function matches(selector) {
+    var element = selector.replace(/::?(before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button)\b|::-?[a-z-]+(\([^)]*\))?/gi, '').trim();
+    try {
+      return document.querySelector(element || '*') !== null;
+    } catch {
+      return true; // a selector this browser cannot test is kept
+    }
+  }
+  var allCssBytes = 0;
+  var keyframes = [];
+  var fontFaces = [];
+  function keep(rules) {
+    var kept = [];
+    Array.prototype.forEach.call(rules, function (rule) {
+      if (rule instanceof CSSStyleRule) {
+        if (selectors(rule.selectorText).some(matches)) kept.push(rule.cssText);
+      } else if (rule instanceof CSSKeyframesRule) {
+        keyframes.push(rule);
+      } else if (rule instanceof CSSFontFaceRule) {
+        fontFaces.push(rule);
+      } else if (rule.cssRules && !(rule instanceof CSSStyleRule)) {
+        var inner = keep(rule.cssRules);
+        if (inner.length) kept.push(rule.cssText.slice(0, rule.cssText.indexOf('{')) + '{\n' + inner.join('\n') + '\n}');
+      } else {
+        kept.push(rule.cssText);
+      }
+    });
+    return kept;
+  }
+  var used = [];
+  Array.prototype.forEach.call(document.styleSheets, function (sheet) {
+    try {
+      Array.prototype.forEach.call(sheet.cssRules, function (rule) { allCssBytes += rule.cssText.length + 1; });
+      used = used.concat(keep(sheet.cssRules));
+    } catch {
+      // a sheet of another origin cannot be read
+    }
+  });
+  var usedText = used.join('\n');
+  keyframes.forEach(function (rule) { if (usedText.indexOf(rule.name) >= 0) used.push(rule.cssText); });
+  fontFaces.forEach(function (rule) {
+    var family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
+    if (family && usedText.indexOf(family) >= 0) used.push(rule.cssText);
+  });
   var html = document.documentElement;
-  return { html: root.innerHTML, css: css, lang: html.getAttribute('lang'), dir: html.getAttribute('dir'), figures: figures };
+  return {
+    html: root.innerHTML,
+    css: used.join('\n'),
+    allCssBytes: allCssBytes,
+    lang: html.getAttribute('lang'),
+    dir: html.getAttribute('dir'),
+    figures: figures,
+  };
 }

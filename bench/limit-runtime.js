@@ -1,9 +1,9 @@
 // The whole script of a limit page, inlined into its head: it sends the route's signed requests at
 // once and writes the answers in. The benchmark puts the page's settings in window.__benchLimit:
 //   mode "line":   paint one line from the first answer (the least a page can show);
-//   mode "screen": the screen's markup is already in the page; every element marked data-fr (answer
-//                  index) and data-fp (path in that answer) gets its figure, and elements marked
-//                  data-bench-reveal (dialogs) show once every answer is in.
+//   mode "screen": the screen's markup waits, inert, in the page's <template>; once every answer is in,
+//                  every element in it marked data-fr (answer index) and data-fp (path in that
+//                  answer) gets its figure while it is detached, and the whole screen goes in at once.
 (function () {
   'use strict';
 
@@ -100,22 +100,16 @@
     return;
   }
 
-  var pending = answers.length;
-  function reveal() {
-    var hidden = document.querySelectorAll('[data-bench-reveal]');
-    for (var i = 0; i < hidden.length; i++) hidden[i].hidden = false;
-  }
-  domReady.then(function () {
-    if (pending === 0) return reveal();
-    answers.forEach(function (answer, index) {
-      answer.then(
-        function (envelope) {
-          var marked = document.querySelectorAll('[data-fr="' + index + '"]');
-          for (var i = 0; i < marked.length; i++) marked[i].textContent = at(envelope, marked[i].getAttribute('data-fp').split('.'));
-          if (--pending === 0) reveal();
-        },
-        function (error) { console.error('limit request failed: ' + error); },
-      );
-    });
-  });
+  Promise.all([domReady, Promise.all(answers)]).then(
+    function (settled) {
+      var envelopes = settled[1];
+      var screen = document.getElementById('kvl-bench-screen').content;
+      var marked = screen.querySelectorAll('[data-fr]');
+      for (var i = 0; i < marked.length; i++) {
+        marked[i].textContent = at(envelopes[Number(marked[i].getAttribute('data-fr'))], marked[i].getAttribute('data-fp').split('.'));
+      }
+      document.getElementById('app').appendChild(screen);
+    },
+    function (error) { console.error('limit request failed: ' + error); },
+  );
 })();

@@ -77,7 +77,10 @@ export function readinessScript(route: string, parts: readonly ScreenPart[]): st
 /** The module's screen as drawn, ready to be written into a page of its own. */
 export interface ScreenCapture {
   html: string;
+  /** The style rules the screen uses. */
   css: string;
+  /** Size of every style rule in force, used or not. */
+  allCssBytes: number;
   lang: string | null;
   dir: string | null;
   /** How many places got a figure from an answer. */
@@ -109,15 +112,18 @@ export interface LimitConfig {
 const runtime = (benchDir: string) => readFileSync(join(benchDir, 'limit-runtime.js'), 'utf8');
 const scriptText = (text: string) => text.replace(/<\/script/gi, '<\\/script');
 
+const escapeAttr = (value: string) => value.replace(/[&"<]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// The request script comes first, ahead of any style or markup: the requests leave before anything else is parsed.
 function page(head: string, body: string, config: LimitConfig, benchDir: string, attrs = 'lang="en"'): string {
   return `<!doctype html>
 <html ${attrs}>
 <head>
 <meta charset="utf-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-${head}
 <script>window.__benchLimit = ${scriptText(JSON.stringify(config))};</script>
 <script>${scriptText(runtime(benchDir))}</script>
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+${head}
 </head>
 <body>${body}</body>
 </html>
@@ -126,15 +132,20 @@ ${head}
 
 /** The least a page can do: send the first request and paint one line of its answer in system text. */
 export function lineLimitPage(route: string, config: LimitConfig, benchDir: string): string {
-  const routeLayer = `<div class="kvl-route-layer" data-route="${route.replace(/[&"<]/g, (c) => `&#${c.charCodeAt(0)};`)}"><div id="answer"></div></div>`;
+  const routeLayer = `<div class="kvl-route-layer" data-route="${escapeAttr(route)}"><div id="answer"></div></div>`;
   const head = `<title>Start-up limit</title><style>body { margin: 0; font-family: system-ui, sans-serif; } #answer { padding: 16px; font-size: 16px; }</style>`;
   return page(head, routeLayer, { ...config, mode: 'line', requests: config.requests.slice(0, 1) }, benchDir);
 }
 
-/** The module's own screen, drawn ahead, with the figures written in when the same requests answer. */
+/**
+ * The best a hand-made page can do for the module's screen: the request script first, only the style
+ * rules the screen uses, and the markup inert in a <template> (no picture is asked for before the
+ * requests leave) until every answer is in; then it is filled while detached and inserted once.
+ */
 export function screenLimitPage(capture: ScreenCapture, moduleBase: string, config: LimitConfig, benchDir: string): string {
-  const attr = (name: string, value: string | null) => (value === null ? '' : ` ${name}="${value.replace(/[&"<]/g, (c) => `&#${c.charCodeAt(0)};`)}"`);
+  const attr = (name: string, value: string | null) => (value === null ? '' : ` ${name}="${escapeAttr(value)}"`);
   // Relative picture addresses resolve as they do in the module's page.
-  const head = `<title>Same-screen limit</title><base href="${moduleBase}" /><style>[data-bench-reveal][hidden] { display: none !important; }\n${capture.css.replace(/<\/style/gi, '<\\/style')}</style>`;
-  return page(head, `<div id="app">${capture.html}</div>`, { ...config, mode: 'screen' }, benchDir, `${attr('lang', capture.lang)}${attr('dir', capture.dir)}`.trim());
+  const head = `<base href="${escapeAttr(moduleBase)}" /><title>Same-screen limit</title><style>${capture.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  const body = `<div id="app"></div><template id="kvl-bench-screen">${capture.html}</template>`;
+  return page(head, body, { ...config, mode: 'screen' }, benchDir, `${attr('lang', capture.lang)}${attr('dir', capture.dir)}`.trim());
 }

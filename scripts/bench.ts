@@ -6,8 +6,8 @@
 // the same-screen limit (the module's own screen, drawn ahead from its markup and CSS, whose inline
 // script sends the same signed requests and writes the answers' figures in) and the one-line limit
 // (one request, one line of system text). Runs of the three pages alternate; medians count.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -33,10 +33,17 @@ import {
   type ScreenCapture,
   type ScreenPart,
 } from './bench-pages';
+import { codeWaves, initiatorUrls, type CodeFetch } from './bench-waves';
 
+// Budgets of every route, in both conditions.
 const BUDGET_FIRST_ROUTE_JS_KB = 35;
-const BUDGET_SCREEN_RATIO = 1.3;
-const BUDGET_ROUTE = '/CheckIn';
+const BUDGET_SCREEN_RATIO = 1.2;
+const BUDGET_CODE_WAVES = 1;
+const DEFAULT_ROUTE = '/CheckIn';
+/** A phone network: every call to the shop's services answers after this round trip; the bundle stays local. */
+const PHONE_ROUND_TRIP_MS = 150;
+const CONDITIONS = { loopback: 0, phone: PHONE_ROUND_TRIP_MS } as const;
+type Condition = keyof typeof CONDITIONS;
 const CPU_THROTTLE = 4;
 const READY_TIMEOUT_MS = 30_000;
 const BENCH_DIR = join(REPO_ROOT, 'bench');
@@ -137,10 +144,11 @@ interface Args {
   pages: number[];
   runs: number;
   warmup: number;
+  conditions: Condition[];
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2 };
+  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'] };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -154,17 +162,21 @@ function parseArgs(argv: string[]): Args {
       const v = value();
       if (v !== 'return' && v !== 'first' && v !== 'both') throw new Error('--visit is return, first or both');
       args.visits = v === 'both' ? ['return', 'first'] : [v];
+    } else if (flag === '--network') {
+      const v = value();
+      if (v !== 'loopback' && v !== 'phone' && v !== 'both') throw new Error('--network is loopback, phone or both');
+      args.conditions = v === 'both' ? ['loopback', 'phone'] : [v];
     } else if (flag === '--rows') args.rows = value().split(',').map(Number);
     else if (flag === '--pages') args.pages = value().split(',').map(Number);
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --rows, --pages, --runs, --warmup)`);
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --network, --rows, --pages, --runs, --warmup)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
   if (args.rows.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--rows takes whole numbers of rows, such as 12,50,200');
   if (args.pages.some((n) => !Number.isInteger(n) || n < 2 || n > 16)) throw new Error('--pages takes page numbers from 2 to 16, such as 2,15');
-  if (args.routes.length === 0) args.routes.push(BUDGET_ROUTE);
+  if (args.routes.length === 0) args.routes.push(DEFAULT_ROUTE);
   for (const route of args.routes) {
     if (!PROFILES[route]) throw new Error(`unknown route ${route} (benchmarked routes: ${Object.keys(PROFILES).join(', ')})`);
   }
@@ -257,6 +269,10 @@ interface RunResult {
   outside: string[];
   /** From the last answer to the first content size the module reported after it (the member home's message 4). */
   answerToContentSizeMs: number | null;
+  /** Waves of script and stylesheet fetches before the paint (see bench-waves.ts). */
+  codeWaves: number;
+  /** Bytes of the pictures the painted frame draws (in the viewport, visible). */
+  firstFramePictureBytes: number;
 }
 
 interface PageUnderTest {
@@ -273,10 +289,20 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 /** Opens the page and waits for the readiness script's word; returns the open page for more questions. */
 async function openAndWait(context: BrowserContext, target: PageUnderTest, mallUrl: string, throttle: boolean, onPage?: (page: Page) => void) {
   const page = await context.newPage();
-  if (throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  // Who asked for each script and stylesheet, and the bytes of every answer, as the browser tells them.
+  const network: NetworkLog = { initiators: new Map(), bytes: new Map() };
+  const urls = new Map<string, string>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    urls.set(e.requestId, e.request.url);
+    if (e.type === 'Script' || e.type === 'Stylesheet') network.initiators.set(e.request.url, initiatorUrls(e.initiator));
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url) network.bytes.set(url, e.encodedDataLength);
+  });
   for (const script of target.initScripts) await page.addInitScript(script);
   const sent: SentRequest[] = [];
   const outside: string[] = [];
@@ -301,27 +327,52 @@ async function openAndWait(context: BrowserContext, target: PageUnderTest, mallU
     throw new Error(`${target.url}: the screen was not painted within ${READY_TIMEOUT_MS} ms${failures.length ? ` (page errors: ${failures.join('; ')})` : ''}; it shows: ${JSON.stringify(shown)}`);
   }
   if (word !== PAINTED) throw new RouteNotShown(word.slice(BENCH_SIGNAL.length).trim());
-  return { page, sent, outside };
+  return { page, sent, outside, network };
 }
 
-async function measure(browser: Browser, target: PageUnderTest, moduleBase: string, mallUrl: string): Promise<RunResult> {
+interface NetworkLog {
+  /** Script and stylesheet address -> the addresses that asked for it. */
+  initiators: Map<string, string[]>;
+  /** Address -> bytes received (headers and body), once its answer is in. */
+  bytes: Map<string, number>;
+}
+
+async function measure(browser: Browser, target: PageUnderTest, moduleBase: string, moduleDir: string, mallUrl: string): Promise<RunResult> {
   const context = await newContext(browser);
   try {
-    const { page, sent, outside } = await openAndWait(context, target, mallUrl, true);
+    const { page, sent, outside, network } = await openAndWait(context, target, mallUrl, true);
     const timing = await page.evaluate(
       ([base, mall]) => {
         const mark = (window as unknown as { __benchPainted: { painted: number } }).__benchPainted;
         const contentSizes = (window as unknown as { __benchContentSize?: number[] }).__benchContentSize ?? [];
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const files = entries
-          .filter((e) => e.name.startsWith(base) && /\.(js|css)$/.test(new URL(e.name).pathname))
-          .map((e) => ({ path: new URL(e.name).pathname.slice(new URL(base).pathname.length), end: e.responseEnd }));
+        const code = entries
+          .filter((e) => e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest' && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+        const files = code.filter((e) => e.url.startsWith(base)).map((e) => ({ path: new URL(e.url).pathname.slice(new URL(base).pathname.length), end: e.end }));
         const data = entries.filter((e) => e.name.startsWith(mall) && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'));
         const responseEnd = data.length ? Math.max(...data.map((e) => e.responseEnd)) : null;
         const sizeAfter = responseEnd === null ? undefined : contentSizes.find((t) => t >= responseEnd);
+        // The pictures on screen: pictures and backgrounds of visible boxes in the viewport. No named
+        // helpers in here: the bundler would wrap them in a function the page lacks.
+        const pictures = new Set<string>();
+        for (const el of document.querySelectorAll('*')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+          if (!el.checkVisibility({ visibilityProperty: true })) continue;
+          if (el instanceof HTMLImageElement && (el.currentSrc || el.src)) pictures.add(el.currentSrc || el.src);
+          for (const pseudo of [null, '::before', '::after']) {
+            const style = getComputedStyle(el, pseudo);
+            for (const value of [style.backgroundImage, style.maskImage]) {
+              if (value && value !== 'none') for (const m of value.matchAll(/url\("?([^")]+)"?\)/g)) pictures.add(new URL(m[1], document.baseURI).href);
+            }
+          }
+        }
         return {
           painted: mark.painted,
           files,
+          code,
+          pictures: [...pictures].filter((u) => !u.startsWith('data:')),
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
           responseEnd,
           answerToContentSize: sizeAfter === undefined || responseEnd === null ? null : sizeAfter - responseEnd,
@@ -329,6 +380,7 @@ async function measure(browser: Browser, target: PageUnderTest, moduleBase: stri
       },
       [moduleBase, mallUrl] as const,
     );
+    const fetches: CodeFetch[] = timing.code.map((c) => ({ ...c, initiators: network.initiators.get(c.url) ?? [] }));
     return {
       paintedMs: timing.painted,
       requestStart: timing.requestStart,
@@ -338,10 +390,27 @@ async function measure(browser: Browser, target: PageUnderTest, moduleBase: stri
       sent,
       outside,
       answerToContentSizeMs: timing.answerToContentSize,
+      codeWaves: codeWaves(fetches, timing.painted),
+      firstFramePictureBytes: await pictureBytes(timing.pictures, moduleBase, moduleDir, network),
     };
   } finally {
     await context.close();
   }
+}
+
+/** A picture of the bundle weighs its file; any other its answer, waited for a little if it is still coming. */
+async function pictureBytes(urls: string[], moduleBase: string, moduleDir: string, network: NetworkLog): Promise<number> {
+  let total = 0;
+  for (const url of urls) {
+    if (url.startsWith(moduleBase)) {
+      const file = join(moduleDir, decodeURIComponent(new URL(url).pathname.slice(new URL(moduleBase).pathname.length)));
+      total += existsSync(file) ? statSync(file).size : 0;
+      continue;
+    }
+    for (let i = 0; i < 30 && !network.bytes.has(url); i++) await new Promise((resolve) => setTimeout(resolve, 100));
+    total += network.bytes.get(url) ?? 0;
+  }
+  return total;
 }
 
 /** The module's screen with its data, copied from an unthrottled run, with the answers it was drawn from. */
@@ -398,6 +467,8 @@ interface VisitResult {
   screen: RunResult[];
   line: RunResult[];
   figures: number;
+  /** The same-screen limit's style rules against every rule in force on the module's screen. */
+  cssBytes: { used: number; all: number };
 }
 
 const user = SHOP_USERS[0];
@@ -406,8 +477,15 @@ const user = SHOP_USERS[0];
 async function prepareShop(shop: ShopSimulator, visit: Visit): Promise<void> {
   shop.state.reset();
   if (visit === 'return') {
-    const answer = await postMall(shop.mallUrl, '/punch/index', {}, { platform: 'desktop', token: user.token });
-    if (!answer.json.success) throw new Error(`the simulator did not check the user in (${answer.json.msg})`);
+    // The benchmark's own call is no part of the page's network.
+    const roundTrip = shop.roundTripMs;
+    shop.roundTripMs = 0;
+    try {
+      const answer = await postMall(shop.mallUrl, '/punch/index', {}, { platform: 'desktop', token: user.token });
+      if (!answer.json.success) throw new Error(`the simulator did not check the user in (${answer.json.msg})`);
+    } finally {
+      shop.roundTripMs = roundTrip;
+    }
   }
 }
 
@@ -435,7 +513,7 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
   const results: Record<(typeof kinds)[number], RunResult[]> = { module: [], screen: [], line: [] };
   const runOnce = async (kind: (typeof kinds)[number]) => {
     if (visit === 'first') await prepareShop(shop, visit);
-    return measure(browser, targets[kind], bench.moduleBase, mallUrl);
+    return measure(browser, targets[kind], bench.moduleBase, bench.moduleDir, mallUrl);
   };
   for (let i = 0; i < args.warmup; i++) for (const kind of kinds) await runOnce(kind);
   for (let i = 0; i < args.runs; i++) {
@@ -447,7 +525,7 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
     if (process.stdout.isTTY) process.stdout.write(`\r[bench] ${route} ${visit} visit: run ${i + 1}/${args.runs}`);
   }
   if (process.stdout.isTTY) process.stdout.write('\n');
-  return { visit, ...results, figures: capture.figures };
+  return { visit, ...results, figures: capture.figures, cssBytes: { used: capture.css.length, all: capture.allCssBytes } };
 }
 
 interface SizeReport {
@@ -495,12 +573,18 @@ interface VisitFigures {
   startupRatio: number;
   screenLimitMedianMs: number;
   screenRatio: number;
-  spreadMs: { module: Spread; screenLimit: Spread; lineLimit: Spread };
+  /** The median of the runs' own ratios, module over same-screen limit, each run against the limit's run beside it. */
+  pairedScreenRatio: number;
+  /** The median of the runs' own gaps, module minus same-screen limit. */
+  screenGapMs: number;
+  codeWaves: number;
+  firstFramePictureKB: number;
+  spreadMs: { module: Spread; screenLimit: Spread; lineLimit: Spread; gap: Spread };
   requestsSent: Record<string, number>;
   answerToContentSizeMs?: Spread;
 }
 
-function reportVisit(route: string, profile: RouteProfile, result: VisitResult): VisitFigures {
+function reportVisit(route: string, profile: RouteProfile, result: VisitResult, condition: Condition): VisitFigures {
   const ms = (runs: RunResult[]) => runs.map((r) => r.paintedMs);
   const moduleMs = median(ms(result.module));
   const screenMs = median(ms(result.screen));
@@ -509,7 +593,8 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult):
     const values = runs.map(pick).filter((v): v is number => v !== null && v > 0);
     return values.length ? median(values).toFixed(1) : '–';
   };
-  console.log(`\n  ${result.visit} visit: navigation to the screen painted with its data (ms, ${result.module.length} runs)`);
+  const where = condition === 'phone' ? `phone network (${PHONE_ROUND_TRIP_MS} ms round trip on the service calls)` : 'loopback';
+  console.log(`\n  ${result.visit} visit, ${where}: navigation to the screen painted with its data (ms, ${result.module.length} runs)`);
   console.log(`    ${pad('page', 26)} ${pad('median', 8, true)} ${pad('p25', 8, true)} ${pad('p75', 8, true)} ${pad('min', 8, true)} ${pad('max', 8, true)} ${pad('request', 8, true)} ${pad('answered', 9, true)}`);
   for (const [name, runs] of [[`module ${route}`, result.module], ['same-screen limit', result.screen], ['one-line limit', result.line]] as const) {
     const s = spread(ms(runs));
@@ -518,9 +603,19 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult):
     );
   }
   const screenRatio = moduleMs / screenMs;
-  const budget = route === BUDGET_ROUTE && result.visit === 'return' ? `   budget ${BUDGET_SCREEN_RATIO}: ${screenRatio <= BUDGET_SCREEN_RATIO ? 'within' : 'OVER'}` : '';
-  console.log(`    ratio to the same-screen limit ${screenRatio.toFixed(2)}${budget}; to the one-line limit ${(moduleMs / lineMs).toFixed(2)}`);
-  console.log(`    ${result.figures} figures written in by the same-screen limit; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`);
+  // Runs alternate, so run i of the module and of the limit were taken under the same load.
+  const pairs = result.module.map((r, i) => [r.paintedMs, result.screen[i].paintedMs] as const);
+  const pairedRatio = median(pairs.map(([m, l]) => m / l));
+  const gaps = pairs.map(([m, l]) => m - l);
+  const waves = median(result.module.map((r) => r.codeWaves));
+  const pictureKB = kb(median(result.module.map((r) => r.firstFramePictureBytes)));
+  console.log(
+    `    to the same-screen limit: ratio of medians ${screenRatio.toFixed(2)} (budget ${BUDGET_SCREEN_RATIO}: ${screenRatio <= BUDGET_SCREEN_RATIO ? 'within' : 'OVER'}), paired ${pairedRatio.toFixed(2)}, gap ${median(gaps).toFixed(1)} ms; to the one-line limit ${(moduleMs / lineMs).toFixed(2)}`,
+  );
+  console.log(`    code waves before the paint ${waves} (budget ${BUDGET_CODE_WAVES}); pictures the first frame draws ${pictureKB} KB`);
+  console.log(
+    `    ${result.figures} figures written in by the same-screen limit, with ${kb(result.cssBytes.used)} of the ${kb(result.cssBytes.all)} KB of style rules in force; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`,
+  );
   const contentSizeMs = result.module.map((r) => r.answerToContentSizeMs).filter((v): v is number => v !== null);
   if (contentSizeMs.length) {
     const s = spread(contentSizeMs);
@@ -540,23 +635,33 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult):
     startupRatio: round2(moduleMs / lineMs),
     screenLimitMedianMs: round1(screenMs),
     screenRatio: round2(screenRatio),
-    spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(result.screen)), lineLimit: spread(ms(result.line)) },
+    pairedScreenRatio: round2(pairedRatio),
+    screenGapMs: round1(median(gaps)),
+    codeWaves: waves,
+    firstFramePictureKB: pictureKB,
+    spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(result.screen)), lineLimit: spread(ms(result.line)), gap: spread(gaps) },
     requestsSent: counts,
     ...(contentSizeMs.length ? { answerToContentSizeMs: spread(contentSizeMs) } : {}),
   };
 }
 
+const withinVisit = (v: VisitFigures) => v.screenRatio <= BUDGET_SCREEN_RATIO && v.codeWaves <= BUDGET_CODE_WAVES;
+
 async function benchRoute(bench: Bench, route: string): Promise<Record<string, unknown>> {
   const profile = PROFILES[route];
   const visits = (bench.args.visits ?? ['return', 'first']).filter((v) => v === 'return' || profile.firstVisitParts);
-  console.log(`\n[bench] ${route}: ${profile.note}; ${bench.args.warmup} warm-up and ${bench.args.runs} measured runs of each page, alternating`);
-  const byVisit: Partial<Record<Visit, VisitFigures>> = {};
+  console.log(`\n[bench] ${route}: ${profile.note}; ${bench.args.warmup} warm-up and ${bench.args.runs} measured runs of each page, alternating, in each condition`);
+  const byCondition: Partial<Record<Condition, Partial<Record<Visit, VisitFigures>>>> = {};
   let size: SizeReport | null = null;
   try {
-    for (const visit of visits) {
-      const result = await benchVisit(bench, route, profile, visit, visit);
-      if (!size) size = sizes(result.module, bench.moduleDir);
-      byVisit[visit] = reportVisit(route, profile, result);
+    for (const condition of bench.args.conditions) {
+      bench.shop.roundTripMs = CONDITIONS[condition];
+      const byVisit: Partial<Record<Visit, VisitFigures>> = (byCondition[condition] = {});
+      for (const visit of visits) {
+        const result = await benchVisit(bench, route, profile, visit, `${visit}-${condition}`);
+        if (!size) size = sizes(result.module, bench.moduleDir);
+        byVisit[visit] = reportVisit(route, profile, result, condition);
+      }
     }
   } catch (e) {
     if (!(e instanceof RouteNotShown)) throw e;
@@ -565,25 +670,33 @@ async function benchRoute(bench: Bench, route: string): Promise<Record<string, u
       return { route, status: 'not built' };
     }
     throw new Error(`${route}: the module showed another route (${e.message.replace(WRONG_ROUTE.slice(BENCH_SIGNAL.length).trim(), '').trim()}) instead`);
+  } finally {
+    bench.shop.roundTripMs = 0;
   }
-  const main = byVisit.return ?? byVisit.first!;
-  const inBudget = route !== BUDGET_ROUTE || (size!.firstRouteJsGzipKB <= BUDGET_FIRST_ROUTE_JS_KB && (byVisit.return?.screenRatio ?? 0) <= BUDGET_SCREEN_RATIO);
+  const figures = (byVisit: Partial<Record<Visit, VisitFigures>>) => ({
+    ...(byVisit.return ?? byVisit.first!),
+    visit: byVisit.return ? 'return' : 'first',
+    ...(byVisit.return && byVisit.first ? { firstVisit: byVisit.first } : {}),
+  });
+  const all = Object.values(byCondition).flatMap((v) => Object.values(v));
+  const inBudget = size!.firstRouteJsGzipKB <= BUDGET_FIRST_ROUTE_JS_KB && all.every(withinVisit);
+  const [first, ...others] = bench.args.conditions;
   return {
     route,
     ...size,
-    ...main,
-    visit: byVisit.return ? 'return' : 'first',
-    ...(byVisit.return && byVisit.first ? { firstVisit: byVisit.first } : {}),
+    ...(first === 'loopback' ? figures(byCondition.loopback!) : { condition: first, ...figures(byCondition[first]!) }),
+    ...Object.fromEntries(others.map((c) => [c, figures(byCondition[c]!)])),
     runs: bench.args.runs,
     cpuThrottle: CPU_THROTTLE,
-    budgets: route === BUDGET_ROUTE ? { firstRouteJsGzipKB: BUDGET_FIRST_ROUTE_JS_KB, screenRatio: BUDGET_SCREEN_RATIO } : {},
+    phoneRoundTripMs: PHONE_ROUND_TRIP_MS,
+    budgets: { firstRouteJsGzipKB: BUDGET_FIRST_ROUTE_JS_KB, screenRatio: BUDGET_SCREEN_RATIO, codeWaves: BUDGET_CODE_WAVES },
     withinBudgets: inBudget,
   };
 }
 
 /** The start-up of the check-in screen with longer task lists: what each row past the first dozen costs. */
 async function benchRows(bench: Bench, rows: number[]): Promise<Record<string, unknown>> {
-  const route = BUDGET_ROUTE;
+  const route = DEFAULT_ROUTE;
   const profile = PROFILES[route];
   const points: { rows: number; moduleMs: number; screenLimitMs: number; module: Spread }[] = [];
   try {
@@ -673,6 +786,21 @@ async function benchPages(bench: Bench, pages: number[]): Promise<Record<string,
   return { route, appendMs: figures, ratioLastToFirst: round2(lastMedian / first), runs: bench.args.runs, cpuThrottle: CPU_THROTTLE };
 }
 
+/** One line per route and condition, the budgets' figures side by side. */
+function summary(lines: Record<string, unknown>[], conditions: Condition[]): void {
+  console.log('\n  route                        network   module ms  limit ms  ratio  paired  gap ms  waves  pictures KB  JS KB  CSS KB');
+  for (const line of lines) {
+    for (const condition of conditions) {
+      const v = (condition === conditions[0] ? line : line[condition]) as Partial<VisitFigures> | undefined;
+      if (!v || typeof v.screenRatio !== 'number') continue;
+      console.log(
+        `  ${pad(String(line.route), 28)} ${pad(condition, 9)} ${pad(v.startupMedianMs!.toFixed(1), 9, true)} ${pad(v.screenLimitMedianMs!.toFixed(1), 9, true)} ${pad(v.screenRatio.toFixed(2), 6, true)} ${pad(v.pairedScreenRatio!.toFixed(2), 7, true)} ${pad(v.screenGapMs!.toFixed(1), 7, true)} ${pad(v.codeWaves!, 6, true)} ${pad(v.firstFramePictureKB!.toFixed(1), 12, true)} ${pad(Number(line.firstRouteJsGzipKB).toFixed(1), 6, true)} ${pad(Number(line.firstRouteCssGzipKB).toFixed(1), 7, true)}`,
+      );
+    }
+  }
+  console.log(`  budgets: ratio ≤ ${BUDGET_SCREEN_RATIO} in both conditions, waves ${BUDGET_CODE_WAVES}, first-route JS ≤ ${BUDGET_FIRST_ROUTE_JS_KB} KB gzip\n`);
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   // The bundle a host ships: a release build (no development environment, no test-only code), made
@@ -722,18 +850,14 @@ async function main(): Promise<void> {
         saltAndroid: BENCH_SETTINGS.KVL_SIGN_SALT_ANDROID,
       },
     };
+    console.log(`[bench] machine load (1, 5, 15 min): ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${cpus().length} cores`);
     console.log(`[bench] Chromium, ${VIEWPORT.width}×${VIEWPORT.height} @3x, ${CPU_THROTTLE}× CPU throttling, signing as ${platform}, outside hosts blocked`);
     const lines: Record<string, unknown>[] = [];
     if (args.rows.length) lines.push(await benchRows(bench, args.rows));
     else if (args.pages.length) lines.push(await benchPages(bench, args.pages));
     else for (const route of args.routes) lines.push(await benchRoute(bench, route));
-    if (lines.length > 1) {
-      const own = lines.find((l) => l.route === BUDGET_ROUTE && typeof l.screenRatio === 'number')?.screenRatio as number | undefined;
-      if (own !== undefined) {
-        const slower = lines.filter((l) => typeof l.screenRatio === 'number' && (l.screenRatio as number) > own).map((l) => `${l.route} ${l.screenRatio}`);
-        console.log(`\n[bench] routes slower than ${BUDGET_ROUTE} (${own}) against their own screen: ${slower.length ? slower.join(', ') : 'none'}`);
-      }
-    }
+    if (lines.some((l) => typeof l.screenRatio === 'number')) summary(lines, args.conditions);
+    console.log(`[bench] machine load (1, 5, 15 min): ${loadavg().map((n) => n.toFixed(2)).join(', ')} on ${cpus().length} cores`);
     console.log('');
     for (const line of lines) console.log(JSON.stringify(line));
   } finally {
