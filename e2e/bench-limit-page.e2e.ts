@@ -1,0 +1,123 @@
+// The benchmark's same-screen limit must be the best page a person could write for the screen: a
+// slower one would flatter the module.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Settings } from '../src/app/build-settings';
+import { launchBrowser } from '../dev/host/browser';
+import { REPO_ROOT } from '../dev/host/bundles';
+import { startShopOnFreePort } from '../dev/host/dev-stack';
+import { startStaticServer, type StaticServer } from '../dev/host/dev-server';
+import type { ShopSimulator } from '../dev/shop/shop-simulator';
+import { SHOP_USERS } from '../dev/shop/shop-state';
+import { captureExpression, screenLimitPage, type ScreenCapture } from '../scripts/bench-pages';
+
+const BENCH_DIR = join(REPO_ROOT, 'bench');
+const PUBLIC_BODY = { lang: 'en', currency_code: 'SAR', region: 'SA', platform: 'android', deviceid: 'd1', appversion: 'v2.3.1' };
+
+let browser: Browser;
+let shop: ShopSimulator;
+let web: StaticServer;
+let pagesDir: string;
+
+beforeAll(async () => {
+  pagesDir = mkdtempSync(join(tmpdir(), 'kvl-limit-'));
+  shop = await startShopOnFreePort(0);
+  web = await startStaticServer({
+    port: 0,
+    mounts: [
+      { prefix: '/module/', dir: join(REPO_ROOT, 'public') },
+      { prefix: '/bench/', dir: pagesDir },
+    ],
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await shop?.close();
+  rmSync(pagesDir, { recursive: true, force: true });
+});
+
+// A screen with a picture in its markup and one in its style, and two figures from two answers.
+const capture: ScreenCapture = {
+  html:
+    '<div class="kvl-route-layer" data-route="/CheckIn"><img src="images/rule_icon.png" alt="" />' +
+    '<p class="head">Points <b><span data-fr="0" data-fp="data.points"></span></b></p>' +
+    '<p class="task"><span data-fr="1" data-fp="data.taskList.0.name"></span></p></div>',
+  css: '.head { background-image: url(images/sign_in_dialog_bg.webp); height: 40px; }',
+  allCssBytes: 0,
+  lang: 'en',
+  dir: 'ltr',
+  figures: 2,
+};
+
+describe('the same-screen limit page', () => {
+  it('sends its requests before any picture, and inserts the filled screen once', async () => {
+    const config = {
+      mode: 'screen' as const,
+      mallUrl: shop.mallUrl,
+      requests: ['/punch/index', '/task/list'].map((endpoint) => ({ endpoint, body: PUBLIC_BODY })),
+      platform: 'android',
+      appversion: 'v2.3.1',
+      deviceid: 'd1',
+      lang: 'en',
+      token: SHOP_USERS[0].token,
+      saltIos: Settings.signSaltIos,
+      saltAndroid: Settings.signSaltAndroid,
+    };
+    writeFileSync(join(pagesDir, 'screen.html'), screenLimitPage(capture, `${web.url}/module/`, config, BENCH_DIR));
+    const page = await browser.newPage();
+    try {
+      const order: string[] = [];
+      page.on('request', (request) => order.push(request.method() === 'POST' ? 'POST' : request.resourceType()));
+      await page.addInitScript(() => {
+        const inserts: number[] = [];
+        (window as unknown as { __inserts: number[] }).__inserts = inserts;
+        new MutationObserver((records) => {
+          for (const r of records) if (r.target instanceof Element && r.target.id === 'app') inserts.push(r.addedNodes.length);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${web.url}/bench/screen.html`);
+      await page.locator('.task').filter({ hasText: /\S/ }).waitFor();
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+      await expect.poll(() => order.filter((k) => k === 'image').length).toBe(2);
+      const firstPicture = order.indexOf('image');
+      expect(order.slice(0, firstPicture).filter((k) => k === 'POST')).toHaveLength(2);
+      expect(await page.locator('.head b').textContent()).toMatch(/^\d+$/);
+      expect(await page.evaluate(() => (window as unknown as { __inserts: number[] }).__inserts.length)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('is copied with only the style rules the screen uses', async () => {
+    const page = await browser.newPage();
+    try {
+      await page.setContent(`<!doctype html><html lang="en"><head><style>
+        .used { color: red; animation: spin 1s; }
+        .unused { color: blue; }
+        .used::before, .gone::after { content: "a"; }
+        .item:hover { color: green; }
+        @media (min-width: 1px) { .unused { color: blue; } .used { margin: 1px; } }
+        @media (min-width: 2px) { .unused { color: black; } }
+        @keyframes spin { to { opacity: 0.5; } }
+        @keyframes never { to { opacity: 0; } }
+      </style></head><body><div id="app"><p class="used item">Points 120</p></div></body></html>`);
+      const copied = (await page.evaluate(captureExpression(BENCH_DIR, [{ data: { points: 120 } }]))) as ScreenCapture;
+      const rules = copied.css.replace(/\s+/g, ' ');
+      expect(rules).toContain('.used { color: red; animation: 1s ease 0s 1 normal none running spin; }');
+      expect(rules).toContain('.used::before, .gone::after');
+      expect(rules).toContain('@media (min-width: 1px) { .used { margin: 1px; } }');
+      expect(rules).toContain('@keyframes spin');
+      for (const left of ['.unused', '.item:hover', 'min-width: 2px', '@keyframes never']) expect(rules).not.toContain(left);
+      expect(copied.allCssBytes).toBeGreaterThan(copied.css.length);
+      expect(copied.html).toContain('Points <span data-fr="0" data-fp="data.points"></span>');
+    } finally {
+      await page.close();
+    }
+  });
+});
