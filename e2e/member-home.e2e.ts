@@ -57,7 +57,7 @@ describe('member home', () => {
     expect([await centre(0), await centre(1), await centre(2)]).toEqual([-156, 195, 546]);
     expect(await screen.locator('.kvl-member-head-spacer').evaluate((s) => s.getBoundingClientRect().height)).toBe(64);
     const level1 = await grid(screen);
-    expect(level1.map((b) => b.icon.replace(/^[a-z]+_/, ''))).toEqual([...Array(5).fill('h1.png'), ...Array(5).fill('disable_h1.png')]);
+    expect(level1.map((b) => b.icon.replace(/^[a-z]+_/, ''))).toEqual([...Array(5).fill('h1.webp'), ...Array(5).fill('disable_h1.webp')]);
     expect(level1.filter((b) => b.lock !== null).map((b) => b.lock)).toEqual(['h2.png', 'h2.png', 'h2.png', 'h3.png', 'h3.png']);
 
     // A finger swipe to the left moves to level 2, the keys on to level 3.
@@ -72,7 +72,7 @@ describe('member home', () => {
     await card.press('ArrowRight');
     await expect.poll(() => currentPoint(screen)).toBe(3);
     const level3 = await grid(screen);
-    expect(level3.every((b) => b.icon.endsWith('_h3.png') && b.lock === null && b.value !== null && b.value !== '')).toBe(true);
+    expect(level3.every((b) => b.icon.endsWith('_h3.webp') && b.lock === null && b.value !== null && b.value !== '')).toBe(true);
     expect(await screen.locator('.kvl-member-saving-label').textContent()).toBe('Expected to save more:');
 
     for (let i = 0; i < 3; i++) await card.press('ArrowLeft');
@@ -175,7 +175,7 @@ describe('member home', () => {
     // The Diamond card of level 7 draws as level 3.
     await screen.locator('.kvl-member-swiper').press('ArrowLeft');
     await expect.poll(() => currentPoint(screen)).toBe(4);
-    expect(await screen.locator('.kvl-member-swiper-page[data-level="7"] .kvl-member-card').evaluate((c) => c.style.backgroundImage)).toContain('member_leve_card_3.png');
-    expect((await grid(screen)).every((b) => b.icon.endsWith('_h3.png'))).toBe(true);
+    expect(await screen.locator('.kvl-member-swiper-page[data-level="7"] .kvl-member-card').evaluate((c) => c.style.backgroundImage)).toContain('member_leve_card_3.webp');
+    expect((await grid(screen)).every((b) => b.icon.endsWith('_h3.webp'))).toBe(true);
   });
 });

@@ -86,7 +86,7 @@ describe('MemberHomePage', () => {
     expect($$('.kvl-member-point .kvl-member-point-halo')).toHaveLength(1);
     expect($('.kvl-member-saving')!.textContent).toBe('Total saving:USD 10.00');
     const items = $$('.kvl-member-reward');
-    expect(pictures(items)).toEqual(['coupon_h1.png', 'refund_disable_h1.png', 'salon_disable_h1.png', 'flag_disable_h1.png']);
+    expect(pictures(items)).toEqual(['coupon_h1.webp', 'refund_disable_h1.webp', 'salon_disable_h1.webp', 'flag_disable_h1.webp']);
     expect(locks(items)).toEqual([null, 'h2.png', 'h3.png', 'h7.png']);
     expect(items.map((i) => i.querySelector('.kvl-member-reward-value')?.textContent ?? null)).toEqual(['EXCLUSIVE_COUPON value', null, null, null]);
   });
@@ -96,23 +96,23 @@ describe('MemberHomePage', () => {
     const swiper = $('.kvl-member-swiper');
     const spacer = $('.kvl-member-head-spacer');
     logic.switchShowIndex(3);
-    await vi.waitFor(() => expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h3.png', 'refund_h3.png', 'salon_h3.png', 'flag_disable_h3.png']));
+    await vi.waitFor(() => expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h3.webp', 'refund_h3.webp', 'salon_h3.webp', 'flag_disable_h3.webp']));
     expect([$('.kvl-member-swiper'), $('.kvl-member-head-spacer')]).toEqual([swiper, spacer]);
     expect($('.kvl-member-saving')!.textContent).toBe('Expected to save more:USD 30.00');
     expect($$('.kvl-member-point').map((p) => p.hasAttribute('data-current'))).toEqual([false, false, false, true]);
 
     logic.switchShowIndex(2);
     await vi.waitFor(() => expect($('.kvl-member-saving')!.textContent).toBe('Expected to save more:USD 20.00'));
-    expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h2.png', 'refund_h2.png', 'salon_disable_h2.png', 'flag_disable_h2.png']);
+    expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h2.webp', 'refund_h2.webp', 'salon_disable_h2.webp', 'flag_disable_h2.webp']);
 
     logic.switchShowIndex(0);
-    await vi.waitFor(() => expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h0.png', 'refund_disable_h0.png', 'salon_disable_h0.png', 'flag_disable_h0.png']));
+    await vi.waitFor(() => expect(pictures($$('.kvl-member-reward'))).toEqual(['coupon_h0.webp', 'refund_disable_h0.webp', 'salon_disable_h0.webp', 'flag_disable_h0.webp']));
     expect($$('.kvl-member-reward-value')).toHaveLength(1);
   });
 
   it.each([
-    ['a level-7 card', { level: 7, userRightInfos: [{ level: 7, cardInfo: card(7), levelRightInfos: RIGHTS }] }, 'member_leve_card_3.png', '#694f09', ['coupon_h3.png', 'refund_h3.png', 'salon_h3.png', 'flag_h3.png']],
-    ['a negative level', { level: -1, userRightInfos: [{ level: -1, cardInfo: card(-1), levelRightInfos: RIGHTS }] }, 'member_leve_card_0.png', '#9c6840', ['coupon_disable_h0.png', 'refund_disable_h0.png', 'salon_disable_h0.png', 'flag_disable_h0.png']],
+    ['a level-7 card', { level: 7, userRightInfos: [{ level: 7, cardInfo: card(7), levelRightInfos: RIGHTS }] }, 'member_leve_card_3.webp', '#694f09', ['coupon_h3.webp', 'refund_h3.webp', 'salon_h3.webp', 'flag_h3.webp']],
+    ['a negative level', { level: -1, userRightInfos: [{ level: -1, cardInfo: card(-1), levelRightInfos: RIGHTS }] }, 'member_leve_card_0.webp', '#9c6840', ['coupon_disable_h0.webp', 'refund_disable_h0.webp', 'salon_disable_h0.webp', 'flag_disable_h0.webp']],
   ])('%s draws the nearest level\'s pictures and colours', async (_, over, cardPicture, textColor, icons) => {
     const { $, $$ } = await renderPage(memberData(over));
     expect($('.kvl-member-card')!.style.backgroundImage).toContain(cardPicture);

@@ -39,16 +39,16 @@ describe('member home pictures', () => {
   );
 
   it.each([
-    [-2, 'member_leve_card_0.png', '#9c6840', '_h0', '_disable_h0'],
-    [0, 'member_leve_card_0.png', '#9c6840', '_h0', '_disable_h0'],
-    [1, 'member_leve_card_1.png', '#476696', '_h1', '_disable_h1'],
-    [3, 'member_leve_card_3.png', '#694f09', '_h3', '_disable_h3'],
-    [7, 'member_leve_card_3.png', '#694f09', '_h3', '_disable_h3'],
+    [-2, 'member_leve_card_0.webp', '#9c6840', '_h0', '_disable_h0'],
+    [0, 'member_leve_card_0.webp', '#9c6840', '_h0', '_disable_h0'],
+    [1, 'member_leve_card_1.webp', '#476696', '_h1', '_disable_h1'],
+    [3, 'member_leve_card_3.webp', '#694f09', '_h3', '_disable_h3'],
+    [7, 'member_leve_card_3.webp', '#694f09', '_h3', '_disable_h3'],
   ])('level %i draws %s with text %s, unlocked %s, locked %s', (level, card, color, unlocked, locked) => {
     expect(levelCardPicture(level)).toBe(`assets/member/${card}`);
     expect(cardTextColor(level)).toBe(color);
-    expect(benefitIconPicture('b', level, level)).toBe(`b${unlocked}.png`);
-    expect(benefitIconPicture('b', level, level + 1)).toBe(`b${locked}.png`);
+    expect(benefitIconPicture('b', level, level)).toBe(`b${unlocked}.webp`);
+    expect(benefitIconPicture('b', level, level + 1)).toBe(`b${locked}.webp`);
   });
 
   it('a lock badge keeps the real unlock level', () => {

@@ -1,10 +1,11 @@
-// Picture names of the member home. Levels below 0 draw as level 0, levels above 3 as level 3.
+// Picture names of the member home. Levels below 0 draw as level 0, levels above 3 as level 3. The
+// large pictures and the benefit icons of the first frame are WebP: a PNG of the head alone was 0.5 MB.
 
-export const MEMBER_HOME_HEAD_BG = 'assets/member/member_home_head_bg.png';
+export const MEMBER_HOME_HEAD_BG = 'assets/member/member_home_head_bg.webp';
 export const MEMBER_REWARDS_DETAIL = 'assets/member/member_rewards_detail.png';
 export const MEMBER_NEW_USER_DETAIL = 'assets/member/member_new_user_detail.png';
-export const MEMBER_COUPON_BG = 'assets/member/member_coupon_bg.png';
-export const MEMBER_ONE_COUPON_BG = 'assets/member/member_one_coupon_bg.png';
+export const MEMBER_COUPON_BG = 'assets/member/member_coupon_bg.webp';
+export const MEMBER_ONE_COUPON_BG = 'assets/member/member_one_coupon_bg.webp';
 
 /** The picture level of a member level: 0 to 3. */
 export function pictureLevel(level: number): 0 | 1 | 2 | 3 {
@@ -14,7 +15,7 @@ export function pictureLevel(level: number): 0 | 1 | 2 | 3 {
 }
 
 export function levelCardPicture(level: number): string {
-  return `assets/member/member_leve_card_${pictureLevel(level)}.png`;
+  return `assets/member/member_leve_card_${pictureLevel(level)}.webp`;
 }
 
 const CARD_TEXT_COLORS = ['#9c6840', '#476696', '#4d398a', '#694f09'] as const;
@@ -27,7 +28,7 @@ export function cardTextColor(level: number): string {
 /** A benefit's icon at the level on show: "_h" + L when unlocked there, "_disable_h" + L when not. */
 export function benefitIconPicture(base: string, showLevel: number, unlockLevel: number): string {
   const suffix = showLevel >= unlockLevel ? '_h' : '_disable_h';
-  return `${base}${suffix}${pictureLevel(showLevel)}.png`;
+  return `${base}${suffix}${pictureLevel(showLevel)}.webp`;
 }
 
 /** The lock badge names the level that unlocks the benefit, unclamped (a level without artwork shows no badge). */
