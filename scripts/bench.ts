@@ -1,11 +1,12 @@
-// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
+// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--network loopback|phone|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
 //
 // Start-up and bundle-size figures of the module bundle in Chromium, with a phone viewport and 4× CPU
-// throttling, against the shop simulator. The module page is loaded the way an Android host loads it
-// (bridge object present, start called when the page has loaded). Two limit pages stand beside it:
-// the same-screen limit (the module's own screen, drawn ahead from its markup and CSS, whose inline
-// script sends the same signed requests and writes the answers' figures in) and the one-line limit
-// (one request, one line of system text). Runs of the three pages alternate; medians count.
+// throttling, against the shop simulator, on loopback and with a phone network's round trip on the
+// simulator's calls (the bundle stays local). The module page is loaded the way an Android host loads
+// it (bridge object present, start called when the page has loaded). Two limit pages stand beside it:
+// the same-screen limit (the best hand-made page for the module's own screen: request script first,
+// only the rules it uses, markup inert until the answers are in, filled and inserted once) and the
+// one-line limit (one request, one line of system text). Runs of the three pages alternate; medians count.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
