@@ -55,20 +55,21 @@ const capture: ScreenCapture = {
   figures: 2,
 };
 
+const limitConfig = () => ({
+  mallUrl: shop.mallUrl,
+  requests: ['/punch/index', '/task/list'].map((endpoint) => ({ endpoint, body: PUBLIC_BODY })),
+  platform: 'android',
+  appversion: 'v2.3.1',
+  deviceid: 'd1',
+  lang: 'en',
+  token: SHOP_USERS[0].token,
+  saltIos: Settings.signSaltIos,
+  saltAndroid: Settings.signSaltAndroid,
+});
+
 describe('the same-screen limit page', () => {
   it('sends its requests before any picture, and inserts the filled screen once', async () => {
-    const config = {
-      mode: 'screen' as const,
-      mallUrl: shop.mallUrl,
-      requests: ['/punch/index', '/task/list'].map((endpoint) => ({ endpoint, body: PUBLIC_BODY })),
-      platform: 'android',
-      appversion: 'v2.3.1',
-      deviceid: 'd1',
-      lang: 'en',
-      token: SHOP_USERS[0].token,
-      saltIos: Settings.signSaltIos,
-      saltAndroid: Settings.signSaltAndroid,
-    };
+    const config = { ...limitConfig(), mode: 'screen' as const };
     writeFileSync(join(pagesDir, 'screen.html'), screenLimitPage(capture, `${web.url}/module/`, config, BENCH_DIR));
     const page = await browser.newPage();
     try {
@@ -90,6 +91,23 @@ describe('the same-screen limit page', () => {
       expect(await page.locator('.head b').textContent()).toMatch(/^\d+$/);
       expect(await page.evaluate(() => (window as unknown as { __inserts: number[] }).__inserts.length)).toBe(1);
     } finally {
+      await page.close();
+    }
+  });
+
+  it('under a phone round trip waits for the service calls alone: the page and its pictures come at once', async () => {
+    writeFileSync(join(pagesDir, 'phone.html'), screenLimitPage(capture, `${web.url}/module/`, { ...limitConfig(), mode: 'screen' }, BENCH_DIR));
+    const page = await browser.newPage();
+    shop.roundTripMs = 10_000;
+    try {
+      const answered: string[] = [];
+      page.on('response', (response) => answered.push(response.url()));
+      await page.goto(`${web.url}/bench/phone.html`, { waitUntil: 'load' });
+      const picture = await page.evaluate(async (url) => (await fetch(url)).status, `${web.url}/module/images/rule_icon.png`);
+      expect(picture).toBe(200);
+      expect(answered.filter((url) => url.startsWith(shop.url))).toEqual([]);
+    } finally {
+      shop.roundTripMs = 0;
       await page.close();
     }
   });
