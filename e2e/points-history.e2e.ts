@@ -181,6 +181,28 @@ describe('points history', () => {
     expect(await rows(e).count()).toBe(40);
   });
 
+  // Held before it reaches the shop: at once the answer beats the list's first frame (drawn at the latest after the
+  // start-up's wait for it), later it follows it.
+  it.each([0, 2000])('a first page that fails (answer after %i ms) leaves an empty list, a still footer and asks nothing more', async (holdMs) => {
+    stack.shop.faults.set('/score/center/record/list', 'http500', { times: 1 });
+    await page.route('**/score/center/record/list', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      await route.continue();
+    });
+    try {
+      const e = await openEngine();
+      await expect.poll(() => e.frame.locator('.kvl-toast').count()).toBe(1);
+      // Past the late redraw and the footer's first look.
+      await page.waitForTimeout(1200);
+      expect(ledgerPages()).toHaveLength(1);
+      expect(await rows(e).count()).toBe(0);
+      expect(await footer(e).getAttribute('data-status')).toBe('failed');
+      expect(await footer(e).locator('[data-turning]').count()).toBe(0);
+    } finally {
+      await page.unroute('**/score/center/record/list');
+    }
+  });
+
   it('in Arabic the screen mirrors: the selected tab at the right, the go-to-top button 10 from the left', async () => {
     const e = await openEngine({ language: 'ar' });
     await expect.poll(() => rows(e).count()).toBe(20);
