@@ -22,7 +22,8 @@ interface Engine {
   screen: Locator;
 }
 
-async function openEngine(options: { user?: string; language?: string } = {}): Promise<Engine> {
+async function openEngine(options: { user?: string; language?: string; width?: number } = {}): Promise<Engine> {
+  if (options.width !== undefined) await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${options.width}px !important; }` });
   const { engine, frame } = await openContainer(page, { route: '/PointDetail', user: options.user ?? 'member', language: options.language ?? 'en' });
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="points-history-page"]');
   await screen.waitFor();
@@ -201,6 +202,40 @@ describe('points history', () => {
     } finally {
       await page.unroute('**/score/center/record/list');
     }
+  });
+
+  it.each([
+    // Arabic fits at 320 px: narrower, to see the fades follow under right to left.
+    ['de', 320, 'Abgelaufen', 'right'],
+    ['ar', 250, 'المنتهية', 'left'],
+  ])('in %s at %i px the strip shows which end hides tabs and scrolls the selected one into view', async (language, width, last, endSide) => {
+    const e = await openEngine({ language, width });
+    const strip = e.screen.locator('.kvl-points-tab-strip');
+    const tabs = e.screen.getByRole('tablist');
+    const fades = () =>
+      strip.evaluate((el) => {
+        const side = (pseudo: string) => {
+          const style = getComputedStyle(el, pseudo);
+          return style.opacity === '1' ? (style.left === '0px' ? 'left' : 'right') : null;
+        };
+        return [side('::before'), side('::after')].filter(Boolean);
+      });
+    expect(await tabs.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect.poll(fades).toEqual([endSide]);
+
+    // A click that does not scroll by itself, as a finger's does not.
+    await e.screen.getByRole('tab', { name: last }).evaluate((tab: HTMLElement) => tab.click());
+    await expect
+      .poll(async () => {
+        const [t, s] = [await e.screen.getByRole('tab', { name: last }).boundingBox(), await tabs.boundingBox()];
+        return t!.x >= s!.x - 0.5 && t!.x + t!.width <= s!.x + s!.width + 0.5;
+      })
+      .toBe(true);
+    await expect.poll(fades).toEqual([endSide === 'right' ? 'left' : 'right']);
+    await shoot(e, `points-history-strip-${width}-${language}.png`);
+
+    await e.screen.getByRole('tab', { selected: true }).press('Home');
+    await expect.poll(fades).toEqual([endSide]);
   });
 
   it('in Arabic the screen mirrors: the selected tab at the right, the go-to-top button 10 from the left', async () => {
