@@ -111,16 +111,20 @@ describe('ShellView', () => {
     const { container } = render(<ShellView />);
     act(() => void Shell.navigation.push('/detail'));
     const root = container.querySelector('.kvl-shell')!;
+    const html = document.documentElement;
     expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual(['ltr', 'en']);
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['ltr', 'en']);
 
     act(() => ShellLocale.switchTo('ar'));
     expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual(['rtl', 'ar']);
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['rtl', 'ar']);
     // Neither page listens to the locale itself: the shell rebuilds both, the covered one too.
     expect(screen.getByText('detail - from - in ar')).toBeTruthy();
     expect(screen.getByText('home in ar')).toBeTruthy();
 
     act(() => ShellLocale.switchTo('en'));
     expect(root.getAttribute('dir')).toBe('ltr');
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['ltr', 'en']);
     expect(screen.getByText('home in en')).toBeTruthy();
   });
 

@@ -117,6 +117,14 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
     };
   }, []);
 
+  // The document says so too: assistive technology and the browser's own text handling read it there.
+  const lang = language ?? Shell.fallbackLocale;
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = lang;
+    document.documentElement.dir = direction;
+  }, [lang, direction]);
+
   useEffect(() => UIUtils.prepareToastRegion(), []);
 
   useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
@@ -146,7 +154,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   const topDialog = shown.reduce<DialogEntry | null>((latest, entry) => (latest === null || entry.id > latest.id ? entry : latest), null);
 
   return (
-    <div class="kvl-shell" dir={direction} lang={language ?? Shell.fallbackLocale}>
+    <div class="kvl-shell" dir={direction} lang={lang}>
       {routes.map((route) => (
         <RouteLayer
           key={route.id}
