@@ -38,6 +38,7 @@ const HomePage: PageComponent = () => {
   const [typed, setTyped] = useState('');
   return (
     <div>
+      <h1>Home</h1>
       <p>home in {ShellLocale.language}</p>
       <input aria-label="field" value={typed} onInput={(e) => setTyped((e.target as HTMLInputElement).value)} />
     </div>
@@ -232,6 +233,13 @@ describe('modal dialogs', () => {
     expect(page().hasAttribute('inert')).toBe(false);
     expect(page().hasAttribute('aria-hidden')).toBe(false);
     expect(document.activeElement).toBe(field());
+  });
+
+  it("gives focus to the screen's heading when nothing had it before (a dialog a controller opened)", async () => {
+    render(<ShellView />);
+    act(() => void Dialogs.show(twoButtons));
+    await act(async () => void fireEvent.click(screen.getByText('first')));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
   });
 
   it.each([
