@@ -37,8 +37,14 @@ export function returnFocus(opener: Element | null, doc: Document | undefined = 
   if (doc === undefined) return;
   queueMicrotask(() => {
     if (!focusLost(doc)) return;
-    const target = usable(opener) ? opener : screenHeading(doc);
-    target?.focus({ preventScroll: true });
+    if (usable(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    // A turn later, so an opener handed back in the same change (a screen closing with its dialog) wins.
+    queueMicrotask(() => {
+      if (focusLost(doc)) screenHeading(doc)?.focus({ preventScroll: true });
+    });
   });
 }
 

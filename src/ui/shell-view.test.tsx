@@ -239,7 +239,7 @@ describe('modal dialogs', () => {
     render(<ShellView />);
     act(() => void Dialogs.show(twoButtons));
     await act(async () => void fireEvent.click(screen.getByText('first')));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' })));
   });
 
   it.each([
