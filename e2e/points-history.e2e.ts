@@ -222,6 +222,7 @@ describe('points history', () => {
       });
     expect(await tabs.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await expect.poll(fades).toEqual([endSide]);
+    await shoot(e, `points-history-strip-${width}-${language}-opened.png`);
 
     // A click that does not scroll by itself, as a finger's does not.
     await e.screen.getByRole('tab', { name: last }).evaluate((tab: HTMLElement) => tab.click());
@@ -232,7 +233,7 @@ describe('points history', () => {
       })
       .toBe(true);
     await expect.poll(fades).toEqual([endSide === 'right' ? 'left' : 'right']);
-    await shoot(e, `points-history-strip-${width}-${language}.png`);
+    await shoot(e, `points-history-strip-${width}-${language}-last.png`);
 
     await e.screen.getByRole('tab', { selected: true }).press('Home');
     await expect.poll(fades).toEqual([endSide]);
