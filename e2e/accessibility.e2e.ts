@@ -1,9 +1,10 @@
-// axe-core over the launcher and the check-in screen in English and Arabic, with a dialog open and
-// without; and the size of every control's hit area on the check-in screen.
+// axe-core over every route of the route table in English and Arabic, with each of its dialogs open and
+// without; and the size of every control's hit area on the check-in screen, points history and member home.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { openEngine, useDevHostPage } from './support/dev-host-page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -19,17 +20,31 @@ interface Violation {
   nodes: AxeNode[];
 }
 
-// The screens' own colour pairs (foreground on background) that fall short of WCAG AA contrast: white on
-// the theme red (buttons), the theme red on white (the rule's numbers, outlined buttons), the theme red on
-// the days pill, and the grey label of a day without check-in.
+// The Parts' own colour pairs (foreground on background) that fall short of WCAG AA contrast, per group of
+// screens. Check-in: white on the theme red (buttons), the theme red on white (the rule's numbers, outlined
+// buttons), the theme red on the days pill, and the grey label of a day without check-in.
 const SCREEN_COLOUR_PAIRS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#fe5555 on #fff7f2', '#999999 on #ffffff'];
+// The points history: the time and end texts in grey, and the labels' orange, green and red.
+const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
+// The baby screens: the red buttons and outlines, the limit text (color_999), the empty list's text
+// (color_939399), the rows' age (color_9f9f9f) and the profile's labels (color_7c7d7e).
+const BABY_COLOUR_PAIRS = [
+  '#ffffff on #fe5555',
+  '#fe5555 on #ffffff',
+  '#999999 on #ffffff',
+  '#939399 on #f6f7f6',
+  '#9f9f9f on #ffffff',
+  '#7c7d7e on #ffffff',
+];
 
 let page: Page;
+let stack: DevHostStack;
 
-useDevHostPage({ viewport: { width: 1500, height: 1000 } }, (session) => ({ page } = session));
+useDevHostPage({ viewport: { width: 1500, height: 1000 } }, (session) => ({ page, stack } = session));
 
 /** Opens a container on a route with the development host's editor and hands back the module's frame. */
-async function openModule(route: string, language: string, notifications = true): Promise<Frame> {
+async function openModule(route: string, language: string, notifications = true, user = 'member'): Promise<Frame> {
+  await page.locator('select[name="user"]').selectOption(user);
   const { id, frame } = await openEngine(page, { route, language, notifications });
   const iframe = page.locator(`iframe[data-engine="${id}"]`);
   await frame.locator('.kvl-route-layer:not([data-covered])').waitFor();
@@ -66,60 +81,189 @@ function screenColourFailures(violations: Violation[]): string[] {
   return [...new Set((contrast?.nodes ?? []).map(colourPair))].sort();
 }
 
+const top = (frame: Frame) => frame.locator('.kvl-route-layer:not([data-covered])');
+
+async function closeTodaysDialog(frame: Frame): Promise<void> {
+  await frame.getByTestId('sign-in-dialog').waitFor();
+  await frame.locator('.kvl-sign-in-dialog-ok').click();
+  await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
+  await top(frame).locator('[data-testid="task-row"]').first().waitFor();
+}
+
+async function scrolledToGotoTop(frame: Frame): Promise<void> {
+  await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
+  await frame.locator('.kvl-points-goto-top-button').waitFor();
+}
+
+/** One state of a screen to check: how to get there from the previous one. */
+interface Step {
+  state: string;
+  act: (frame: Frame) => Promise<void>;
+  /** In English every listed colour pair fails in this state, so the list names none that no longer does. */
+  allListed?: boolean;
+}
+
+interface Scene {
+  name: string;
+  route: string;
+  user?: string;
+  notifications?: boolean;
+  colours?: readonly string[];
+  /** In English every listed colour pair fails in one of its states at least. */
+  allListed?: boolean;
+  steps: Step[];
+}
+
+const waitFor = (selector: string): Step['act'] => (frame) => top(frame).locator(selector).first().waitFor();
+
+// Every route of the route table, and every dialog a shopper can open on it.
+const SCENES: Scene[] = [
+  { name: 'the launcher', route: '/', steps: [{ state: 'drawn', act: waitFor('.kvl-launcher-button') }] },
+  { name: 'the launcher by name', route: '/testhome', steps: [{ state: 'drawn', act: waitFor('.kvl-launcher-button') }] },
+  {
+    name: 'the check-in screen',
+    route: '/CheckIn',
+    colours: SCREEN_COLOUR_PAIRS,
+    steps: [
+      { state: "with today's dialog", act: (frame) => frame.getByTestId('sign-in-dialog').waitFor() },
+      { state: 'without it', act: closeTodaysDialog, allListed: true },
+    ],
+  },
+  {
+    name: 'the check-in screen, notifications off in the system',
+    route: '/CheckIn',
+    notifications: false,
+    colours: SCREEN_COLOUR_PAIRS,
+    steps: [
+      {
+        state: 'with the settings dialog',
+        act: async (frame) => {
+          await closeTodaysDialog(frame);
+          await top(frame).locator('.kvl-check-in-switch').click();
+          await frame.getByTestId('setting-dialog').waitFor();
+        },
+      },
+      {
+        state: "with the notification task's dialog",
+        act: async (frame) => {
+          await frame.getByTestId('setting-dialog').locator('button').first().click();
+          await frame.getByTestId('setting-dialog').waitFor({ state: 'detached' });
+          await top(frame).locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go').click();
+          await frame.locator('.kvl-notification-dialog').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'the points tasks',
+    route: '/points/task',
+    colours: SCREEN_COLOUR_PAIRS,
+    steps: [
+      { state: 'without a dialog', act: closeTodaysDialog },
+      {
+        state: 'with the points dialog',
+        act: async (frame) => {
+          await top(frame).locator('[data-testid="task-row"][data-destination="0"] .kvl-task-go').click();
+          await frame.getByTestId('task-point-dialog').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    name: 'the points history',
+    route: '/PointDetail',
+    colours: POINTS_COLOUR_PAIRS,
+    allListed: true,
+    steps: [
+      { state: 'at the top', act: waitFor('[data-testid="points-row"]') },
+      { state: 'scrolled, with its go-to-top button', act: scrolledToGotoTop },
+      {
+        state: 'on the spent tab',
+        act: async (frame) => {
+          await top(frame).getByRole('tab').nth(2).click();
+          await top(frame).locator('.kvl-points-list-view[data-business-type="2"] [data-testid="points-row"]').first().waitFor();
+        },
+      },
+    ],
+  },
+  ...['member', 'newcomer', 'crown'].map((user) => ({
+    name: `the member home for the ${user}`,
+    route: '/memberHome/44',
+    user,
+    steps: [{ state: 'drawn', act: waitFor('.kvl-member-recommend') }],
+  })),
+  { name: 'the member home without a safe area', route: '/memberHome', steps: [{ state: 'drawn', act: waitFor('.kvl-member-recommend') }] },
+  { name: 'the test member home', route: '/testmemberhome', steps: [{ state: 'drawn', act: waitFor('.kvl-member-recommend') }] },
+  { name: 'the test member home with a safe area', route: '/testmemberhome/44', steps: [{ state: 'drawn', act: waitFor('.kvl-member-recommend') }] },
+  { name: 'the rewards detail', route: '/memberRewards', steps: [{ state: 'drawn', act: waitFor('[data-testid="reward-page"]') }] },
+  {
+    name: 'the rewards detail of one benefit',
+    route: '/memberRewards/FAST_REFUND',
+    steps: [{ state: 'drawn', act: waitFor('[data-testid="reward-page"]') }],
+  },
+  {
+    name: 'the baby list and profile',
+    route: '/baby/manger',
+    colours: BABY_COLOUR_PAIRS,
+    steps: [
+      { state: 'with a baby', act: waitFor('[data-testid="baby-row"]') },
+      {
+        state: "on the baby's profile",
+        act: async (frame) => {
+          await top(frame).locator('.kvl-baby-row-button').first().click();
+          await top(frame).locator('[data-testid="baby-profile-page"][data-loaded]').waitFor();
+        },
+      },
+    ],
+  },
+  { name: 'the empty baby list', route: '/baby/manger', user: 'newcomer', colours: BABY_COLOUR_PAIRS, steps: [{ state: 'empty', act: waitFor('.kvl-baby-empty') }] },
+  {
+    name: 'the baby profile opened without a baby',
+    route: '/baby/check/message',
+    colours: BABY_COLOUR_PAIRS,
+    steps: [{ state: 'drawn', act: waitFor('[data-testid="baby-profile-page"]') }],
+  },
+  {
+    name: 'the baby form',
+    route: '/baby/create',
+    user: 'newcomer',
+    colours: BABY_COLOUR_PAIRS,
+    steps: [
+      { state: 'empty', act: waitFor('.kvl-wheel') },
+      {
+        state: 'with the confirmation',
+        act: async (frame) => {
+          await top(frame).locator('[data-testid="baby-name"]').fill('Ada');
+          await top(frame).locator('[data-testid="baby-save"]').click();
+          await frame.getByTestId('baby-sure-dialog').waitFor();
+        },
+      },
+      {
+        state: 'with the loading overlay',
+        act: async (frame) => {
+          stack.shop.faults.set('/member/baby/edit', 'delay', { times: 1, delayMs: 5000 });
+          await frame.getByTestId('baby-sure-submit').click();
+          await frame.locator('.kvl-loading-box').waitFor();
+        },
+      },
+    ],
+  },
+];
+
 describe.each(['en', 'ar'])('axe in %s', (language) => {
-  it('the launcher has no serious or critical finding', async () => {
-    const frame = await openModule('/', language);
-    await frame.locator('.kvl-launcher-button').first().waitFor();
-    expect(findings(await axe(frame))).toEqual([]);
-  });
-
-  it('the check-in screen, with its dialog and without, has none but the screen colours', async () => {
-    const frame = await openModule('/CheckIn', language);
-    const dialog = frame.getByTestId('sign-in-dialog');
-    await dialog.waitFor();
-    expect(findings(await axe(frame), SCREEN_COLOUR_PAIRS)).toEqual([]);
-
-    await frame.locator('.kvl-sign-in-dialog-ok').click();
-    await dialog.waitFor({ state: 'detached' });
-    await frame.locator('[data-testid="task-row"]').first().waitFor();
-    const page = await axe(frame);
-    expect(findings(page, SCREEN_COLOUR_PAIRS)).toEqual([]);
-    // The pairs left out above all still fail, so the list names none that no longer does (in Arabic the
-    // one-letter day labels are too short for axe to judge).
-    if (language === 'en') expect(screenColourFailures(page)).toEqual([...SCREEN_COLOUR_PAIRS].sort());
-  });
-
-  it('the settings dialog over the check-in screen has none but the screen colours', async () => {
-    // Notifications off in the system: the switch leads to the settings dialog.
-    const frame = await openModule('/CheckIn', language, false);
-    await frame.locator('.kvl-sign-in-dialog-ok').click();
-    await frame.getByTestId('sign-in-dialog').waitFor({ state: 'detached' });
-    await frame.locator('.kvl-check-in-switch').click();
-    await frame.getByTestId('setting-dialog').waitFor();
-    expect(findings(await axe(frame), SCREEN_COLOUR_PAIRS)).toEqual([]);
-  });
-});
-
-describe.each(['en', 'ar'])('axe on the member home in %s', (language) => {
-  it.each(['member', 'newcomer', 'crown'])('for the %s, no serious or critical finding', async (user) => {
-    await page.locator('select[name="user"]').selectOption(user);
-    const frame = await openModule('/memberHome/44', language);
-    await frame.locator('.kvl-member-recommend').waitFor();
-    expect(findings(await axe(frame))).toEqual([]);
-  });
-});
-
-// The points history's own colours: the time and end texts in grey, and the labels' orange, green and red.
-const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
-
-describe.each(['en', 'ar'])('axe on the points history in %s', (language) => {
-  it('has no serious or critical finding but the screen colours, scrolled with its go-to-top button too', async () => {
-    const frame = await openModule('/PointDetail', language);
-    await frame.locator('[data-testid="points-row"]').first().waitFor();
-    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
-    await frame.locator('.kvl-points-list-view[data-business-type="0"] .kvl-ptr-scroller').evaluate((el) => el.scrollTo(0, 1500));
-    await frame.locator('.kvl-points-goto-top-button').waitFor();
-    expect(findings(await axe(frame), POINTS_COLOUR_PAIRS)).toEqual([]);
+  it.each(SCENES)('$name: nothing serious or critical but its Parts\' colours', async (scene) => {
+    const frame = await openModule(scene.route, language, scene.notifications ?? true, scene.user ?? 'member');
+    const colours = scene.colours ?? [];
+    const failing = new Set<string>();
+    for (const step of scene.steps) {
+      await step.act(frame);
+      const violations = await axe(frame);
+      expect(findings(violations, colours), step.state).toEqual([]);
+      for (const pair of screenColourFailures(violations)) failing.add(pair);
+      // In Arabic the check-in screen's one-letter day labels are too short for axe to judge.
+      if (step.allListed && language === 'en') expect(screenColourFailures(violations), step.state).toEqual([...colours].sort());
+    }
+    if (scene.allListed && language === 'en') expect([...failing].sort()).toEqual([...colours].sort());
   });
 });
 

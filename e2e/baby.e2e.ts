@@ -8,8 +8,9 @@ import { openEngine as openContainer, useDevHostPage } from './support/dev-host-
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 // Colour pairs of the screens' own design that fall short of WCAG AA: white on the theme red (buttons,
-// the wheels' selected row), the theme red on white (selected captions, outlined buttons), greys on white.
-const DESIGN_COLOURS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#999999 on #ffffff', '#999999 on #f6f7f6'];
+// the wheels' selected row), the theme red on white (selected captions, outlined buttons), and the named greys
+// on white: the limit text (color_999), the rows' age (color_9f9f9f) and the profile's labels (color_7c7d7e).
+const DESIGN_COLOURS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#999999 on #ffffff', '#9f9f9f on #ffffff', '#7c7d7e on #ffffff'];
 const PHOTO_FAILED = 'The photo could not be uploaded, please try again';
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -22,7 +22,8 @@ interface Engine {
   screen: Locator;
 }
 
-async function openEngine(options: { user?: string; language?: string } = {}): Promise<Engine> {
+async function openEngine(options: { user?: string; language?: string; width?: number } = {}): Promise<Engine> {
+  if (options.width !== undefined) await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${options.width}px !important; }` });
   const { engine, frame } = await openContainer(page, { route: '/PointDetail', user: options.user ?? 'member', language: options.language ?? 'en' });
   const screen = frame.locator('.kvl-route-layer:not([data-covered]) [data-testid="points-history-page"]');
   await screen.waitFor();
@@ -179,6 +180,63 @@ describe('points history', () => {
     await expect.poll(() => e.frame.locator('.kvl-toast').textContent({ timeout: 100 }).catch(() => null)).toBe('Refresh is resting');
     await expect.poll(() => list(e).locator('.kvl-ptr-header').getAttribute('data-status'), { timeout: 3000 }).toBe('idle');
     expect(await rows(e).count()).toBe(40);
+  });
+
+  // Held before it reaches the shop: at once the answer beats the list's first frame (drawn at the latest after the
+  // start-up's wait for it), later it follows it.
+  it.each([0, 2000])('a first page that fails (answer after %i ms) leaves an empty list, a still footer and asks nothing more', async (holdMs) => {
+    stack.shop.faults.set('/score/center/record/list', 'http500', { times: 1 });
+    await page.route('**/score/center/record/list', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
+      await route.continue();
+    });
+    try {
+      const e = await openEngine();
+      await expect.poll(() => e.frame.locator('.kvl-toast').count()).toBe(1);
+      // Past the late redraw and the footer's first look.
+      await page.waitForTimeout(1200);
+      expect(ledgerPages()).toHaveLength(1);
+      expect(await rows(e).count()).toBe(0);
+      expect(await footer(e).getAttribute('data-status')).toBe('failed');
+      expect(await footer(e).locator('[data-turning]').count()).toBe(0);
+    } finally {
+      await page.unroute('**/score/center/record/list');
+    }
+  });
+
+  it.each([
+    // Arabic fits at 320 px: narrower, to see the fades follow under right to left.
+    ['de', 320, 'Abgelaufen', 'right'],
+    ['ar', 250, 'المنتهية', 'left'],
+  ])('in %s at %i px the strip shows which end hides tabs and scrolls the selected one into view', async (language, width, last, endSide) => {
+    const e = await openEngine({ language, width });
+    const strip = e.screen.locator('.kvl-points-tab-strip');
+    const tabs = e.screen.getByRole('tablist');
+    const fades = () =>
+      strip.evaluate((el) => {
+        const side = (pseudo: string) => {
+          const style = getComputedStyle(el, pseudo);
+          return style.opacity === '1' ? (style.left === '0px' ? 'left' : 'right') : null;
+        };
+        return [side('::before'), side('::after')].filter(Boolean);
+      });
+    expect(await tabs.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect.poll(fades).toEqual([endSide]);
+    await shoot(e, `points-history-strip-${width}-${language}-opened.png`);
+
+    // A click that does not scroll by itself, as a finger's does not.
+    await e.screen.getByRole('tab', { name: last }).evaluate((tab: HTMLElement) => tab.click());
+    await expect
+      .poll(async () => {
+        const [t, s] = [await e.screen.getByRole('tab', { name: last }).boundingBox(), await tabs.boundingBox()];
+        return t!.x >= s!.x - 0.5 && t!.x + t!.width <= s!.x + s!.width + 0.5;
+      })
+      .toBe(true);
+    await expect.poll(fades).toEqual([endSide === 'right' ? 'left' : 'right']);
+    await shoot(e, `points-history-strip-${width}-${language}-last.png`);
+
+    await e.screen.getByRole('tab', { selected: true }).press('Home');
+    await expect.poll(fades).toEqual([endSide]);
   });
 
   it('in Arabic the screen mirrors: the selected tab at the right, the go-to-top button 10 from the left', async () => {

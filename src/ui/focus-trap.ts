@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { returnFocus } from './focus-return';
 
 type LayerRef = { current: HTMLElement | null };
 
@@ -11,8 +12,9 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * The layer takes focus when it opens and gives it back to what had it when it closes. Call during
- * the layer's first render (`opener`), before the page behind turns inert and drops its focus.
+ * The layer takes focus when it opens and gives it back to what had it when it closes (else to the
+ * screen's heading). Read `opener` during the layer's first render, before the page behind turns inert
+ * and drops its focus.
  */
 export function useFocusOnOpen(ref: LayerRef, opener: Element | null): void {
   useEffect(() => {
@@ -21,9 +23,7 @@ export function useFocusOnOpen(ref: LayerRef, opener: Element | null): void {
     // The layer itself takes focus: a screen reader reads its name, and Tab leads to its first control
     // without a focus ring appearing on a button the shopper never chose.
     layer.focus({ preventScroll: true });
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
+    return () => returnFocus(opener, layer.ownerDocument);
   }, []);
 }
 

@@ -38,6 +38,7 @@ const HomePage: PageComponent = () => {
   const [typed, setTyped] = useState('');
   return (
     <div>
+      <h1>Home</h1>
       <p>home in {ShellLocale.language}</p>
       <input aria-label="field" value={typed} onInput={(e) => setTyped((e.target as HTMLInputElement).value)} />
     </div>
@@ -111,16 +112,20 @@ describe('ShellView', () => {
     const { container } = render(<ShellView />);
     act(() => void Shell.navigation.push('/detail'));
     const root = container.querySelector('.kvl-shell')!;
+    const html = document.documentElement;
     expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual(['ltr', 'en']);
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['ltr', 'en']);
 
     act(() => ShellLocale.switchTo('ar'));
     expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual(['rtl', 'ar']);
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['rtl', 'ar']);
     // Neither page listens to the locale itself: the shell rebuilds both, the covered one too.
     expect(screen.getByText('detail - from - in ar')).toBeTruthy();
     expect(screen.getByText('home in ar')).toBeTruthy();
 
     act(() => ShellLocale.switchTo('en'));
     expect(root.getAttribute('dir')).toBe('ltr');
+    expect([html.getAttribute('dir'), html.getAttribute('lang')]).toEqual(['ltr', 'en']);
     expect(screen.getByText('home in en')).toBeTruthy();
   });
 
@@ -228,6 +233,13 @@ describe('modal dialogs', () => {
     expect(page().hasAttribute('inert')).toBe(false);
     expect(page().hasAttribute('aria-hidden')).toBe(false);
     expect(document.activeElement).toBe(field());
+  });
+
+  it("gives focus to the screen's heading when nothing had it before (a dialog a controller opened)", async () => {
+    render(<ShellView />);
+    act(() => void Dialogs.show(twoButtons));
+    await act(async () => void fireEvent.click(screen.getByText('first')));
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' })));
   });
 
   it.each([

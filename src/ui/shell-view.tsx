@@ -7,6 +7,7 @@ import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import { useBrowserBack } from './browser-back';
 import { DialogLayer } from './dialog-layer';
+import { returnFocus } from './focus-return';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
@@ -67,6 +68,27 @@ function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, renderPa
   );
 }
 
+/**
+ * A screen that closes gives focus back to what opened it, else to the heading of the screen now on
+ * top. The opener is read while the new screen is first drawn, before the one below turns inert.
+ */
+function useScreenOpeners(routes: readonly RouteInstance[]): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const committed = useRef<readonly number[]>([]);
+  const ids = routes.map((route) => route.id);
+  if (typeof document !== 'undefined' && committed.current.length > 0) {
+    for (const id of ids) if (!committed.current.includes(id) && !openers.current.has(id)) openers.current.set(id, document.activeElement);
+  }
+  useLayoutEffect(() => {
+    const closed = committed.current.filter((id) => !ids.includes(id));
+    committed.current = ids;
+    if (closed.length === 0) return;
+    // The lowest screen that closed was opened from the one now on top.
+    returnFocus(openers.current.get(closed[0]) ?? null);
+    for (const id of closed) openers.current.delete(id);
+  });
+}
+
 const stackSignature = (): string =>
   `${Shell.navigation.routes.map((r) => r.id).join(',')}|${Shell.dialogs.entries.map((d) => d.id).join(',')}`;
 
@@ -95,6 +117,14 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
     };
   }, []);
 
+  // The document says so too: assistive technology and the browser's own text handling read it there.
+  const lang = language ?? Shell.fallbackLocale;
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = lang;
+    document.documentElement.dir = direction;
+  }, [lang, direction]);
+
   useEffect(() => UIUtils.prepareToastRegion(), []);
 
   useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
@@ -104,6 +134,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   useBrowserBack(browserHistory);
 
   const routes = Shell.navigation.routes;
+  useScreenOpeners(routes);
   const top = Shell.navigation.top;
   const dialogs = Shell.dialogs.entries;
   const byRoute = new Map<number, DialogEntry[]>();
@@ -123,7 +154,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   const topDialog = shown.reduce<DialogEntry | null>((latest, entry) => (latest === null || entry.id > latest.id ? entry : latest), null);
 
   return (
-    <div class="kvl-shell" dir={direction} lang={language ?? Shell.fallbackLocale}>
+    <div class="kvl-shell" dir={direction} lang={lang}>
       {routes.map((route) => (
         <RouteLayer
           key={route.id}

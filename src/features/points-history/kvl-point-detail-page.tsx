@@ -50,7 +50,50 @@ interface TabStripProps {
   onSelect: (index: number) => void;
 }
 
+/** Which ends of the strip hide tabs: `start` and `end` in reading order. */
+function hiddenEnds(strip: HTMLElement): string {
+  const max = strip.scrollWidth - strip.clientWidth;
+  // Under right to left the offset runs from 0 down to −max.
+  const offset = Math.abs(strip.scrollLeft);
+  return [offset > 1 ? 'start' : '', offset < max - 1 ? 'end' : ''].filter(Boolean).join(' ');
+}
+
+/** The fades that tell the strip scrolls, following its offset and size. */
+function useHiddenEnds(ref: { current: HTMLElement | null }): string {
+  const [ends, setEnds] = useState('');
+  useEffect(() => {
+    const strip = ref.current;
+    if (!strip) return;
+    const measure = () => setEnds(hiddenEnds(strip));
+    strip.addEventListener('scroll', measure, { passive: true });
+    // Tabs change width with the language as the strip does with the window.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    for (const el of [strip, ...Array.from(strip.children)]) observer?.observe(el);
+    measure();
+    return () => {
+      strip.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, []);
+  return ends;
+}
+
+/** Scrolls the strip by the least that shows the whole of tab `index`. */
+function revealTab(strip: HTMLElement, index: number): void {
+  const tab = strip.children[index];
+  if (!tab) return;
+  const s = strip.getBoundingClientRect();
+  const t = tab.getBoundingClientRect();
+  const by = t.left < s.left ? t.left - s.left : t.right > s.right ? t.right - s.right : 0;
+  if (by !== 0) strip.scrollBy({ left: by, behavior: 'smooth' });
+}
+
 function TabStrip({ selected, onSelect }: TabStripProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const ends = useHiddenEnds(ref);
+  useEffect(() => {
+    if (ref.current) revealTab(ref.current, selected);
+  }, [selected]);
   // Arrow keys move along the strip in reading order, so they follow the layout under right to left.
   const onKeyDown = (event: KeyboardEvent) => {
     const rtl = (event.currentTarget as HTMLElement).closest('[dir="rtl"]') !== null;
@@ -64,23 +107,25 @@ function TabStrip({ selected, onSelect }: TabStripProps) {
     (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
   };
   return (
-    <div class="kvl-points-tabs" role="tablist" onKeyDown={onKeyDown}>
-      {TAB_TITLES.map((title, i) => (
-        <button
-          key={title}
-          type="button"
-          role="tab"
-          id={`kvl-points-tab-${i}`}
-          class="kvl-plain-button kvl-points-tab"
-          tabIndex={i === selected ? 0 : -1}
-          aria-selected={i === selected ? 'true' : 'false'}
-          aria-controls={`kvl-points-panel-${i}`}
-          data-selected={i === selected ? '' : undefined}
-          onClick={() => onSelect(i)}
-        >
-          <KVLTab text={tr(title)} />
-        </button>
-      ))}
+    <div class="kvl-points-tab-strip" data-hidden-ends={ends || undefined}>
+      <div class="kvl-points-tabs" role="tablist" ref={ref} onKeyDown={onKeyDown}>
+        {TAB_TITLES.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            id={`kvl-points-tab-${i}`}
+            class="kvl-plain-button kvl-points-tab"
+            tabIndex={i === selected ? 0 : -1}
+            aria-selected={i === selected ? 'true' : 'false'}
+            aria-controls={`kvl-points-panel-${i}`}
+            data-selected={i === selected ? '' : undefined}
+            onClick={() => onSelect(i)}
+          >
+            <KVLTab text={tr(title)} />
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
+import { useFocusHandOff } from '../../ui/focus-return';
 import { useController } from '../../ui/use-controller';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { tagOf } from './kvl-point-detail-binding';
@@ -39,19 +41,27 @@ function HeaderRow({ logic }: { logic: KVLPointDetailLogic }) {
   return <PointsHistorySubCell totalScore={data.total ?? 0} businessType={logic.businessType} />;
 }
 
+function GotoTopButton({ logic }: { logic: KVLPointDetailLogic }) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  // It goes away once the list is back at the top, focused as it was pressed.
+  useFocusHandOff(ref);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      class="kvl-plain-button kvl-points-goto-top-button"
+      aria-label={tr('Back to top')}
+      onClick={() => void logic.scrollController.animateTo(0, GOTO_TOP_MS)}
+    >
+      <img src={ICON_TO_TOP} alt="" draggable={false} />
+    </button>
+  );
+}
+
 function GotoTopSlot({ logic }: { logic: KVLPointDetailLogic }) {
   return (
     <div class="kvl-points-goto-top" data-testid="goto-top-slot">
-      {logic.showGotoTopButton ? (
-        <button
-          type="button"
-          class="kvl-plain-button kvl-points-goto-top-button"
-          aria-label={tr('Back to top')}
-          onClick={() => void logic.scrollController.animateTo(0, GOTO_TOP_MS)}
-        >
-          <img src={ICON_TO_TOP} alt="" draggable={false} />
-        </button>
-      ) : null}
+      {logic.showGotoTopButton ? <GotoTopButton logic={logic} /> : null}
     </div>
   );
 }

@@ -40,8 +40,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mount() {
-  const refresh = new KVLRefreshController();
+function mount(refresh = new KVLRefreshController()) {
   const scroll = new KVLScrollController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
@@ -161,6 +160,25 @@ describe('PullToRefreshList: load more', () => {
     footerInView = true;
     act(() => refresh.loadComplete());
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  // A failed load is no reason to ask again by itself: only the footer coming back into view is.
+  it.each([
+    ['failed before the list was drawn', true],
+    ['failed while the footer was in view', false],
+  ])('a footer that %s asks again only after leaving the view and coming back', (_, beforeDraw) => {
+    const early = new KVLRefreshController();
+    if (beforeDraw) early.loadFailed();
+    footerInView = true;
+    const { refresh, onLoading } = mount(early);
+    if (!beforeDraw) act(() => refresh.loadFailed());
+    act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).not.toHaveBeenCalled();
+    footerInView = false;
+    act(() => observed!([{ isIntersecting: false }]));
+    footerInView = true;
+    act(() => observed!([{ isIntersecting: true }]));
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 

@@ -169,8 +169,12 @@ function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshCont
       const s = scroller.getBoundingClientRect();
       return s.height > 0 && f.top < s.bottom && f.bottom > s.top;
     };
+    // A failed load asks again only once the footer has left the view and come back: not by itself, and
+    // not because the list happened to be drawn after the failure.
+    let retryArmed = false;
     let frame = 0;
     const offStatus = refreshController.subscribe(() => {
+      if (refreshController.footerStatus === 'failed') retryArmed = !inView();
       if (refreshController.footerStatus !== 'idle') return;
       // The rows of the new page are drawn in the same task; look once they are laid out.
       cancelAnimationFrame(frame);
@@ -181,6 +185,8 @@ function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshCont
     if (typeof IntersectionObserver === 'undefined') return offStatus;
     const observer = new IntersectionObserver(
       (entries) => {
+        if (entries.some((entry) => !entry.isIntersecting)) retryArmed = true;
+        if (refreshController.footerStatus === 'failed' && !retryArmed) return;
         // An entry may describe an earlier frame, before the last page's rows pushed the footer away.
         if (entries.some((entry) => entry.isIntersecting) && inView()) load();
       },
