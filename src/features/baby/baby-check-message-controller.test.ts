@@ -80,15 +80,43 @@ describe('BabyCheckMessageController', () => {
     });
   });
 
-  it('a failed load toasts and keeps what it showed; Edit then asks again instead of opening', async () => {
+  it('a failed load toasts and keeps what it showed; Edit then asks again and opens the form once it is in', async () => {
     shop().faults.set('/member/baby/info', 'failEnvelope', { times: 1 });
     const c = openProfile(new KVLBabyInfo('', '', '', 1, 0, lily().id, ''));
     await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
     expect([c.loaded, c.gender, c.nickname]).toEqual([false, 1, '']);
     c.edit();
     expect(Shell.navigation.top!.name).toBe('/baby/check/message');
-    await vi.waitFor(() => expect(c.loaded).toBe(true));
+    await vi.waitFor(() => expect(Shell.navigation.top!.name).toBe('/baby/create'));
     expect(c.nickname).toBe('Lily');
+    expect((Shell.navigation.top!.arguments as KVLBabyDetailInfo).nickname).toBe('Lily');
+  });
+
+  it.each([
+    ['fails again', true, 2],
+    ['succeeds', false, 1],
+  ])('a tap while the second ask is on its way asks nothing more; when it %s the form opens only on success', async (_name, failAgain, toasts) => {
+    shop().faults.set('/member/baby/info', 'failEnvelope', { times: failAgain ? 2 : 1 });
+    const c = openProfile(new KVLBabyInfo('', '', '', 1, 0, lily().id, ''));
+    await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    c.edit();
+    c.edit();
+    expect(post).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    await settle();
+    expect(module.toasts).toHaveLength(toasts);
+    expect(Shell.navigation.top!.name).toBe(failAgain ? '/baby/check/message' : '/baby/create');
+  });
+
+  it('a profile left while its second ask is on its way opens no form', async () => {
+    shop().faults.set('/member/baby/info', 'failEnvelope', { times: 1 });
+    const c = openProfile(new KVLBabyInfo('', '', '', 1, 0, lily().id, ''));
+    await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
+    c.edit();
+    Shell.navigation.pop();
+    await settle(3);
+    expect(Shell.navigation.top!.name).toBe('/testhome');
   });
 });
 

@@ -2,6 +2,7 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
+import { Shell } from '../../core/shell/shell';
 import { failureText } from '../../ui/failure-text';
 import { UIUtils } from '../../ui/ui-utils';
 import { genderLabelKey, relationShipLabelKey } from './baby-codes';
@@ -81,14 +82,23 @@ export class BabyCheckMessageController extends KVLController {
 
   /**
    * "Edit": opens the form on the values on screen once they have loaded. Before that it does nothing
-   * while the first answer is on its way, and asks again after a failed one.
+   * while the first answer is on its way; after a failed one it asks again and opens the form once the
+   * profile is in.
    */
   edit(): void {
-    if (this.canEdit) {
-      reportFailure(KVLRouter.toNamed('/baby/create', { arguments: this.editArgument() }), 'open /baby/create');
-    } else if (!this.loading) {
-      reportFailure(this.getBabyDetail(), 'BabyCheckMessageController.getBabyDetail');
-    }
+    if (this.canEdit) this.openForm();
+    else if (!this.loading) reportFailure(this.reloadThenEdit(), 'BabyCheckMessageController.getBabyDetail');
+  }
+
+  private async reloadThenEdit(): Promise<void> {
+    await this.getBabyDetail();
+    // The shopper may have gone on meanwhile: the form opens only over this profile.
+    if (this.isClosed || !this.loaded || this.route === null || Shell.navigation.top !== this.route) return;
+    this.openForm();
+  }
+
+  private openForm(): void {
+    reportFailure(KVLRouter.toNamed('/baby/create', { arguments: this.editArgument() }), 'open /baby/create');
   }
 
   /** The values the edit form opens with: the ones on screen. */

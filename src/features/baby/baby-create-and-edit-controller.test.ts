@@ -3,6 +3,8 @@ import { KVLNetworkClient } from '../../core/network/kvl-network-client';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { Shell } from '../../core/shell/shell';
 import { Loading } from '../../ui/loading-port';
+import { OutboundMessageType } from '../../core/host/host-messages';
+import { settle } from '../../core/engine-test-support';
 import { formatBirthday } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import { BabyCreatAndEditController, NICKNAME_REQUIRED, PHOTO_UPLOAD_FAILED } from './baby-create-and-edit-controller';
@@ -138,6 +140,41 @@ describe('BabyCreatAndEditController', () => {
     expect(lily()).toMatchObject({ nickname: 'Lily Rose', gender: 2 });
   });
 
+  it('opened first, a successful save asks the host to close the view and never sends again', async () => {
+    module = connectBabyModule(shop(), { hostRoute: '/baby/create' });
+    const c = Shell.find(BabyCreatAndEditController);
+    c.setNickname('Ada');
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    c.save();
+    expect(module.ports.openDialogs()).toHaveLength(1);
+    module.ports.openDialogs()[0].close();
+    await c.addBaby();
+    expect(module.host.messages.map((m: { type: number }) => m.type)).toContain(OutboundMessageType.closeView);
+    expect(Shell.navigation.top!.name).toBe('/baby/create');
+    expect(c.saved).toBe(true);
+    c.save();
+    await c.addBaby();
+    await settle();
+    expect(sentBodies(post)).toHaveLength(1);
+    expect(module.ports.openDialogs()).toHaveLength(0);
+    expect(shop().state.user('member').babies.map((b) => b.nickname)).toEqual(['Lily', 'Ada']);
+  });
+
+  it('a second Submit while the save is on its way sends nothing and opens no dialog', async () => {
+    module = connectBabyModule(shop(), { user: 'newcomer' });
+    const c = openForm();
+    c.setNickname('Ada');
+    const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+    const saving = c.addBaby();
+    c.save();
+    expect(module.ports.openDialogs()).toHaveLength(0);
+    await saving;
+    c.save();
+    await settle();
+    expect(sentBodies(post)).toHaveLength(1);
+    expect(shop().state.user('newcomer').babies).toHaveLength(1);
+  });
+
   describe('photo', () => {
     it.each([
       ['both uploads work: the save-time address', ['http://img/a.png', 'http://img/b.png'], 'http://img/b.png', []],
@@ -173,6 +210,23 @@ describe('BabyCreatAndEditController', () => {
         [PHOTO, lily().headImg],
         [PHOTO, 'http://img/a.png'],
       ]);
+    });
+
+    it('a save while the pick-time upload is on its way stops when that upload fails: the message, the earlier photo, nothing sent', async () => {
+      const host = hostPhotos([null, 'http://img/b.png']);
+      const c = openForm(lilyArgument());
+      const post = vi.spyOn(KVLNetworkClient.mallJava, 'post');
+      void c.pickPhoto();
+      await c.addBaby();
+      expect(module.toasts).toEqual([PHOTO_UPLOAD_FAILED]);
+      expect([c.pickedImage, c.headImg]).toEqual([null, lily().headImg]);
+      expect(sentBodies(post)).toEqual([]);
+      expect(host.uploaded()).toBe(1);
+      expect(Loading.isLoading).toBe(false);
+      expect(Shell.navigation.top!.name).toBe('/baby/create');
+      // The shopper saves again: the earlier photo's address goes.
+      await c.addBaby();
+      expect(sentBodies(post)).toEqual([expect.objectContaining({ headImg: lily().headImg })]);
     });
 
     it('a save while the pick is still uploading waits for that upload', async () => {

@@ -3,6 +3,7 @@ import { NativeMethodAdapter } from '../../core/host/native-method-adapter';
 import { tr } from '../../core/i18n/tr';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 import { KVLController } from '../../core/shell/kvl-controller';
+import { closeViewOrPop } from '../../core/shell/back-action';
 import { Shell } from '../../core/shell/shell';
 import { failureText } from '../../ui/failure-text';
 import { Loading } from '../../ui/loading-port';
@@ -29,7 +30,9 @@ export class BabyCreatAndEditController extends KVLController {
   pickedImage: Uint8Array | null = null;
   id = 0;
   babyDetailInfo: KVLBabyDetailInfo | null = null;
-  private photoTask: Promise<void> | null = null;
+  /** The save went through: the form is closing and never sends again. */
+  saved = false;
+  private photoTask: Promise<boolean> | null = null;
   private saving = false;
   private confirming = false;
 
@@ -88,8 +91,9 @@ export class BabyCreatAndEditController extends KVLController {
   /**
    * The photo tap: the picked photo shows at once and is uploaded. A failed upload puts the photo and
    * its address back as they were and says so, so the form never holds an address worse than before.
+   * Resolves false when a picked photo could not be uploaded.
    */
-  pickPhoto(): Promise<void> {
+  pickPhoto(): Promise<boolean> {
     if (this.photoTask) return this.photoTask;
     const task = this._pickAndUpload().finally(() => {
       if (this.photoTask === task) this.photoTask = null;
@@ -98,14 +102,14 @@ export class BabyCreatAndEditController extends KVLController {
     return task;
   }
 
-  private async _pickAndUpload(): Promise<void> {
+  private async _pickAndUpload(): Promise<boolean> {
     const bytes = await NativeMethodAdapter.pickImage();
-    if (this.isClosed || bytes === null || bytes.length === 0) return;
+    if (this.isClosed || bytes === null || bytes.length === 0) return true;
     const previous = this.pickedImage;
     this.pickedImage = bytes;
     this.update();
     const address = await this.uploadImage(bytes);
-    if (this.isClosed) return;
+    if (this.isClosed) return address !== null;
     if (address === null) {
       this.pickedImage = previous;
       UIUtils.showToast(tr(PHOTO_UPLOAD_FAILED));
@@ -113,10 +117,13 @@ export class BabyCreatAndEditController extends KVLController {
       this.headImg = address;
     }
     this.update();
+    return address !== null;
   }
 
   /** The save button: a name is required; an edit saves at once, a new baby after the confirmation. */
   save(): void {
+    // While a save runs, or once one went through, a tap sends nothing more.
+    if (this.saving || this.saved) return;
     if (this.nickname === null || this.nickname === '') {
       UIUtils.showToast(tr(NICKNAME_REQUIRED));
       return;
@@ -139,13 +146,14 @@ export class BabyCreatAndEditController extends KVLController {
 
   /** Saves the form under the loading overlay; a picked photo is uploaded once more first. */
   async addBaby(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.saved) return;
     this.saving = true;
     const isEdit = this.isEdit;
     Loading.show();
     try {
-      // A photo still uploading is saved with the outcome of its upload.
-      if (this.photoTask) await this.photoTask;
+      // A save tapped while the picked photo uploads waits for it; when that upload fails the shopper
+      // reads why and sees the earlier photo, and nothing is sent until they save again.
+      if (this.photoTask && !(await this.photoTask)) return;
       if (this.isClosed) return;
       if (this.pickedImage) {
         const address = await this.uploadImage(this.pickedImage);
@@ -180,8 +188,11 @@ export class BabyCreatAndEditController extends KVLController {
       UIUtils.showToast(failureText(record));
       return;
     }
+    this.saved = true;
+    this.update();
+    // Closes as a back action would: to the route below, or the host closes the view when there is none.
     const route = this.route;
-    if (route !== null && Shell.navigation.top === route) Shell.navigation.pop();
+    if (route !== null && Shell.navigation.top === route) closeViewOrPop();
     BabyEvents.saved.emit({ id: body.id ?? 0, isEdit });
   }
 }

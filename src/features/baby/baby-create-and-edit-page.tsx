@@ -152,6 +152,7 @@ function SaveBar({ c }: { c: BabyCreatAndEditController }) {
         type="button"
         class="kvl-plain-button kvl-baby-red-button"
         data-testid="baby-save"
+        disabled={c.saved}
         onClick={() => {
           _hideKeyboard();
           c.save();

@@ -43,13 +43,22 @@ describe('BabyMangerController', () => {
     expect(module.toasts).toEqual([]);
   });
 
-  it('keeps the body blank until the switch has answered when there are no babies', async () => {
+  it.each([
+    ['opened from inside the module', false],
+    ['opened first, its list sent ahead and already answered', true],
+  ])('keeps the body blank until the switch has answered when there are no babies (%s)', async (_name, ahead) => {
     shop().state.user('newcomer').babyBirthdayGift = 1;
     shop().faults.set('/business/service/switch', 'delay', { delayMs: 150 });
-    const { c, updates } = await openList('newcomer');
+    module = connectBabyModule(shop(), { user: 'newcomer' });
+    if (ahead) await BabyList.ahead().send();
+    void KVLRouter.toNamed('/baby/manger');
+    const c = Shell.find(BabyMangerController);
+    let updates = 0;
+    c.addListener(() => updates++);
     await settle();
-    expect(updates()).toBe(0);
-    await vi.waitFor(() => expect(updates()).toBe(1));
+    // What the first frame would draw: still nothing.
+    expect([updates, c.viewState]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(updates).toBe(1));
     expect([c.viewState, c.emptyBabyTipsVisible]).toEqual([1, true]);
   });
 

@@ -47,23 +47,39 @@ export class BabyMangerController extends KVLController {
       return;
     }
     const data = record.data ?? null;
-    this.viewState = data !== null && data.length === 0 ? BabyMangerViewState.empty : BabyMangerViewState.list;
-    this.data = data;
-    this.limitReached = data?.length === MAX_BABIES;
-    this.babyCount = data?.length ?? 0;
-    // Without babies the body stays as it was until the hint's switch has answered.
-    if (this.babyCount !== 0) this.update();
-    else await this.getEmptyBabyTipsVisible();
+    // Without babies the body stays as it was until the hint's switch has answered: nothing the view
+    // draws changes before then, so a first frame drawn meanwhile is still blank.
+    if ((data?.length ?? 0) === 0) {
+      try {
+        await this.askEmptyBabyTips();
+      } finally {
+        if (!this.isClosed) this.applyList(data);
+      }
+    } else {
+      this.applyList(data);
+    }
+    this.update();
   }
 
   /** Asks whether adding a baby on its birthday earns points; silent on failure. Always notifies. */
   async getEmptyBabyTipsVisible(): Promise<void> {
     try {
-      const record = await BusinessServiceSwitch.post(KVBabySwitchDTD);
-      if (record.success) this.emptyBabyTipsVisible = record.data?.memberSwitch?.babyBirthdayGift === 1;
+      await this.askEmptyBabyTips();
     } finally {
       this.update();
     }
+  }
+
+  private async askEmptyBabyTips(): Promise<void> {
+    const record = await BusinessServiceSwitch.post(KVBabySwitchDTD);
+    if (record.success) this.emptyBabyTipsVisible = record.data?.memberSwitch?.babyBirthdayGift === 1;
+  }
+
+  private applyList(data: KVLBabyInfo[] | null): void {
+    this.viewState = data !== null && data.length === 0 ? BabyMangerViewState.empty : BabyMangerViewState.list;
+    this.data = data;
+    this.limitReached = data?.length === MAX_BABIES;
+    this.babyCount = data?.length ?? 0;
   }
 }
 

@@ -35,6 +35,8 @@ let ports: TestPorts | undefined;
 export interface BabyModuleOptions {
   user?: ShopUserId;
   language?: string;
+  /** The route the host opens first ("/testhome" unless given). */
+  hostRoute?: string;
   /** The pages drawn for the list, the profile and the form. */
   pages?: { manger?: unknown; profile?: unknown; form?: unknown };
 }
@@ -53,7 +55,7 @@ export function connectBabyModule(shop: ShopSimulator, options: BabyModuleOption
       { name: '/baby/create', page: options.pages?.form ?? null, binding: BabyCreateAndEditBinding },
       { name: '/baby/check/message', page: options.pages?.profile ?? null, binding: BabyCheckMessageBinding },
     ],
-    hostRoute: '/testhome',
+    hostRoute: options.hostRoute ?? '/testhome',
   });
 
   drawBabyDialogs();
