@@ -4,7 +4,11 @@ import { createRequire } from 'node:module';
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevHostStack } from '../dev/host/dev-host-stack';
-import { openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
+import { devHostConfig } from '../dev/host/dev-stack';
+import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
+import { decodePng } from '../dev/host/picture-diff';
+import { hostLog, openEngine as openContainer, useDevHostPage } from './support/dev-host-page';
+import { FakeAndroidHost } from './support/fake-android-host';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 // Colour pairs of the screens' own design that fall short of WCAG AA: white on the theme red (buttons,
@@ -273,7 +277,7 @@ describe('baby screens', () => {
     expect(await axeFindings(e)).toEqual([]);
   });
 
-  it('every control of the list and the form takes taps on 44×44 px around its centre', async () => {
+  it('every control of the list, the profile and the form takes taps up to the edges of 44×44 px around its centre', async () => {
     const e = await openEngine('/baby/manger');
     await e.top.locator('[data-testid="baby-row"]').first().waitFor();
     const misses = () =>
@@ -284,7 +288,9 @@ describe('baby screens', () => {
           if (box.bottom < 0 || box.top > window.innerHeight) continue;
           const cx = box.left + box.width / 2;
           const cy = box.top + box.height / 2;
-          for (const [dx, dy] of [[-21, -21], [21, -21], [-21, 21], [21, 21]]) {
+          // Just inside the square's edges.
+          const r = 22 - 0.05;
+          for (const [dx, dy] of [[-r, -r], [r, -r], [-r, r], [r, r]]) {
             const hit = document.elementFromPoint(Math.min(Math.max(cx + dx, 0), window.innerWidth - 1), Math.min(Math.max(cy + dy, 0), window.innerHeight - 1));
             if (!hit || !control.contains(hit)) {
               found.push(`${control.className} ${Math.round(box.width)}×${Math.round(box.height)}`);
@@ -295,8 +301,177 @@ describe('baby screens', () => {
         return found;
       });
     expect(await misses()).toEqual([]);
+    await e.top.locator('.kvl-baby-row-button').first().click();
+    await e.top.locator('[data-testid="baby-profile-page"][data-loaded]').waitFor();
+    expect(await misses()).toEqual([]);
+    await e.engine.locator('button[name="system-back"]').click();
     await e.top.locator('[data-testid="add-baby"]').click();
     await wheel(e, 'year').waitFor();
     expect(await misses()).toEqual([]);
+  });
+});
+
+
+describe('baby screens opened first', () => {
+  it('without babies, the list stays blank until the birthday switch has answered', async () => {
+    stack.shop.state.user('newcomer').babyBirthdayGift = 1;
+    stack.shop.faults.set('/business/service/switch', 'delay', { delayMs: 1500, times: 1 });
+    const e = await openEngine('/baby/manger', { user: 'newcomer' });
+    await e.top.locator('[data-testid="baby-manger-page"]').waitFor();
+    await page.waitForTimeout(500);
+    expect(await e.top.locator('.kvl-baby-body').evaluate((body) => body.childElementCount)).toBe(0);
+    await e.top.locator('[data-testid="baby-birthday-tips"]').waitFor();
+  });
+
+  it('the form closes the view after a successful save, and the baby is added once', async () => {
+    const e = await openEngine('/baby/create', { user: 'newcomer' });
+    const id = (await e.engine.getAttribute('data-engine'))!;
+    await e.top.locator('[data-testid="baby-name"]').fill('Ada');
+    await e.top.locator('[data-testid="baby-save"]').click();
+    await e.frame.getByTestId('baby-sure-submit').click();
+    await expect.poll(async () => (await hostLog(page, id)).map((entry) => entry.label)).toContain('close-view request');
+    await e.engine.waitFor({ state: 'detached' });
+    expect(stack.shop.state.user('newcomer').babies.map((b) => b.nickname)).toEqual(['Ada']);
+  });
+});
+
+describe('baby profile and form, more', () => {
+  it('after a failed profile load a tap on Edit asks again and opens the form', async () => {
+    stack.shop.faults.set('/member/baby/info', 'failEnvelope', { times: 1, message: 'Service is busy, please try again later' });
+    const e = await openEngine('/baby/manger');
+    await e.top.locator('.kvl-baby-row-button').first().click();
+    await expect.poll(() => toast(e)).toBe('Service is busy, please try again later');
+    // Edit reads as a working button again: a tap does something.
+    expect(await e.top.locator('[data-testid="baby-edit"]').getAttribute('aria-disabled')).toBeNull();
+    await e.top.locator('[data-testid="baby-edit"]').click();
+    await e.top.locator('[data-testid="baby-form-page"][data-mode="edit"]').waitFor();
+    expect(await e.top.locator('[data-testid="baby-name"]').inputValue()).toBe('Lily');
+  });
+
+  it('a save tapped while the picked photo uploads stops when that upload fails, and sends nothing', async () => {
+    const lily = stack.shop.state.user('member').babies[0];
+    const e = await openEngine('/baby/manger');
+    await e.top.locator('.kvl-baby-row-button').first().click();
+    await e.top.locator('[data-testid="baby-profile-page"][data-loaded]').waitFor();
+    await e.top.locator('[data-testid="baby-edit"]').click();
+    await e.top.locator('[data-testid="baby-name"]').fill('Lily Rose');
+    // The host's upload is held until Save has been tapped, then fails.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/upload', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"msg":"disk full"}' });
+    });
+    await pickSample(e);
+    await e.top.locator('[data-testid="baby-picked-photo"]').waitFor();
+    stack.clearShopLog();
+    await e.top.locator('[data-testid="baby-save"]').click();
+    await e.frame.locator('.kvl-loading-box').waitFor();
+    release();
+    await expect.poll(() => toast(e)).toBe(PHOTO_FAILED);
+    await expect.poll(() => e.frame.locator('.kvl-loading-box').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(stack.shopLines.filter((line) => line.includes('/member/baby/edit'))).toEqual([]);
+    expect(await e.top.locator('[data-testid="baby-form-page"]').count()).toBe(1);
+    expect(await e.top.locator('[data-testid="baby-picked-photo"]').count()).toBe(0);
+    expect(lily.nickname).toBe('Lily');
+    await page.unroute('**/upload');
+  });
+
+  it('three quick ArrowUp presses turn the day wheel three days', async () => {
+    const e = await openEngine('/baby/create', { user: 'newcomer' });
+    const day = wheel(e, 'day');
+    await day.focus();
+    // Today's day of a month with room for three more either way.
+    await page.keyboard.press('Home');
+    await wheelsAtRest(e);
+    const start = await wheelValue(e, 'day');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await wheelsAtRest(e);
+    expect(await wheelValue(e, 'day')).toBe(start + 3);
+  });
+
+  it('the focused wheel and the name field show a ring a shopper can see', async () => {
+    const e = await openEngine('/baby/create', { user: 'newcomer' });
+    const name = e.top.locator('[data-testid="baby-name"]');
+    await name.focus();
+    // The name field: a ring of at least 2 px outside the field, in a colour of 3:1 or more against white.
+    const ring = await name.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(contrastOnWhite(ring.colour)).toBeGreaterThanOrEqual(3);
+
+    // A wheel reached by Tab: its ring shows at the wheel's top edge, where the veil is thickest.
+    for (let i = 0; i < 40 && (await e.top.evaluate(() => document.activeElement?.getAttribute('data-wheel') ?? '')) === ''; i++) await page.keyboard.press('Tab');
+    const kind = await e.top.evaluate(() => document.activeElement!.getAttribute('data-wheel')!);
+    const box = (await e.top.locator(`.kvl-wheel[data-wheel="${kind}"]`).boundingBox())!;
+    const picture = decodePng(await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: 6 } }));
+    // The middle of the top edge, one pixel in.
+    const at = (picture.width * 1 + Math.floor(picture.width / 2)) * 4;
+    const [r, g, b] = picture.rgba.subarray(at, at + 3);
+    expect(contrastOnWhite(`rgb(${r}, ${g}, ${b})`)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+/** WCAG contrast of a CSS rgb() colour against white. */
+function contrastOnWhite(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+describe('baby form memory', () => {
+  it('list → Add Baby → back, again and again, in a page of its own: nodes stay flat, listeners do not pile up', async () => {
+    // The module alone in its page, as an Android host loads it, so the counters are the module's own.
+    const plain = await page.context().newPage();
+    const session = await page.context().newCDPSession(plain);
+    const host = await FakeAndroidHost.attach(plain);
+    host.answerMethod('pickImage', new Uint8Array(readFileSync('public/assets/baby/baby_boy.png')));
+    host.answerMethod('uploadImage', 'https://img.example.com/u/1.png');
+    await plain.goto(`${stack.moduleUrl}index.html`);
+    const environment = environmentJson({ ...DEFAULT_DRAFT, userId: 'member' }, devHostConfig(stack.shop), 'engine-memory');
+    await plain.evaluate(([env]) => window.KVLMemberCentre.start([env], '/baby/manger'), [environment] as const);
+    const top = plain.locator('.kvl-route-layer:not([data-covered]) .kvl-page');
+    await top.locator('[data-testid="baby-row"]').first().waitFor();
+
+    const counters = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      await session.send('HeapProfiler.collectGarbage');
+      const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
+      return { nodes, listeners: jsEventListeners };
+    };
+    // Every way the form is used and left: a typed name, a turned wheel, a picked photo; the top bar's
+    // back button and the host's back.
+    const roundTrip = async (i: number) => {
+      await top.locator('[data-testid="add-baby"]').click();
+      await top.locator('.kvl-wheel').first().waitFor();
+      if (i % 3 === 0) await top.locator('[data-testid="baby-name"]').fill('Ada');
+      if (i % 3 === 1) {
+        await top.locator('.kvl-wheel').first().focus();
+        await plain.keyboard.press('ArrowUp');
+      }
+      if (i % 3 === 2) {
+        await top.locator('[data-testid="baby-photo"]').click();
+        await top.locator('[data-testid="baby-picked-photo"]').waitFor();
+      }
+      if (i % 2 === 0) await top.locator('.kvl-top-bar-leading button').click();
+      else await plain.evaluate(() => window.KVLMemberCentre.back());
+      await top.locator('[data-testid="baby-manger-page"]').waitFor();
+    };
+    for (let i = 0; i < 6; i++) await roundTrip(i);
+    const before = await counters();
+    for (let i = 0; i < 30; i++) await roundTrip(i);
+    const after = await counters();
+    await plain.close();
+    expect(after.nodes).toBe(before.nodes);
+    // The collector may keep a few listener objects for a while; a form's worth is more than 20.
+    expect(after.listeners - before.listeners).toBeLessThan(20);
   });
 });

@@ -65,6 +65,7 @@ describe('BabyCheckMessageController', () => {
   it('Edit waits for the first answer, then opens the form with the loaded photo and date', async () => {
     shop().faults.set('/member/baby/info', 'delay', { delayMs: 120, times: 1 });
     const c = openProfile(new KVLBabyInfo('', '', '', 0, 0, lily().id, ''));
+    expect(c.editActive).toBe(false);
     c.edit();
     expect(Shell.navigation.top!.name).toBe('/baby/check/message');
     await vi.waitFor(() => expect(c.loaded).toBe(true));
@@ -85,6 +86,8 @@ describe('BabyCheckMessageController', () => {
     const c = openProfile(new KVLBabyInfo('', '', '', 1, 0, lily().id, ''));
     await vi.waitFor(() => expect(module.toasts).toHaveLength(1));
     expect([c.loaded, c.gender, c.nickname]).toEqual([false, 1, '']);
+    // Drawn as a working button: a tap asks again.
+    expect(c.editActive).toBe(true);
     c.edit();
     expect(Shell.navigation.top!.name).toBe('/baby/check/message');
     await vi.waitFor(() => expect(Shell.navigation.top!.name).toBe('/baby/create'));

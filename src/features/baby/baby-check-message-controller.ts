@@ -51,6 +51,11 @@ export class BabyCheckMessageController extends KVLController {
     return this.loaded || !this.babyId;
   }
 
+  /** Whether a tap on "Edit" does anything: it opens the form, or asks again after a failed load. */
+  get editActive(): boolean {
+    return this.canEdit || !this.loading;
+  }
+
   /** Loads the profile; also run again after the form saved an edit. */
   async getBabyDetail(): Promise<void> {
     if (!this.babyId) return;

@@ -22,7 +22,7 @@ const getDriver = () => <div class="kvl-baby-divider" />;
 /** The baby profile screen, "/baby/check/message": read-only, with "Edit". */
 export function BabyCheckMessagePage() {
   const c = useController(BabyCheckMessageController);
-  const editable = c.canEdit;
+  const editable = c.editActive;
   return (
     <div class="kvl-baby-page" data-testid="baby-profile-page" data-loaded={c.loaded ? '' : undefined}>
       <TopBar title={tr('Baby Profile')} />

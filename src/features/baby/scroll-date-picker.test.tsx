@@ -96,6 +96,28 @@ describe('ScrollDatePicker: turning a wheel', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
+  it.each([
+    ['ArrowUp', ['ArrowUp', 'ArrowUp', 'ArrowUp'], [2020, 3, 18]],
+    ['ArrowDown then PageUp', ['ArrowDown', 'PageUp'], [2020, 3, 19]],
+    ['ArrowUp then Home', ['ArrowUp', 'Home'], [2020, 3, 1]],
+  ])('keys pressed while the wheel still turns add up (%s)', (_name, keys, date) => {
+    const { wheel, last } = mount();
+    const day = wheel('Day');
+    day.focus();
+    act1(() => {
+      // One frame between presses: each lands mid-turn.
+      for (const key of keys) {
+        day.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        const due = frames;
+        frames = [];
+        now += 16;
+        for (const callback of due) callback(now);
+      }
+    });
+    expect(last()).toEqual(date);
+    expect(day.getAttribute('aria-valuenow')).toBe(String(date[2]));
+  });
+
   it('leaves other keys to the page', () => {
     const { wheel, changed } = mount();
     let event!: KeyboardEvent;

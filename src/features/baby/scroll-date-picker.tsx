@@ -218,6 +218,12 @@ export function ScrollDatePicker({ selectedDate, maximumDate, onDateTimeChanged,
         <div class="kvl-date-picker-band" />
         <div class="kvl-date-picker-veil-bottom" />
       </div>
+      {/* Each wheel's focus ring, drawn over the veils in the wheels' own places. */}
+      <div class="kvl-date-picker-rings" aria-hidden="true">
+        {wheelOrder(locale).map((kind) => (
+          <div key={kind} class="kvl-wheel-ring" data-wheel={kind} />
+        ))}
+      </div>
     </div>
   );
 }

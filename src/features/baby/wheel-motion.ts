@@ -13,6 +13,8 @@ const cancelFrame = (id: number) => (typeof cancelAnimationFrame === 'function' 
 /** Runs a wheel's animations and turns touch, mouse wheel and keys into positions. */
 export class WheelMotion {
   private animation: number | null = null;
+  /** Where the running animation will rest. */
+  private target: number | null = null;
   private drag: { pointer: number; startY: number; startOffset: number; samples: { t: number; offset: number }[] } | null = null;
   private wheelIdle: ReturnType<typeof setTimeout> | null = null;
 
@@ -21,6 +23,7 @@ export class WheelMotion {
   stop(): void {
     if (this.animation !== null) cancelFrame(this.animation);
     this.animation = null;
+    this.target = null;
   }
 
   dispose(): void {
@@ -47,18 +50,25 @@ export class WheelMotion {
       const t = Math.min((time - start) / durationMs, 1);
       this.wheel.moveTo(from + (target - from) * easeOutCubic(t));
       this.animation = t < 1 ? frame(step) : null;
+      if (this.animation === null) this.target = null;
     };
     this.animation = frame(step);
+    this.target = target;
   }
 
   /** Turns by whole rows, from the row it rests on or is heading for. */
   stepBy(rows: number): void {
-    this.animateTo(this.restingRow(this.wheel.offset) + rows, 150);
+    // Quick presses add up: each goes on from where the running turn will rest.
+    this.animateTo(this.restingRow(this.heading() + rows), 150);
+  }
+
+  private heading(): number {
+    return this.target ?? this.restingRow(this.wheel.offset);
   }
 
   /** Goes to a row index of the list, the short way round on a wrapping wheel. */
   goToIndex(index: number): void {
-    const current = this.restingRow(this.wheel.offset);
+    const current = this.heading();
     const n = this.wheel.rowCount;
     const target = this.wheel.loop ? current + ((((index - mod(current, n)) % n) + n + Math.floor(n / 2)) % n) - Math.floor(n / 2) : index;
     this.animateTo(target, 200);
