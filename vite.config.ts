@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
@@ -40,6 +41,27 @@ function sourceMapsBeside(): Plugin {
         mkdirSync(dirname(path), { recursive: true });
         writeFileSync(path, source);
       }
+    },
+  };
+}
+
+/** What stands in for web-vitals' leaking `whenIdle` (see the file). */
+export const WHEN_IDLE_STAND_IN = join(dirname(fileURLToPath(import.meta.url)), 'src', 'app', 'firebase', 'web-vitals-when-idle.ts');
+
+// Firebase Performance brings web-vitals 4, whose `whenIdle` leaks a listener per slow interaction.
+// Its attribution build is taken from the package's separate modules instead of its one-file bundle,
+// so that their imports of `whenIdle` can get the module's copy without the leak.
+export function webVitalsWhenIdle(): Plugin {
+  return {
+    name: 'kvl-web-vitals-when-idle',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source === 'web-vitals/attribution') {
+        const bundled = await this.resolve(source, importer, { ...options, skipSelf: true });
+        return bundled ? join(dirname(bundled.id), 'modules', 'attribution', 'index.js') : null;
+      }
+      if (importer === undefined || !/[\\/]web-vitals[\\/]/.test(importer)) return null;
+      return /(^|\/)lib\/whenIdle\.js$/.test(source) ? WHEN_IDLE_STAND_IN : null;
     },
   };
 }
@@ -126,7 +148,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), compileHints(), hoistedImports(), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       __KVL_SETTINGS__: JSON.stringify(settings),
       __KVL_RELEASE__: JSON.stringify(release),

@@ -447,10 +447,11 @@ describe('baby form memory', () => {
       const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
       return { nodes, listeners: jsEventListeners };
     };
-    // Every way the form is used and left: a typed name, a turned wheel, a picked photo; the top bar's
-    // back button and the host's back.
+    // Taps, as on a phone (each opening of the form is an interaction the page's performance
+    // monitoring measures), and every way the form is used and left: a typed name, a turned wheel, a
+    // picked photo; the top bar's back button and the host's back.
     const roundTrip = async (i: number) => {
-      await top.locator('[data-testid="add-baby"]').click();
+      await top.locator('[data-testid="add-baby"]').tap();
       await top.locator('.kvl-wheel').first().waitFor();
       if (i % 3 === 0) await top.locator('[data-testid="baby-name"]').fill('Ada');
       if (i % 3 === 1) {
@@ -458,20 +459,22 @@ describe('baby form memory', () => {
         await plain.keyboard.press('ArrowUp');
       }
       if (i % 3 === 2) {
-        await top.locator('[data-testid="baby-photo"]').click();
+        await top.locator('[data-testid="baby-photo"]').tap();
         await top.locator('[data-testid="baby-picked-photo"]').waitFor();
       }
-      if (i % 2 === 0) await top.locator('.kvl-top-bar-leading button').click();
+      if (i % 2 === 0) await top.locator('.kvl-top-bar-leading button').tap();
       else await plain.evaluate(() => window.KVLMemberCentre.back());
       await top.locator('[data-testid="baby-manger-page"]').waitFor();
     };
     for (let i = 0; i < 6; i++) await roundTrip(i);
-    const before = await counters();
-    for (let i = 0; i < 30; i++) await roundTrip(i);
-    const after = await counters();
+    const seen = [await counters()];
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 12; i++) await roundTrip(i);
+      seen.push(await counters());
+    }
     await plain.close();
-    expect(after.nodes).toBe(before.nodes);
-    // The collector may keep a few listener objects for a while; a form's worth is more than 20.
-    expect(after.listeners - before.listeners).toBeLessThan(20);
+    expect(seen.map((c) => c.nodes)).toEqual([seen[0].nodes, seen[0].nodes, seen[0].nodes]);
+    // Idle callbacks still pending hold a listener or two for a moment; a leak added 2 or more a trip.
+    for (const c of seen) expect(c.listeners).toBeLessThanOrEqual(seen[0].listeners + 5);
   });
 });
