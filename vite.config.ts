@@ -1,9 +1,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
-import { developmentSettings, releaseSettings } from './src/app/build-settings.ts';
+import { developmentSettings, releaseSettings, type ModuleSettings } from './src/app/build-settings.ts';
 import { themeStyleText } from './src/ui/theme-config.ts';
 
 /** The comment that asks V8 to compile every function of a file eagerly. */
@@ -135,6 +135,56 @@ function hoistedImports(): Plugin {
   };
 }
 
+const ROOT = dirname(fileURLToPath(import.meta.url));
+
+/** The page's first script: the early start, bundled on its own, as the text of a classic script. */
+export async function earlyStartScript(settings: ModuleSettings, release: boolean): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: ROOT,
+    // Only what the first script reads: salts, fallback addresses, the platform override.
+    define: {
+      __KVL_SETTINGS__: JSON.stringify({
+        signSaltIos: settings.signSaltIos,
+        signSaltAndroid: settings.signSaltAndroid,
+        fallback: settings.fallback,
+        platformOverride: settings.platformOverride,
+      }),
+      __KVL_RELEASE__: JSON.stringify(release),
+    },
+    resolve: { alias: [{ find: /^(?:.*\/)?kvl-network-client(?:\.ts)?$/, replacement: join(ROOT, 'src/app/early-start-clients.ts') }] },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      sourcemap: false,
+      lib: { entry: join(ROOT, 'src/app/early-start-entry.ts'), formats: ['iife'], name: 'kvlEarlyStart' },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output[0].output.find((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  if (!chunk) throw new Error('the early start script was not built');
+  return chunk.code.trim().replace(/<\/script/gi, '<\\/script');
+}
+
+// A host that hands the start arguments over at document start gets its first requests sent by the
+// page's first script, before the bundle is even fetched; so that script is the first in <head>.
+function earlyStart(settings: ModuleSettings, release: boolean): Plugin {
+  return {
+    name: 'kvl-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        // After the meta tags: the referrer rule must already hold for its requests.
+        const at = html.indexOf('<title>');
+        if (at < 0) throw new Error('index.html has no <title>');
+        return `${html.slice(0, at)}<script>${await earlyStartScript(settings, release)}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 // `vite build` makes the release bundle a host app ships: every release setting must be given (the
 // build stops naming the missing ones), no development value is carried, and no source map ships.
 // `vite build --mode development` (or KVL_RELEASE=0) makes the development bundle that the development
@@ -148,7 +198,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       __KVL_SETTINGS__: JSON.stringify(settings),
       __KVL_RELEASE__: JSON.stringify(release),
@@ -158,8 +208,9 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: release ? 'hidden' : true,
-      // WebViews preload modules themselves; the polyfill would only weigh on the first bundle.
-      modulePreload: false,
+      // Every dynamic import asks for its chunk's whole tree (scripts and stylesheets) at once, so a
+      // screen's code arrives in one wave. WebViews know modulepreload: the polyfill would only weigh.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: { index: 'index.html' },
       },

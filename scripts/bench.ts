@@ -1,4 +1,4 @@
-// npm run bench [-- --route /CheckIn | --all] [--visit return|first|both] [--network loopback|phone|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
+// npm run bench [-- --route /CheckIn | --all] [--start late|early] [--visit return|first|both] [--network loopback|phone|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
 //
 // Start-up and bundle-size figures of the module bundle in Chromium, with a phone viewport and 4× CPU
 // throttling, against the shop simulator, on loopback and with a phone network's round trip on the
@@ -146,10 +146,12 @@ interface Args {
   runs: number;
   warmup: number;
   conditions: Condition[];
+  /** The host hands the start arguments over at document start too. */
+  early: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'] };
+  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'], early: false };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -158,6 +160,11 @@ function parseArgs(argv: string[]): Args {
       return v;
     };
     if (flag === '--route') args.routes.push(value());
+    else if (flag === '--start') {
+      const v = value();
+      if (v !== 'late' && v !== 'early') throw new Error('--start is late or early');
+      args.early = v === 'early';
+    }
     else if (flag === '--all') args.routes.push(...Object.keys(PROFILES));
     else if (flag === '--visit') {
       const v = value();
@@ -171,7 +178,7 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--pages') args.pages = value().split(',').map(Number);
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --all, --visit, --network, --rows, --pages, --runs, --warmup)`);
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --start, --all, --visit, --network, --rows, --pages, --runs, --warmup)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
@@ -230,9 +237,10 @@ function chunkContents(file: string, moduleDir: string): string[] {
 }
 
 // The Android host: the bridge object the host injects, answering nothing, and the start call once the
-// page has loaded (where a host's onPageFinished calls it).
-function androidHostScript(env: string, route: string): string {
-  return `(() => {
+// page has loaded (where a host's onPageFinished calls it); with `early`, also the start arguments at
+// document start (where addDocumentStartJavaScript puts them).
+function androidHostScript(env: string, route: string, early: boolean): string {
+  return `(() => {${early ? `\n  window.KVLMemberCentreEarly = { args: [${JSON.stringify(env)}], route: ${JSON.stringify(route)} };` : ''}
   // Answers nothing; notes when the member home reports its content size (typed message 4).
   const sizes = (window.__benchContentSize = []);
   window.kvlHostBridge = {
@@ -496,7 +504,7 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
   const parts = visit === 'first' ? [...profile.parts, ...(profile.firstVisitParts ?? [])] : profile.parts;
   const moduleTarget: PageUnderTest = {
     url: `${bench.moduleBase}index.html`,
-    initScripts: [readinessScript(route, parts), androidHostScript(bench.env, route)],
+    initScripts: [readinessScript(route, parts), androidHostScript(bench.env, route, bench.args.early)],
   };
   await prepareShop(shop, visit);
   const capture = await captureModuleScreen(browser, moduleTarget, mallUrl, profile);
@@ -734,7 +742,7 @@ async function benchPages(bench: Bench, pages: number[]): Promise<Record<string,
   const profile = PROFILES[route];
   const target: PageUnderTest = {
     url: `${bench.moduleBase}index.html`,
-    initScripts: [readinessScript(route, profile.parts), androidHostScript(bench.env, route)],
+    initScripts: [readinessScript(route, profile.parts), androidHostScript(bench.env, route, bench.args.early)],
   };
   const last = Math.max(...pages);
   const byPage = new Map<number, number[]>(pages.map((n) => [n, []]));

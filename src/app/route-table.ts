@@ -1,13 +1,9 @@
 import type { RouteEntry } from '../core/shell/route-matching';
 import type { Bindings } from '../core/shell/controller-registry';
 import type { PageComponent } from '../ui/shell-view';
-import { MemberHomeFirstLoad } from '../features/membership/member-home-first-load';
-import { BabyMangerFirstLoad } from '../features/baby/baby-first-load';
-import { CheckInFirstLoad } from '../features/check-in/check-in-first-load';
-import { PointDetailFirstLoad } from '../features/points-history/points-history-first-load';
-import { MemberRewardsFirstLoad } from '../features/membership/member-rewards-first-load';
 import { lazyRoute, type LazyPage } from './lazy-page';
 import { withRecords, type RecordFeature } from './record-registry';
+import { ROUTE_FIRST_LOADS } from './route-first-loads';
 
 // Each screen is fetched when it first opens (one chunk per feature), with its binding and its feature's
 // records. Check-in has no binding: its page registers its own controller.
@@ -60,21 +56,22 @@ const memberRewards = featureRoute(
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
-  return [
+  const entries: RouteEntry<PageComponent>[] = [
     { name: '/testhome', ...testHome },
-    { name: '/CheckIn', ...checkIn, firstLoad: CheckInFirstLoad },
-    { name: '/PointDetail', ...pointDetail, firstLoad: PointDetailFirstLoad },
-    { name: '/points/task', ...checkIn, firstLoad: CheckInFirstLoad },
-    { name: '/baby/manger', ...babyManger, firstLoad: BabyMangerFirstLoad },
+    { name: '/CheckIn', ...checkIn },
+    { name: '/PointDetail', ...pointDetail },
+    { name: '/points/task', ...checkIn },
+    { name: '/baby/manger', ...babyManger },
     { name: '/baby/create', ...babyCreate },
     { name: '/baby/check/message', ...babyMessage },
-    { name: '/testmemberhome', ...testMemberHome, firstLoad: MemberHomeFirstLoad },
-    { name: '/testmemberhome/:topSafeArea', ...testMemberHome, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberHome', ...memberHome, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberHome/:topSafeArea', ...memberHome, firstLoad: MemberHomeFirstLoad },
-    { name: '/memberRewards', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
-    { name: '/memberRewards/:code', ...memberRewards, firstLoad: MemberRewardsFirstLoad },
+    { name: '/testmemberhome', ...testMemberHome },
+    { name: '/testmemberhome/:topSafeArea', ...testMemberHome },
+    { name: '/memberHome', ...memberHome },
+    { name: '/memberHome/:topSafeArea', ...memberHome },
+    { name: '/memberRewards', ...memberRewards },
+    { name: '/memberRewards/:code', ...memberRewards },
   ];
+  return entries.map((entry) => (ROUTE_FIRST_LOADS[entry.name] ? { ...entry, firstLoad: ROUTE_FIRST_LOADS[entry.name] } : entry));
 }
 
 const isLazy = (page: PageComponent): page is LazyPage => typeof (page as Partial<LazyPage>).preload === 'function';

@@ -16,7 +16,8 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { replacePorts } from '../ui/port-test-support';
 import { EnvironmentError } from './init-env';
 import { Settings } from './settings';
-import { FIRST_DRAW_WAIT_MS, backAction, platformFromAddress, startModule } from './start-module';
+import { FIRST_DRAW_WAIT_MS, backAction, startModule } from './start-module';
+import { platformFromAddress } from './signing-setup';
 import { resetEngineForTests } from '../core/engine-reset';
 
 const probe = vi.hoisted(() => ({

@@ -8,7 +8,7 @@ import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
-import { configureSigning } from '../core/network/signing-config';
+import { dropEarlyRequests } from '../core/network/early-requests';
 import { handleBack } from '../core/shell/back-action';
 import { afterFirstPaint, afterNextFrame, holdIdleWork, whenIdle } from '../core/shell/frame-scheduler';
 import { KVLRouter } from '../core/shell/kvl-router';
@@ -20,7 +20,8 @@ import { openHostTransport } from './open-host-transport';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, preloadPage } from './route-table';
-import { Settings, isReleaseBuild } from './settings';
+import { takeOverEarlyStart } from './early-start';
+import { configureBuildSigning } from './signing-setup';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 export interface StartOptions {
@@ -59,18 +60,6 @@ function entryArguments(args: unknown): readonly string[] {
   return args as readonly string[];
 }
 
-const PLATFORM_KINDS: readonly string[] = ['ios', 'android', 'other'];
-
-/**
- * The signing platform a development host names in the page's address ("?platform=ios|android|other");
- * null for any other value or none. Read by development builds only: in a shipped bundle the address
- * carries nothing but the route.
- */
-export function platformFromAddress(search: string): string | null {
-  const value = new URLSearchParams(search).get('platform');
-  return value !== null && PLATFORM_KINDS.includes(value) ? value : null;
-}
-
 /** Brings in the envelope transport behind the open host link; until then host traffic waits. */
 function openHostProtocol(): void {
   if (hostTransport instanceof DeferredTransport) hostTransport.open().catch((error: unknown) => FrameworkErrors.report(error, 'host bridge'));
@@ -107,7 +96,11 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     cancelHost = afterNextFrame(openHostProtocol, win);
     cancelFirebase = afterFirstPaint(() => {
       releaseIdleWork();
-      const untaken = [...KVLNetworkClient.mallJava.dropPrefetched(), ...KVLNetworkClient.mallPHP.dropPrefetched()];
+      const untaken = [
+        ...KVLNetworkClient.mallJava.dropPrefetched(),
+        ...KVLNetworkClient.mallPHP.dropPrefetched(),
+        ...dropEarlyRequests().map((url) => `${new URL(url).pathname} (sent early)`),
+      ];
       if (untaken.length) console.warn(`first-load answers no controller took: ${untaken.join(', ')}`);
       loadFirebase();
     }, win);
@@ -125,11 +118,8 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const list = entryArguments(args);
   registerRecords();
   const engineId = initEnv(list);
-  configureSigning({
-    saltIos: Settings.signSaltIos,
-    saltAndroid: Settings.signSaltAndroid,
-    platformOverride: (isReleaseBuild ? null : platformFromAddress(win.location.search)) || Settings.platformOverride,
-  });
+  configureBuildSigning(win);
+  takeOverEarlyStart(win, list, hostRoute);
   KVLRouter.setRouteTableBuilder(buildRouteTable);
   const localInfo = KVLPlatformInfo.instance.localInfo;
   const language = localInfo?.language ?? FALLBACK_LOCALE;

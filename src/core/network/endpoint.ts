@@ -7,6 +7,9 @@ import { KVLNetworkClient } from './kvl-network-client';
 /** A request of a screen's first load, made from one endpoint and its argument. */
 export interface FirstLoadRequest {
   readonly path: string;
+  /** The body and the client it goes to: the page's first script sends it from these too. */
+  readonly params: KVLRequestParams | null | undefined;
+  readonly client: KVLHttpImpl;
   /** Sends it now; the endpoint's `take` of the same argument takes the answer over. */
   send(): Promise<void>;
 }
@@ -30,7 +33,9 @@ export class Endpoint<A = void> {
 
   /** The request for a screen's first load, sent by the start call before the screen's code is there. */
   ahead(arg: A): FirstLoadRequest {
-    return { path: this.path, send: () => this.client().prefetch(this.path, this.params(arg)) };
+    const client = this.client();
+    const params = this.params(arg);
+    return { path: this.path, params, client, send: () => client.prefetch(this.path, params) };
   }
 
   /**

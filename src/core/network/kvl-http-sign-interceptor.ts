@@ -1,7 +1,7 @@
 import { KVLPlatformInfo } from '../context/kvl-platform-info';
 import { KVLHttpInterceptor, type KVLRequestHeaders } from './kvl-http-interceptor';
 import { currentPlatformKind } from './platform-kind';
-import { sha1Hex } from './sha1';
+import { signatureHeaders } from './request-headers';
 import { signingSalt } from './signing-config';
 
 /** Current time in whole microseconds since the Unix epoch. */
@@ -18,36 +18,6 @@ export class KVLHttpSignInterceptor extends KVLHttpInterceptor {
   }
 
   override onInjectRequestHeader(): KVLRequestHeaders {
-    const local = KVLPlatformInfo.instance.localInfo;
-    const appversion = local?.appversion ?? '';
-    const deviceid = local?.deviceid ?? '';
-    const lang = local?.language ?? '';
-    const timestamp = String(Math.trunc(this._clock() / 1000));
-
-    let signed: string;
-    let platform: string;
-    switch (currentPlatformKind()) {
-      case 'ios':
-        signed = `${appversion}${deviceid}${lang}ios${timestamp}${signingSalt('ios')}`;
-        platform = 'ios';
-        break;
-      case 'android':
-        signed = `${appversion}${lang}android${timestamp}${signingSalt('android')}`;
-        platform = 'android';
-        break;
-      default:
-        signed = '';
-        platform = 'ios';
-    }
-
-    return {
-      sign: sha1Hex(signed),
-      appversion,
-      deviceid,
-      lang,
-      platform,
-      timestamp,
-      'arg-id': '1',
-    };
+    return signatureHeaders(KVLPlatformInfo.instance.localInfo, currentPlatformKind(), signingSalt, this._clock() / 1000);
   }
 }

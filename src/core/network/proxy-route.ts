@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from './early-requests';
 import type { FetchFunction } from './http-client';
 
 type Undici = typeof import('undici');
@@ -31,7 +32,8 @@ async function openProxy(hostPort: string): Promise<OpenRoute> {
   };
 }
 
-const platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+// A request the page's first script already sent is not sent again.
+const platformFetch: FetchFunction = (url, init) => takeEarlyAnswer(url, init) ?? globalThis.fetch(url, init);
 
 /**
  * The route of a client's new connections: "PROXY host:port" or "DIRECT". Until the first rule the

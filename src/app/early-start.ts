@@ -1,0 +1,129 @@
+// The early start: a host that runs a script at document start hands the start arguments over in
+// `window.KVLMemberCentreEarly`; the page's first script (this file, built into index.html) sends the
+// first route's declared requests from them while the bundle loads, and the start call takes the
+// answers over. Everything here must stay small: it runs before the bundle is even fetched.
+import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
+import { joinUrl } from '../core/network/http-client';
+import { KVLNetworkClient } from '../core/network/kvl-network-client';
+import { currentPlatformKind } from '../core/network/platform-kind';
+import { authorizationHeader, publicParams, signatureHeaders, type RequestLocale } from '../core/network/request-headers';
+import { signingSalt } from '../core/network/signing-config';
+import { RouteMatcher } from '../core/shell/route-matching';
+import { ROUTE_FIRST_LOADS } from './route-first-loads';
+import { Settings } from './settings';
+import { configureBuildSigning } from './signing-setup';
+
+/** The name of the record a host defines at document start. */
+export const EARLY_RECORD_NAME = 'KVLMemberCentreEarly';
+
+/** What the host defines: the arguments and route it will pass to `start` after load. */
+export interface EarlyRecord {
+  args: string[];
+  route: string;
+}
+
+/** The early start as the page's first script leaves it for the start call. */
+export interface EarlyStart extends EarlyRecord {
+  readonly requests: readonly EarlyRequest[];
+}
+
+// Not a name on the window: the page's first script and the bundle are separate scripts.
+const HANDOVER = Symbol.for('KVLMemberCentre.earlyStart');
+
+type EarlyWindow = Window & { [EARLY_RECORD_NAME]?: unknown; [HANDOVER]?: () => EarlyStart | null };
+
+function readRecord(value: unknown): EarlyRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { args, route } = value as Partial<Record<keyof EarlyRecord, unknown>>;
+  if (!Array.isArray(args) || !args.every((arg) => typeof arg === 'string') || typeof route !== 'string') return null;
+  return { args: [...(args as string[])], route };
+}
+
+interface EarlyEnvironment {
+  local: RequestLocale;
+  jwt: string | null;
+  mallUrl: string;
+  baseUrl: string;
+}
+
+const LOCAL_KEYS = ['appversion', 'deviceid', 'language', 'currencyCode', 'regionCode'] as const;
+
+/** The parts of the environment text a first load needs; null when they cannot be read. */
+function readEnvironment(text: string | undefined): EarlyEnvironment | null {
+  if (text === undefined) return null;
+  let env: Record<string, unknown>;
+  try {
+    env = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  const local = env?.localInfo as Record<string, unknown> | undefined;
+  const user = env?.userInfo as Record<string, unknown> | undefined;
+  if (typeof local !== 'object' || local === null || typeof user !== 'object' || user === null) return null;
+  if (!LOCAL_KEYS.every((key) => typeof local[key] === 'string')) return null;
+  const address = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  return {
+    local: local as RequestLocale,
+    jwt: typeof user.jwt === 'string' ? user.jwt : null,
+    mallUrl: address(env.mallUrl, Settings.fallback.mallUrl),
+    baseUrl: address(env.baseUrl, Settings.fallback.apiUrl),
+  };
+}
+
+/** Sends the first load of `route` as the start call would, signed now; nothing when it cannot. */
+export function sendEarlyFirstLoad(record: EarlyRecord, win: Window): EarlyRequest[] {
+  const env = readEnvironment(record.args[0]);
+  const match = new RouteMatcher(Object.keys(ROUTE_FIRST_LOADS).map((name) => ({ name, page: null }))).match(record.route);
+  if (!env || !match) return [];
+  configureBuildSigning(win);
+  const kind = currentPlatformKind();
+  return ROUTE_FIRST_LOADS[match.entry.name](match.params).map((request) => {
+    const base = request.client === KVLNetworkClient.mallPHP ? env.baseUrl : env.mallUrl;
+    const headers = {
+      'content-type': 'application/json',
+      ...signatureHeaders(env.local, kind, signingSalt, Date.now()),
+      ...authorizationHeader(env.jwt),
+    };
+    const body = JSON.stringify({ ...request.params, ...publicParams(env.local, kind) });
+    return sendEarlyRequest(joinUrl(base, request.path), headers, body);
+  });
+}
+
+/** The page's first script: takes the host's record off the window and sends the first load. */
+export function startEarly(win: Window): void {
+  const w = win as EarlyWindow;
+  if (!(EARLY_RECORD_NAME in w)) return;
+  const record = readRecord(w[EARLY_RECORD_NAME]);
+  // The record holds the token: no other script of the page needs to see it.
+  try {
+    delete w[EARLY_RECORD_NAME];
+  } catch {
+    // a host that defined it unremovable keeps it there
+  }
+  if (!record) return;
+  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(record, win) };
+  const take = () => {
+    const taken = early;
+    early = null;
+    return taken;
+  };
+  Object.defineProperty(w, HANDOVER, { value: take });
+}
+
+const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>
+  early.route === route && early.args.length === args.length && early.args.every((arg, i) => arg === args[i]);
+
+/**
+ * The start call's side: the early requests become the first sending of the same requests when the
+ * early record named the same arguments and route; otherwise they are aborted and never used.
+ */
+export function takeOverEarlyStart(win: Window, args: readonly string[], route: string): void {
+  const early = (win as EarlyWindow)[HANDOVER]?.() ?? null;
+  if (!early) return;
+  if (sameArguments(early, args, route)) {
+    adoptEarlyRequests(early.requests);
+    return;
+  }
+  dropEarlyRequests(early.requests);
+  console.warn('the early start record differs from the start call; its requests are not used');
+}
