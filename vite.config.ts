@@ -208,6 +208,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: release ? 'hidden' : true,
+      // Which chunks and stylesheets each module's tree is made of, for the browser tests.
+      manifest: !release,
       // Every dynamic import asks for its chunk's whole tree (scripts and stylesheets) at once, so a
       // screen's code arrives in one wave. WebViews know modulepreload: the polyfill would only weigh.
       modulePreload: { polyfill: false },

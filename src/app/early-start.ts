@@ -2,6 +2,7 @@
 // `window.KVLMemberCentreEarly`; the page's first script (this file, built into index.html) sends the
 // first route's declared requests from them while the bundle loads, and the start call takes the
 // answers over. Everything here must stay small: it runs before the bundle is even fetched.
+import type { FirstLoad } from '../core/network/first-load';
 import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
 import { joinUrl } from '../core/network/http-client';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
@@ -70,14 +71,23 @@ function readEnvironment(text: string | undefined): EarlyEnvironment | null {
   };
 }
 
+/**
+ * The first load a start on this host route sends, with the route's parameters; null for none. Only
+ * routes with a first load are matched here: no other route of the table is deeper than one of them.
+ */
+export function earlyFirstLoad(route: string): { firstLoad: FirstLoad; params: Readonly<Record<string, string>> } | null {
+  const match = new RouteMatcher(Object.keys(ROUTE_FIRST_LOADS).map((name) => ({ name, page: null }))).match(route);
+  return match && { firstLoad: ROUTE_FIRST_LOADS[match.entry.name], params: match.params };
+}
+
 /** Sends the first load of `route` as the start call would, signed now; nothing when it cannot. */
 export function sendEarlyFirstLoad(record: EarlyRecord, win: Window): EarlyRequest[] {
   const env = readEnvironment(record.args[0]);
-  const match = new RouteMatcher(Object.keys(ROUTE_FIRST_LOADS).map((name) => ({ name, page: null }))).match(record.route);
-  if (!env || !match) return [];
+  const first = earlyFirstLoad(record.route);
+  if (!env || !first) return [];
   configureBuildSigning(win);
   const kind = currentPlatformKind();
-  return ROUTE_FIRST_LOADS[match.entry.name](match.params).map((request) => {
+  return first.firstLoad(first.params).map((request) => {
     const base = request.client === KVLNetworkClient.mallPHP ? env.baseUrl : env.mallUrl;
     const headers = {
       'content-type': 'application/json',

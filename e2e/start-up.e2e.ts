@@ -1,0 +1,189 @@
+// Start-up as a host meets it: the first route's code asked for in one wave, and the early start (the
+// arguments handed over at document start) against the start call after load.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devHostConfig } from '../dev/host/dev-stack';
+import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
+import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
+import { FakeAndroidHost } from './support/fake-android-host';
+
+let stack: DevHostStack;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  stack = await startDevHostStack();
+});
+afterAll(() => stack?.close());
+beforeEach(() => stack.resetShop());
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+interface SentPost {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+interface Opened {
+  page: Page;
+  posts: SentPost[];
+  /** "request <file>" and "finished <file>" of the bundle's files, in the order the browser reported them. */
+  files: string[];
+  consoleLines: string[];
+  pageErrors: string[];
+}
+
+function environment(userId = DEFAULT_DRAFT.userId): string {
+  return environmentJson({ ...DEFAULT_DRAFT, userId, platform: 'android' }, devHostConfig(stack.shop), 'engine-start-up');
+}
+
+/**
+ * Loads the module page as an Android host does, with the early record at document start when given,
+ * and calls start once the page has loaded (and, with `afterAnswers`, once that many answers are in).
+ */
+async function openModule(options: { args: string[]; route: string; early?: { args: string[]; route: string }; afterAnswers?: number }): Promise<Opened> {
+  await context?.close();
+  const fresh = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  context = fresh;
+  const page = await fresh.newPage();
+  await FakeAndroidHost.attach(page);
+  if (options.early) await page.addInitScript({ content: `window.KVLMemberCentreEarly = ${JSON.stringify(options.early)};` });
+  const opened: Opened = { page, posts: [], files: [], consoleLines: [], pageErrors: [] };
+  const mall = stack.shop.mallUrl;
+  let answered = 0;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.method() === 'POST' && url.startsWith(mall)) {
+      opened.posts.push({ path: new URL(url).pathname.slice(new URL(mall).pathname.length), headers: request.headers(), body: JSON.parse(request.postData() ?? 'null') });
+    }
+    if (url.startsWith(stack.moduleUrl)) opened.files.push(`request ${url.slice(stack.moduleUrl.length)}`);
+  });
+  const settled = (request: { url(): string }) => {
+    if (request.url().startsWith(mall)) answered++;
+    if (request.url().startsWith(stack.moduleUrl)) opened.files.push(`finished ${request.url().slice(stack.moduleUrl.length)}`);
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  page.on('console', (message) => opened.consoleLines.push(message.text()));
+  page.on('pageerror', (error) => opened.pageErrors.push(error.message));
+  await page.goto(`${stack.moduleUrl}index.html`);
+  if (options.afterAnswers) await expect.poll(() => answered).toBe(options.afterAnswers);
+  const outcome = await page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [options.args, options.route] as const);
+  expect(outcome).toBe('started');
+  await page.locator(`.kvl-route-layer[data-route="${options.route}"]`).waitFor();
+  await expect.poll(() => page.locator('.kvl-route-layer [aria-busy="true"]').count()).toBe(0);
+  return opened;
+}
+
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/** Every script and stylesheet of the trees of these source modules, without the entry's own. */
+function chunkTree(roots: string[]): string[] {
+  const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+  const entry = manifest['index.html'];
+  const own = new Set([entry.file, ...(entry.css ?? [])]);
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const item = manifest[key];
+    for (const file of [item.file, ...(item.css ?? [])]) if (!own.has(file)) files.add(file);
+    for (const next of item.imports ?? []) visit(next);
+  };
+  roots.forEach(visit);
+  return [...files].sort();
+}
+
+const signedOnce = (post: SentPost) => {
+  const { sign, timestamp, ...rest } = post.headers;
+  return { path: post.path, body: post.body, headers: rest, signed: /^[0-9a-f]{40}$/.test(sign) && /^\d+$/.test(timestamp) };
+};
+const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
+
+describe("the first route's code", () => {
+  it.each([
+    ['/CheckIn', ['src/features/check-in/check-in-page.tsx']],
+    ['/baby/manger', ['src/features/baby/baby-manger-page.tsx']],
+    ['/PointDetail', ['src/features/points-history/kvl-point-detail-page.tsx', 'src/features/points-history/kvl-point-detail-binding.ts']],
+    ['/memberRewards/FAST_REFUND', ['src/features/membership/member-rewards-detail-page.tsx', 'src/features/membership/member-rewards-binding.ts']],
+  ])('%s: every chunk of its tree is asked for before any of them is in', async (route, roots) => {
+    const tree = chunkTree(roots);
+    const { files } = await openModule({ args: [environment()], route });
+    const asked = files.filter((line) => line.startsWith('request ')).map((line) => line.slice('request '.length));
+    expect(tree.filter((file) => !asked.includes(file))).toStrictEqual([]);
+    const firstIn = files.findIndex((line) => line.startsWith('finished ') && tree.includes(line.slice('finished '.length)));
+    const askedLate = files.slice(firstIn).filter((line) => line.startsWith('request ') && tree.includes(line.slice('request '.length)));
+    expect(askedLate).toStrictEqual([]);
+  });
+});
+
+describe('early start', () => {
+  it.each(['/CheckIn', '/PointDetail', '/baby/manger', '/memberRewards/FAST_REFUND'])(
+    '%s: the same requests as a start after load, each sent once',
+    async (route) => {
+      const args = [environment()];
+      const late = await openModule({ args, route });
+      stack.resetShop();
+      const early = await openModule({ args, route, early: { args, route } });
+      const lateSent = late.posts.map(signedOnce).sort(byPath);
+      expect(lateSent.length).toBeGreaterThan(0);
+      expect(early.posts.map(signedOnce).sort(byPath)).toStrictEqual(lateSent);
+      expect(new Set(early.posts.map((post) => post.path)).size).toBe(early.posts.length);
+      expect(early.consoleLines.filter((line) => line.includes('no controller took'))).toStrictEqual([]);
+    },
+  );
+
+  it('takes over answers that came in before the bundle ran, and draws them', async () => {
+    const args = [environment()];
+    const late = await openModule({ args, route: '/CheckIn' });
+    const lateText = await late.page.locator('.kvl-route-layer').innerText();
+    stack.resetShop();
+    const early = await openModule({ args, route: '/CheckIn', early: { args, route: '/CheckIn' }, afterAnswers: 2 });
+    expect(early.posts.map((post) => post.path).sort()).toStrictEqual(['/punch/index', '/task/list']);
+    expect(await early.page.locator('.kvl-route-layer').innerText()).toBe(lateText);
+  });
+
+  it.each(['drop', 'http500'] as const)('an early request that fails (%s) shows the failure a start after load shows', async (fault) => {
+    const args = [environment()];
+    const failures = async (opened: Opened) => {
+      await expect.poll(() => opened.consoleLines.filter((line) => line.startsWith('HttpClientError')).length).toBeGreaterThan(0);
+      return {
+        errors: opened.consoleLines.filter((line) => line.startsWith('HttpClientError')),
+        text: await opened.page.locator('.kvl-route-layer').innerText(),
+        sent: opened.posts.filter((post) => post.path === '/task/list').length,
+      };
+    };
+    // Every time: a browser sends a request again by itself when a kept-alive connection drops it.
+    stack.shop.faults.set('/task/list', fault);
+    const late = await failures(await openModule({ args, route: '/CheckIn' }));
+    stack.resetShop();
+    stack.shop.faults.set('/task/list', fault);
+    const opened = await openModule({ args, route: '/CheckIn', early: { args, route: '/CheckIn' }, afterAnswers: 2 });
+    expect(await failures(opened)).toStrictEqual(late);
+    expect(late.sent).toBeGreaterThan(0);
+    expect(opened.posts.filter((post) => post.path === '/task/list').length).toBe(late.sent);
+    expect(opened.pageErrors).toStrictEqual([]);
+  });
+
+  it('a start with other arguments than the early record sends its own requests and uses none of the early answers', async () => {
+    const other = devHostConfig(stack.shop).users.find((user) => user.id !== DEFAULT_DRAFT.userId && user.token !== '');
+    expect(other).toBeDefined();
+    const earlyArgs = [environment()];
+    const opened = await openModule({ args: [environment(other!.id)], route: '/CheckIn', early: { args: earlyArgs, route: '/CheckIn' }, afterAnswers: 2 });
+    await expect.poll(() => opened.posts.length).toBe(4);
+    const tokens = (path: string) => opened.posts.filter((post) => post.path === path).map((post) => post.headers.authorization);
+    for (const path of ['/punch/index', '/task/list']) {
+      expect(tokens(path)).toStrictEqual([expect.stringContaining(JSON.parse(earlyArgs[0]).userInfo.jwt), `Bearer ${other!.token}`]);
+    }
+    expect(opened.consoleLines).toContain('the early start record differs from the start call; its requests are not used');
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { RouteMatcher } from '../core/shell/route-matching';
+import { earlyFirstLoad } from './early-start';
+import { ROUTE_FIRST_LOADS } from './route-first-loads';
+import { buildRouteTable } from './route-table';
+
+/** What the shell opens first: "" and "/" the launcher, which has no first load, and an unknown route too. */
+function firstRouteMatch(route: string) {
+  return route === '' || route === '/' ? null : new RouteMatcher(buildRouteTable()).match(route);
+}
+
+describe('earlyFirstLoad', () => {
+  it('names only routes of the table', () => {
+    const names = buildRouteTable().map((entry) => entry.name);
+    expect(Object.keys(ROUTE_FIRST_LOADS).filter((name) => !names.includes(name))).toStrictEqual([]);
+  });
+
+  // Every route of the table, with and without parameters, and routes that open the launcher.
+  const routes = [
+    ...buildRouteTable().map((entry) => entry.name.replace(/:[a-zA-Z]+/g, '7')),
+    '/memberHome/20?tab=2',
+    '/memberRewards?code=VIP',
+    '/CheckIn/extra',
+    '/',
+    '',
+    '/no/such/route',
+  ];
+  it.each(routes)('%s: the first load and parameters a start on it sends', (route) => {
+    const match = firstRouteMatch(route);
+    const early = earlyFirstLoad(route);
+    expect(early?.firstLoad ?? null).toBe(match?.entry.firstLoad ?? null);
+    if (early) expect(early.params).toStrictEqual(match?.params);
+  });
+});
