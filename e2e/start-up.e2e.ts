@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { devHostConfig } from '../dev/host/dev-stack';
 import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
 import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
+import { hostLog, openEngine } from './support/dev-host-page';
 import { FakeAndroidHost } from './support/fake-android-host';
 
 let stack: DevHostStack;
@@ -35,6 +36,8 @@ interface Opened {
   files: string[];
   consoleLines: string[];
   pageErrors: string[];
+  /** How many of the posts had left when start was called. */
+  sentBeforeStart: number;
 }
 
 function environment(userId = DEFAULT_DRAFT.userId): string {
@@ -52,7 +55,7 @@ async function openModule(options: { args: string[]; route: string; early?: { ar
   const page = await fresh.newPage();
   await FakeAndroidHost.attach(page);
   if (options.early) await page.addInitScript({ content: `window.KVLMemberCentreEarly = ${JSON.stringify(options.early)};` });
-  const opened: Opened = { page, posts: [], files: [], consoleLines: [], pageErrors: [] };
+  const opened: Opened = { page, posts: [], files: [], consoleLines: [], pageErrors: [], sentBeforeStart: 0 };
   const mall = stack.shop.mallUrl;
   let answered = 0;
   page.on('request', (request) => {
@@ -72,6 +75,7 @@ async function openModule(options: { args: string[]; route: string; early?: { ar
   page.on('pageerror', (error) => opened.pageErrors.push(error.message));
   await page.goto(`${stack.moduleUrl}index.html`);
   if (options.afterAnswers) await expect.poll(() => answered).toBe(options.afterAnswers);
+  opened.sentBeforeStart = opened.posts.length;
   const outcome = await page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [options.args, options.route] as const);
   expect(outcome).toBe('started');
   await page.locator(`.kvl-route-layer[data-route="${options.route}"]`).waitFor();
@@ -137,6 +141,7 @@ describe('early start', () => {
       const lateSent = late.posts.map(signedOnce).sort(byPath);
       expect(lateSent.length).toBeGreaterThan(0);
       expect(early.posts.map(signedOnce).sort(byPath)).toStrictEqual(lateSent);
+      expect([late.sentBeforeStart, early.sentBeforeStart]).toStrictEqual([0, early.posts.length]);
       expect(new Set(early.posts.map((post) => post.path)).size).toBe(early.posts.length);
       expect(early.consoleLines.filter((line) => line.includes('no controller took'))).toStrictEqual([]);
     },
@@ -185,5 +190,31 @@ describe('early start', () => {
       expect(tokens(path)).toStrictEqual([expect.stringContaining(JSON.parse(earlyArgs[0]).userInfo.jwt), `Bearer ${other!.token}`]);
     }
     expect(opened.consoleLines).toContain('the early start record differs from the start call; its requests are not used');
+  });
+});
+
+describe('the development host', () => {
+  it('with "?start=early" hands the arguments over at document start: the first load leaves before the page has loaded, once', async () => {
+    context = await stack.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(`${stack.hostUrl}?start=early`);
+    await page.locator('button[name="open"]').waitFor();
+    stack.clearShopLog();
+    const opened = await openEngine(page, { route: '/CheckIn' });
+    await opened.frame.locator('.kvl-route-layer[data-route="/CheckIn"]').waitFor();
+    const frame = page.frames().find((f) => f.url().startsWith(stack.moduleUrl))!;
+    const sentBeforeLoad = await frame.evaluate(() => {
+      const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/punch/index'))
+        .map((entry) => entry.startTime < loaded);
+    });
+    expect(sentBeforeLoad).toStrictEqual([true]);
+    expect(stack.shopLines.filter((line) => line.startsWith('POST /market/punch/index '))).toHaveLength(1);
+    const logged = await hostLog(page, opened.id);
+    const early = logged.find((entry) => entry.label === 'early start');
+    expect(early?.summary).toBe('/CheckIn at document start');
+    expect(logged.findIndex((entry) => entry.label === 'early start')).toBeLessThan(logged.findIndex((entry) => entry.label === 'start'));
   });
 });

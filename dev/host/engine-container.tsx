@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
 import type { EngineSession, HostCard } from './engine-session';
-import { PICK_FAILED, describe } from './engine-session';
+import { PICK_FAILED, describe, earlyStartFromAddress } from './engine-session';
 import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environment';
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
@@ -61,6 +61,7 @@ function ModuleFrame({ session, state, embedded = false }: { session: EngineSess
     frame.addEventListener('load', () => void session.onFrameLoad());
     frame.src = moduleFrameUrl(session.draft.platform, undefined, session.draft.timeoutMs);
     holder.current!.appendChild(frame);
+    if (earlyStartFromAddress(window.location.search)) session.handOverEarly(frame);
     return () => frame.remove();
   }, [session, state]);
   if (embedded) return <div class="native-frame-holder" ref={holder} />;

@@ -43,6 +43,11 @@ interface ModuleWindow {
 
 const START_WAIT_MS = 10_000;
 
+/** Whether the development host's address asks for the early start too ("?start=early"). */
+export function earlyStartFromAddress(search: string): boolean {
+  return new URLSearchParams(search).get('start') === 'early';
+}
+
 /** The developer's answer to "pickImage" that makes the call fail, as a host whose picker broke. */
 export const PICK_FAILED = 'fail';
 export type PickChoice = Uint8Array | null | typeof PICK_FAILED;
@@ -102,6 +107,20 @@ export class EngineSession extends Observable implements EngineHostSide {
     this.link?.detach();
     this.frame = frame;
     this.link = router.attach(frame, this);
+  }
+
+  /**
+   * Hands the start arguments over at document start, as a host with a document-start script does: the
+   * frame was just created, and its first same-origin page keeps this window, so the page's first script
+   * finds the record. `start` after load passes the same arguments.
+   */
+  handOverEarly(frame: HTMLIFrameElement): void {
+    const win = frame.contentWindow as (Window & { KVLMemberCentreEarly?: unknown }) | null;
+    if (!win) return;
+    const env = environmentJson(this.draft, this.config, this.engineId);
+    win.KVLMemberCentreEarly = { args: [env], route: this.route };
+    const record = `KVLMemberCentreEarly = ${JSON.stringify({ args: [env], route: this.route })}`;
+    this.log('host→module', 'early start', `${this.route} at document start`, maskTokens(record, tokensIn([env])));
   }
 
   /** The frame has loaded the module page: start it like a native host does after the page finished. */
