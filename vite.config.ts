@@ -1,7 +1,7 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, loadEnv, parseSync, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { developmentSettings, releaseSettings, type ModuleSettings } from './src/app/build-settings.ts';
 import { themeStyleText } from './src/ui/theme-config.ts';
@@ -137,8 +137,93 @@ function hoistedImports(): Plugin {
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 
+type SyntaxNode = { type: string; [key: string]: unknown };
+
+function walk(node: unknown, visit: (node: SyntaxNode) => void): void {
+  if (Array.isArray(node)) return node.forEach((item) => walk(item, visit));
+  if (typeof node !== 'object' || node === null || typeof (node as SyntaxNode).type !== 'string') return;
+  visit(node as SyntaxNode);
+  for (const value of Object.values(node)) if (typeof value === 'object') walk(value, visit);
+}
+
+function sourceFile(from: string, specifier: string): string {
+  const base = join(dirname(from), specifier);
+  const found = ['.ts', '.tsx'].map((ext) => base + ext).find((file) => existsSync(file));
+  if (!found) throw new Error(`${relative(ROOT, from)}: cannot find ${specifier}`);
+  return found;
+}
+
+/**
+ * The modules each route of the route table imports for its screen, by route name: the route table's one
+ * form is `const code = lazyRoute(… import('…') …)` spread into `{ name: '/Route', ...code }`.
+ */
+export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts')): Map<string, string[]> {
+  const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
+  if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
+  const imports = new Map<string, string[]>();
+  for (const statement of (program as unknown as { body: SyntaxNode[] }).body) {
+    if (statement.type !== 'VariableDeclaration') continue;
+    for (const declarator of statement.declarations as SyntaxNode[]) {
+      const found: string[] = [];
+      walk(declarator.init, (node) => {
+        const source = node.source as SyntaxNode | undefined;
+        if (node.type === 'ImportExpression' && typeof source?.value === 'string') found.push(sourceFile(file, source.value));
+      });
+      if (found.length) imports.set((declarator.id as { name: string }).name, found);
+    }
+  }
+  const routes = new Map<string, string[]>();
+  walk(program, (node) => {
+    if (node.type !== 'ObjectExpression') return;
+    const properties = node.properties as SyntaxNode[];
+    const name = properties.find((p) => p.type === 'Property' && (p.key as { name?: string }).name === 'name')?.value as { value?: unknown } | undefined;
+    const spread = properties.find((p) => p.type === 'SpreadElement')?.argument as { name?: string } | undefined;
+    if (typeof name?.value !== 'string' || !spread?.name) return;
+    const modules = imports.get(spread.name);
+    if (!modules) throw new Error(`${relative(ROOT, file)}: route ${name.value} spreads ${spread.name}, which imports nothing`);
+    routes.set(name.value, modules);
+  });
+  if (routes.size === 0) throw new Error(`${relative(ROOT, file)}: no route found`);
+  return routes;
+}
+
+/** Each route's chunk tree: its scripts and stylesheets (the entry's own left out), as numbers into one list of files. */
+export interface RouteChunks {
+  /** Paths from index.html. */
+  files: string[];
+  routes: Record<string, number[]>;
+}
+
+export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, routes: Map<string, string[]>): RouteChunks {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const css = (chunk: Rollup.OutputChunk) => [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+  const own = new Set([entry.fileName, ...css(entry)]);
+  const table: RouteChunks = { files: [], routes: {} };
+  const number = (file: string) => {
+    const at = table.files.indexOf(`./${file}`);
+    return at >= 0 ? at : table.files.push(`./${file}`) - 1;
+  };
+  for (const [route, modules] of routes) {
+    const files = new Set<string>();
+    const visit = (chunk: Rollup.OutputChunk) => {
+      if (files.has(chunk.fileName)) return;
+      files.add(chunk.fileName);
+      for (const sheet of css(chunk)) files.add(sheet);
+      for (const next of chunk.imports) visit(byFile.get(next)!);
+    };
+    for (const module of modules) {
+      const chunk = chunks.find((item) => item.facadeModuleId === module) ?? chunks.find((item) => item.moduleIds.includes(module));
+      if (!chunk) throw new Error(`no chunk holds ${relative(ROOT, module)} (route ${route})`);
+      visit(chunk);
+    }
+    table.routes[route] = [...files].filter((file) => !own.has(file)).map(number);
+  }
+  return table;
+}
+
 /** The page's first script: the early start, bundled on its own, as the text of a classic script. */
-export async function earlyStartScript(settings: ModuleSettings, release: boolean): Promise<string> {
+export async function earlyStartScript(settings: ModuleSettings, release: boolean, routeChunks: RouteChunks): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
@@ -152,6 +237,7 @@ export async function earlyStartScript(settings: ModuleSettings, release: boolea
         platformOverride: settings.platformOverride,
       }),
       __KVL_RELEASE__: JSON.stringify(release),
+      __KVL_ROUTE_CHUNKS__: JSON.stringify(routeChunks),
     },
     resolve: { alias: [{ find: /^(?:.*\/)?kvl-network-client(?:\.ts)?$/, replacement: join(ROOT, 'src/app/early-start-clients.ts') }] },
     build: {
@@ -168,18 +254,21 @@ export async function earlyStartScript(settings: ModuleSettings, release: boolea
 }
 
 // A host that hands the start arguments over at document start gets its first requests sent by the
-// page's first script, before the bundle is even fetched; so that script is the first in <head>.
+// page's first script, and its route's chunks asked for, before the bundle is even read; so that script
+// is the first in <head>, and carries each route's chunk tree.
 function earlyStart(settings: ModuleSettings, release: boolean): Plugin {
   return {
     name: 'kvl-early-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
+        if (!context.bundle || !context.chunk) throw new Error('the early start script is written after the bundle');
+        const chunks = routeChunkFiles(context.bundle, context.chunk, routeCodeModules());
         // After the meta tags: the referrer rule must already hold for its requests.
         const at = html.indexOf('<title>');
         if (at < 0) throw new Error('index.html has no <title>');
-        return `${html.slice(0, at)}<script>${await earlyStartScript(settings, release)}</script>\n    ${html.slice(at)}`;
+        return `${html.slice(0, at)}<script>${await earlyStartScript(settings, release, chunks)}</script>\n    ${html.slice(at)}`;
       },
     },
   };

@@ -114,19 +114,36 @@ const signedOnce = (post: SentPost) => {
 const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
 
 describe("the first route's code", () => {
-  it.each([
+  const routes: [string, string[]][] = [
     ['/CheckIn', ['src/features/check-in/check-in-page.tsx']],
     ['/baby/manger', ['src/features/baby/baby-manger-page.tsx']],
     ['/PointDetail', ['src/features/points-history/kvl-point-detail-page.tsx', 'src/features/points-history/kvl-point-detail-binding.ts']],
     ['/memberRewards/FAST_REFUND', ['src/features/membership/member-rewards-detail-page.tsx', 'src/features/membership/member-rewards-binding.ts']],
-  ])('%s: every chunk of its tree is asked for before any of them is in', async (route, roots) => {
+  ];
+  it.each(routes.flatMap(([route, roots]) => (['late', 'early'] as const).map((start) => [route, start, roots] as const)))(
+    '%s, %s start: every chunk of its tree is asked for once, before any of them is in',
+    async (route, start, roots) => {
+      const tree = chunkTree(roots);
+      const args = [environment()];
+      const { files } = await openModule({ args, route, early: start === 'early' ? { args, route } : undefined });
+      const asked = files.filter((line) => line.startsWith('request ')).map((line) => line.slice('request '.length));
+      expect(tree.filter((file) => asked.filter((name) => name === file).length !== 1)).toStrictEqual([]);
+      const firstIn = files.findIndex((line) => line.startsWith('finished ') && tree.includes(line.slice('finished '.length)));
+      const askedLate = files.slice(firstIn).filter((line) => line.startsWith('request ') && tree.includes(line.slice('request '.length)));
+      expect(askedLate).toStrictEqual([]);
+    },
+  );
+
+  it.each(routes)('%s, early start: its tree is asked for before the page has loaded', async (route, roots) => {
     const tree = chunkTree(roots);
-    const { files } = await openModule({ args: [environment()], route });
-    const asked = files.filter((line) => line.startsWith('request ')).map((line) => line.slice('request '.length));
-    expect(tree.filter((file) => !asked.includes(file))).toStrictEqual([]);
-    const firstIn = files.findIndex((line) => line.startsWith('finished ') && tree.includes(line.slice('finished '.length)));
-    const askedLate = files.slice(firstIn).filter((line) => line.startsWith('request ') && tree.includes(line.slice('request '.length)));
-    expect(askedLate).toStrictEqual([]);
+    const args = [environment()];
+    const { page } = await openModule({ args, route, early: { args, route } });
+    const askedAfterLoad = await page.evaluate((files) => {
+      const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;
+      const asked = performance.getEntriesByType('resource').map((entry) => ({ file: new URL(entry.name).pathname, at: entry.startTime }));
+      return files.filter((file) => !asked.some((entry) => entry.file.endsWith(`/${file}`) && entry.at < loaded));
+    }, tree);
+    expect(askedAfterLoad).toStrictEqual([]);
   });
 });
 

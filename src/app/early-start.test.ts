@@ -32,3 +32,12 @@ describe('earlyFirstLoad', () => {
     if (early) expect(early.params).toStrictEqual(match?.params);
   });
 });
+
+describe("the build's reading of the route table", () => {
+  it('finds the code of every route, and only modules that exist', async () => {
+    const { routeCodeModules } = await import('../../vite.config');
+    const modules = routeCodeModules();
+    expect([...modules.keys()]).toStrictEqual(buildRouteTable().map((entry) => entry.name));
+    expect(modules.get('/CheckIn')?.map((file) => file.slice(file.indexOf('/src/')))).toStrictEqual(['/src/features/check-in/check-in-page.tsx']);
+  });
+});

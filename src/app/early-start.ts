@@ -99,10 +99,10 @@ export function sendEarlyFirstLoad(record: EarlyRecord, win: Window): EarlyReque
   });
 }
 
-/** The page's first script: takes the host's record off the window and sends the first load. */
-export function startEarly(win: Window): void {
+/** The page's first script: takes the host's record off the window and sends the first load; the record, or null. */
+export function startEarly(win: Window): EarlyRecord | null {
   const w = win as EarlyWindow;
-  if (!(EARLY_RECORD_NAME in w)) return;
+  if (!(EARLY_RECORD_NAME in w)) return null;
   const record = readRecord(w[EARLY_RECORD_NAME]);
   // The record holds the token: no other script of the page needs to see it.
   try {
@@ -110,7 +110,7 @@ export function startEarly(win: Window): void {
   } catch {
     // a host that defined it unremovable keeps it there
   }
-  if (!record) return;
+  if (!record) return null;
   let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(record, win) };
   const take = () => {
     const taken = early;
@@ -118,6 +118,7 @@ export function startEarly(win: Window): void {
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
+  return record;
 }
 
 const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>
