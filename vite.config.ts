@@ -299,9 +299,9 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: release ? 'hidden' : true,
       // Which chunks and stylesheets each module's tree is made of, for the browser tests.
       manifest: !release,
-      // Every dynamic import asks for its chunk's whole tree (scripts and stylesheets) at once, so a
-      // screen's code arrives in one wave. WebViews know modulepreload: the polyfill would only weigh.
-      modulePreload: { polyfill: false },
+      // The first route's chunk tree is asked for by the page's first script (see earlyStart), which
+      // knows every route's; a list of every dynamic import's tree in the entry would only weigh.
+      modulePreload: false,
       rollupOptions: {
         input: { index: 'index.html' },
       },

@@ -1,27 +1,33 @@
-// The page's first script (built into index.html's head): the early start, and the chunk tree of its
-// route asked for at once, alongside the bundle's own entry.
+// The page's first script (built into index.html's head): the early start, and the chunk tree of the
+// first route asked for at once, here when the host handed the route over early, else when start knows it.
 import { RouteMatcher } from '../core/shell/route-matching';
-import { startEarly } from './early-start';
+import { ROUTE_CODE_HANDOVER, startEarly } from './early-start';
 
 /** Each route's scripts and stylesheets, by the route table's name, as numbers into `files`; written by the build. */
 declare const __KVL_ROUTE_CHUNKS__: { files: string[]; routes: Record<string, number[]> };
 
-function askForRouteCode(route: string): void {
-  const { files, routes } = __KVL_ROUTE_CHUNKS__;
-  // "" and "/" open the launcher, which nobody waits for.
-  const match = route === '' || route === '/' ? null : new RouteMatcher(Object.keys(routes).map((name) => ({ name, page: null }))).match(route);
-  for (const file of match ? routes[match.entry.name].map((at) => files[at]) : []) {
+const { files, routes } = __KVL_ROUTE_CHUNKS__;
+const asked = new Set<number>();
+
+/** Asks for every script and stylesheet of a route of the table (by its name), each once. */
+function askForRouteCode(name: string): void {
+  for (const at of routes[name] ?? []) {
+    if (asked.has(at)) continue;
+    asked.add(at);
     const link = document.createElement('link');
-    // A stylesheet only preloaded: the start call's own import puts it in and waits for it.
-    if (file.endsWith('.css')) {
+    // A stylesheet only preloaded: the page's own import puts it in and waits for it.
+    if (files[at].endsWith('.css')) {
       link.rel = 'preload';
       link.as = 'style';
     } else link.rel = 'modulepreload';
     link.crossOrigin = '';
-    link.href = file;
+    link.href = files[at];
     document.head.appendChild(link);
   }
 }
 
+Object.defineProperty(window, ROUTE_CODE_HANDOVER, { value: askForRouteCode });
 const record = startEarly(window);
-if (record) askForRouteCode(record.route);
+// "" and "/" open the launcher, which nobody waits for.
+const match = record && record.route !== '' && record.route !== '/' ? new RouteMatcher(Object.keys(routes).map((name) => ({ name, page: null }))).match(record.route) : null;
+if (match) askForRouteCode(match.entry.name);

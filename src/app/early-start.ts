@@ -28,10 +28,12 @@ export interface EarlyStart extends EarlyRecord {
   readonly requests: readonly EarlyRequest[];
 }
 
-// Not a name on the window: the page's first script and the bundle are separate scripts.
+// Not names on the window: the page's first script and the bundle are separate scripts.
 const HANDOVER = Symbol.for('KVLMemberCentre.earlyStart');
+/** Where the page's first script leaves its function that asks for a route's chunk tree. */
+export const ROUTE_CODE_HANDOVER = Symbol.for('KVLMemberCentre.routeCode');
 
-type EarlyWindow = Window & { [EARLY_RECORD_NAME]?: unknown; [HANDOVER]?: () => EarlyStart | null };
+type EarlyWindow = Window & { [EARLY_RECORD_NAME]?: unknown; [HANDOVER]?: () => EarlyStart | null; [ROUTE_CODE_HANDOVER]?: (name: string) => void };
 
 function readRecord(value: unknown): EarlyRecord | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -137,4 +139,12 @@ export function takeOverEarlyStart(win: Window, args: readonly string[], route: 
   }
   dropEarlyRequests(early.requests);
   console.warn('the early start record differs from the start call; its requests are not used');
+}
+
+/**
+ * Asks for every script and stylesheet of the route (by the route table's name) at once, through the
+ * page's first script, which carries each route's chunk tree; nothing on a page without it.
+ */
+export function askForRouteCode(win: Window, name: string): void {
+  (win as EarlyWindow)[ROUTE_CODE_HANDOVER]?.(name);
 }

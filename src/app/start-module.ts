@@ -20,7 +20,7 @@ import { openHostTransport } from './open-host-transport';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, preloadPage } from './route-table';
-import { takeOverEarlyStart } from './early-start';
+import { askForRouteCode, takeOverEarlyStart } from './early-start';
 import { configureBuildSigning } from './signing-setup';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
@@ -133,6 +133,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     fallbackLocale: FALLBACK_LOCALE,
   });
   const answered = first.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
+  askForRouteCode(win, first.entry.name);
   const pageCode = preloadPage(first.entry);
 
   // Masking tokens in the log is work neither the requests nor the first frame need wait for.
