@@ -1,6 +1,5 @@
 // The page's first script (built into index.html's head): the early start, and the chunk tree of the
 // first route asked for at once, here when the host handed the route over early, else when start knows it.
-import { RouteMatcher } from '../core/shell/route-matching';
 import { ROUTE_CODE_HANDOVER, startEarly } from './early-start';
 
 /** Each route's scripts and stylesheets, by the route table's name, as numbers into `files`; written by the build. */
@@ -27,7 +26,5 @@ function askForRouteCode(name: string): void {
 }
 
 Object.defineProperty(window, ROUTE_CODE_HANDOVER, { value: askForRouteCode });
-const record = startEarly(window);
-// "" and "/" open the launcher, which nobody waits for.
-const match = record && record.route !== '' && record.route !== '/' ? new RouteMatcher(Object.keys(routes).map((name) => ({ name, page: null }))).match(record.route) : null;
-if (match) askForRouteCode(match.entry.name);
+const first = startEarly(window, Object.keys(routes));
+if (first) askForRouteCode(first.name);

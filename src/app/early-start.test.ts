@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteMatcher } from '../core/shell/route-matching';
-import { earlyFirstLoad } from './early-start';
+import { earlyFirstLoad, matchRouteName } from './early-start';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
 import { buildRouteTable } from './route-table';
 
@@ -9,7 +9,7 @@ function firstRouteMatch(route: string) {
   return route === '' || route === '/' ? null : new RouteMatcher(buildRouteTable()).match(route);
 }
 
-describe('earlyFirstLoad', () => {
+describe('the early first load', () => {
   it('names only routes of the table', () => {
     const names = buildRouteTable().map((entry) => entry.name);
     expect(Object.keys(ROUTE_FIRST_LOADS).filter((name) => !names.includes(name))).toStrictEqual([]);
@@ -27,7 +27,7 @@ describe('earlyFirstLoad', () => {
   ];
   it.each(routes)('%s: the first load and parameters a start on it sends', (route) => {
     const match = firstRouteMatch(route);
-    const early = earlyFirstLoad(route);
+    const early = earlyFirstLoad(matchRouteName(route, buildRouteTable().map((entry) => entry.name)));
     expect(early?.firstLoad ?? null).toBe(match?.entry.firstLoad ?? null);
     if (early) expect(early.params).toStrictEqual(match?.params);
   });

@@ -73,19 +73,26 @@ function readEnvironment(text: string | undefined): EarlyEnvironment | null {
   };
 }
 
-/**
- * The first load a start on this host route sends, with the route's parameters; null for none. Only
- * routes with a first load are matched here: no other route of the table is deeper than one of them.
- */
-export function earlyFirstLoad(route: string): { firstLoad: FirstLoad; params: Readonly<Record<string, string>> } | null {
-  const match = new RouteMatcher(Object.keys(ROUTE_FIRST_LOADS).map((name) => ({ name, page: null }))).match(route);
-  return match && { firstLoad: ROUTE_FIRST_LOADS[match.entry.name], params: match.params };
+/** A host route matched against the route table's names, as the shell matches it; null for "", "/" and unknown ones. */
+export type RouteNameMatch = { name: string; params: Readonly<Record<string, string>> } | null;
+
+/** Matches a host route against these route names (the route table's), the launcher's "" and "/" aside. */
+export function matchRouteName(route: string, names: readonly string[]): RouteNameMatch {
+  if (route === '' || route === '/') return null;
+  const match = new RouteMatcher(names.map((name) => ({ name, page: null }))).match(route);
+  return match && { name: match.entry.name, params: match.params };
+}
+
+/** The first load a start on the matched route sends, with the route's parameters; null for none. */
+export function earlyFirstLoad(match: RouteNameMatch): { firstLoad: FirstLoad; params: Readonly<Record<string, string>> } | null {
+  const firstLoad = match && ROUTE_FIRST_LOADS[match.name];
+  return firstLoad ? { firstLoad, params: match.params } : null;
 }
 
 /** Sends the first load of `route` as the start call would, signed now; nothing when it cannot. */
-export function sendEarlyFirstLoad(record: EarlyRecord, win: Window): EarlyRequest[] {
+export function sendEarlyFirstLoad(record: EarlyRecord, match: RouteNameMatch, win: Window): EarlyRequest[] {
   const env = readEnvironment(record.args[0]);
-  const first = earlyFirstLoad(record.route);
+  const first = earlyFirstLoad(match);
   if (!env || !first) return [];
   configureBuildSigning(win);
   const kind = currentPlatformKind();
@@ -101,8 +108,11 @@ export function sendEarlyFirstLoad(record: EarlyRecord, win: Window): EarlyReque
   });
 }
 
-/** The page's first script: takes the host's record off the window and sends the first load; the record, or null. */
-export function startEarly(win: Window): EarlyRecord | null {
+/**
+ * The page's first script: takes the host's record off the window and sends the first load of its route,
+ * matched against the route table's names. Answers the matched route, or null.
+ */
+export function startEarly(win: Window, routeNames: readonly string[]): RouteNameMatch {
   const w = win as EarlyWindow;
   if (!(EARLY_RECORD_NAME in w)) return null;
   const record = readRecord(w[EARLY_RECORD_NAME]);
@@ -113,14 +123,15 @@ export function startEarly(win: Window): EarlyRecord | null {
     // a host that defined it unremovable keeps it there
   }
   if (!record) return null;
-  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(record, win) };
+  const match = matchRouteName(record.route, routeNames);
+  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(record, match, win) };
   const take = () => {
     const taken = early;
     early = null;
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
-  return record;
+  return match;
 }
 
 const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>
