@@ -154,24 +154,29 @@ function sourceFile(from: string, specifier: string): string {
 }
 
 /**
- * The modules each route of the route table imports for its screen, by route name: the route table's one
- * form is `const code = lazyRoute(… import('…') …)` spread into `{ name: '/Route', ...code }`.
+ * The modules each route of the route table imports for its screen, by route name. A route's code is a
+ * top-level constant spread into its entry (`{ name: '/Route', ...code }`); its modules are the
+ * `import('…')`s inside that constant's value and inside the top-level constants it names.
  */
 export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts')): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
-  const imports = new Map<string, string[]>();
+  const constants = new Map<string, unknown>();
   for (const statement of (program as unknown as { body: SyntaxNode[] }).body) {
     if (statement.type !== 'VariableDeclaration') continue;
-    for (const declarator of statement.declarations as SyntaxNode[]) {
-      const found: string[] = [];
-      walk(declarator.init, (node) => {
-        const source = node.source as SyntaxNode | undefined;
-        if (node.type === 'ImportExpression' && typeof source?.value === 'string') found.push(sourceFile(file, source.value));
-      });
-      if (found.length) imports.set((declarator.id as { name: string }).name, found);
-    }
+    for (const declarator of statement.declarations as SyntaxNode[]) constants.set((declarator.id as { name: string }).name, declarator.init);
   }
+  const modulesOf = (name: string, seen = new Set<string>()): string[] => {
+    if (seen.has(name)) return [];
+    seen.add(name);
+    const found: string[] = [];
+    walk(constants.get(name), (node) => {
+      const source = node.source as SyntaxNode | undefined;
+      if (node.type === 'ImportExpression' && typeof source?.value === 'string') found.push(sourceFile(file, source.value));
+      if (node.type === 'Identifier' && constants.has(node.name as string)) found.push(...modulesOf(node.name as string, seen));
+    });
+    return found;
+  };
   const routes = new Map<string, string[]>();
   walk(program, (node) => {
     if (node.type !== 'ObjectExpression') return;
@@ -179,8 +184,8 @@ export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts')): M
     const name = properties.find((p) => p.type === 'Property' && (p.key as { name?: string }).name === 'name')?.value as { value?: unknown } | undefined;
     const spread = properties.find((p) => p.type === 'SpreadElement')?.argument as { name?: string } | undefined;
     if (typeof name?.value !== 'string' || !spread?.name) return;
-    const modules = imports.get(spread.name);
-    if (!modules) throw new Error(`${relative(ROOT, file)}: route ${name.value} spreads ${spread.name}, which imports nothing`);
+    const modules = modulesOf(spread.name);
+    if (modules.length === 0) throw new Error(`${relative(ROOT, file)}: route ${name.value} spreads ${spread.name}, which imports nothing`);
     routes.set(name.value, modules);
   });
   if (routes.size === 0) throw new Error(`${relative(ROOT, file)}: no route found`);

@@ -38,6 +38,9 @@ describe("the build's reading of the route table", () => {
     const { routeCodeModules } = await import('../../vite.config');
     const modules = routeCodeModules();
     expect([...modules.keys()]).toStrictEqual(buildRouteTable().map((entry) => entry.name));
-    expect(modules.get('/CheckIn')?.map((file) => file.slice(file.indexOf('/src/')))).toStrictEqual(['/src/features/check-in/check-in-page.tsx']);
+    const inSrc = (route: string) => modules.get(route)?.map((file) => file.slice(file.indexOf('/src/')));
+    expect(inSrc('/CheckIn')).toStrictEqual(['/src/features/check-in/check-in-page.tsx']);
+    // A loader the route's code names, shared with another route, counts too.
+    expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual(['/src/features/membership/member-home-page.tsx', '/src/features/membership/member-home-binding.ts']);
   });
 });
