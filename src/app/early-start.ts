@@ -1,7 +1,7 @@
 // The early start: a host that runs a script at document start hands the start arguments over in
-// `window.KVLMemberCentreEarly`; the page's first script (this file, built into index.html) sends the
-// first route's declared requests from them while the bundle loads, and the start call takes the
-// answers over. Everything here must stay small: it runs before the bundle is even fetched.
+// `window.KVLMemberCentreEarly`; the page's first script (early-start-entry.ts, built into index.html)
+// sends the first route's declared requests from them while the bundle loads, and the start call takes
+// the answers over. What the first script runs must stay small: it runs before the bundle is read.
 import type { FirstLoad } from '../core/network/first-load';
 import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
 import { joinUrl } from '../core/network/http-client';
@@ -150,6 +150,12 @@ export function takeOverEarlyStart(win: Window, args: readonly string[], route: 
   }
   dropEarlyRequests(early.requests);
   console.warn('the early start record differs from the start call; its requests are not used');
+}
+
+/** A start that failed uses nothing of the early start; its requests are aborted. */
+export function discardEarlyStart(win: Window): void {
+  const early = (win as EarlyWindow)[HANDOVER]?.() ?? null;
+  if (early) dropEarlyRequests(early.requests);
 }
 
 /**

@@ -20,7 +20,7 @@ import { openHostTransport } from './open-host-transport';
 import { EnvironmentError, initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, preloadPage } from './route-table';
-import { askForRouteCode, takeOverEarlyStart } from './early-start';
+import { askForRouteCode, discardEarlyStart, takeOverEarlyStart } from './early-start';
 import { configureBuildSigning } from './signing-setup';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
@@ -212,6 +212,7 @@ export function startModule(args: unknown, initialRoute: unknown, options: Start
     runStart(args, initialRoute, options ?? {}, win);
     return 'started';
   } catch (error) {
+    discardEarlyStart(win);
     showStartError(error, args, options ?? {}, win);
     releaseIdleWork();
     return 'failed';
