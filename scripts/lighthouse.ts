@@ -77,7 +77,6 @@ async function main(): Promise<void> {
   console.log(`[lighthouse] mobile performance, simulated throttling, ${args.runs} runs per route; load average ${loadBefore} on ${cpus().length} cores`);
   mkdirSync(OUT_DIR, { recursive: true });
   const summaries = [];
-  const benchmarkIndexes: number[] = [];
   let version = '';
   try {
     for (const route of args.routes) {
@@ -91,7 +90,6 @@ async function main(): Promise<void> {
         const result = await lighthouse(url, { port: chromium.port, output: 'html', logLevel: 'error', onlyCategories: ['performance'] }).finally(() => chromium.close());
         if (!result) throw new Error(`${route}: Lighthouse returned nothing`);
         version = result.lhr.lighthouseVersion;
-        benchmarkIndexes.push(result.lhr.environment.benchmarkIndex);
         for (const warning of result.lhr.runWarnings) console.log(`[lighthouse] ${route} run ${i + 1}: ${warning}`);
         const figures = runFigures(result.lhr as unknown as LighthouseResultLike);
         runs.push({ figures, report: String(result.report) });
@@ -121,7 +119,6 @@ async function main(): Promise<void> {
         runsPerRoute: args.runs,
         budgetScore: BUDGET_SCORE,
         loadAverage: { before: loadBefore, after: loadAfter, cores: cpus().length },
-        benchmarkIndex: benchmarkIndexes,
         routes: summaries,
       },
       null,

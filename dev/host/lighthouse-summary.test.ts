@@ -51,6 +51,7 @@ function lhr(score: number | null, audits: LighthouseResultLike['audits'] = {}, 
   return {
     categories: { performance: { score, auditRefs: [...Object.keys(metrics).map((id) => ({ id, group: 'metrics' })), ...refs] } },
     audits: { ...metrics, ...audits },
+    environment: { benchmarkIndex: 3949.5 },
   };
 }
 
@@ -76,6 +77,7 @@ describe('runFigures', () => {
       tbtMs: 30,
       cls: 0.0123,
       speedIndexMs: 1700,
+      benchmarkIndex: 3949.5,
       findings: [
         { id: 'image-size', title: 'Properly size images', savingsMs: 1201, savingsBytes: 480_000 },
         { id: 'bootup-time', title: 'Reduce JavaScript execution time', displayValue: '1.2 s', savingsMs: 300 },
@@ -93,12 +95,21 @@ describe('runFigures', () => {
   });
 });
 
-const run = (score: number, lcpMs: number, findings: RunFigures['findings'] = []): RunFigures => ({ score, fcpMs: 1000 + score, lcpMs, tbtMs: 10, cls: 0.0014, speedIndexMs: 1500, findings });
+const run = (score: number, lcpMs: number, findings: RunFigures['findings'] = []): RunFigures => ({
+  score,
+  fcpMs: 1000 + score,
+  lcpMs,
+  tbtMs: 10,
+  cls: 0.0014,
+  speedIndexMs: 1500,
+  benchmarkIndex: 4000 - score,
+  findings,
+});
 
 describe('summarizeRoute', () => {
   it('takes each figure’s median on its own, and the findings of the median-score run under the budget', () => {
     const summary = summarizeRoute('/memberHome/0', [run(73, 2000, [{ id: 'a', title: 'from 73' }]), run(70, 5000, [{ id: 'b', title: 'from 70' }]), run(80, 3000)]);
-    expect(summary).toMatchObject({ route: '/memberHome/0', runs: 3, scores: [73, 70, 80], score: 73, fcpMs: 1073, lcpMs: 3000, cls: 0.001, withinBudget: false });
+    expect(summary).toMatchObject({ route: '/memberHome/0', runs: 3, scores: [73, 70, 80], score: 73, fcpMs: 1073, lcpMs: 3000, cls: 0.001, benchmarkIndex: 3927, withinBudget: false });
     expect(summary.findings.map((f) => f.title)).toEqual(['from 73']);
   });
 

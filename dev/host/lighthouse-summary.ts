@@ -47,8 +47,8 @@ export function median(values: number[]): number {
 export interface LighthouseResultLike {
   categories: { performance?: { score: number | null; auditRefs: { id: string; group?: string }[] } };
   audits: Record<string, AuditLike>;
+  environment?: { benchmarkIndex?: number };
   runtimeError?: { code: string; message: string };
-  runWarnings?: string[];
 }
 
 interface AuditLike {
@@ -77,6 +77,8 @@ export interface RunFigures {
   tbtMs: number;
   cls: number;
   speedIndexMs: number;
+  /** Lighthouse's measure of the machine's CPU during the run (higher is faster), when given. */
+  benchmarkIndex?: number;
   findings: Finding[];
 }
 
@@ -123,6 +125,7 @@ export function runFigures(lhr: LighthouseResultLike): RunFigures {
     tbtMs: metric(METRICS.tbtMs),
     cls: metric(METRICS.cls),
     speedIndexMs: metric(METRICS.speedIndexMs),
+    ...(lhr.environment?.benchmarkIndex !== undefined ? { benchmarkIndex: lhr.environment.benchmarkIndex } : {}),
     findings,
   };
 }
@@ -137,6 +140,8 @@ export interface RouteSummary {
   tbtMs: number;
   cls: number;
   speedIndexMs: number;
+  /** Median of the runs' CPU benchmark index, when Lighthouse gave one. */
+  benchmarkIndex?: number;
   withinBudget: boolean;
   /** From the run whose score is the median; only for a route under the budget. */
   findings: Finding[];
@@ -149,6 +154,7 @@ export function summarizeRoute(route: string, runs: RunFigures[]): RouteSummary 
   const byScore = [...runs].sort((a, b) => a.score - b.score);
   const middle = byScore[(byScore.length - 1) >> 1];
   const withinBudget = score >= BUDGET_SCORE;
+  const indexes = runs.flatMap((r) => (r.benchmarkIndex === undefined ? [] : [r.benchmarkIndex]));
   return {
     route,
     runs: runs.length,
@@ -159,6 +165,7 @@ export function summarizeRoute(route: string, runs: RunFigures[]): RouteSummary 
     tbtMs: Math.round(of((r) => r.tbtMs)),
     cls: Math.round(of((r) => r.cls) * 1000) / 1000,
     speedIndexMs: Math.round(of((r) => r.speedIndexMs)),
+    ...(indexes.length ? { benchmarkIndex: Math.round(median(indexes)) } : {}),
     withinBudget,
     findings: withinBudget ? [] : middle.findings.slice(0, FINDINGS_SHOWN),
   };
@@ -170,11 +177,11 @@ const pad = (text: string | number, width: number, right = false) => (right ? St
 export function formatSummary(summaries: RouteSummary[]): string[] {
   const width = Math.max(5, ...summaries.map((s) => s.route.length));
   const lines = [
-    `${pad('route', width)}  ${pad('score', 5, true)}  ${pad('runs', 12)}  ${pad('FCP ms', 7, true)}  ${pad('LCP ms', 7, true)}  ${pad('TBT ms', 7, true)}  ${pad('CLS', 6, true)}  ${pad('SI ms', 7, true)}`,
+    `${pad('route', width)}  ${pad('score', 5, true)}  ${pad('runs', 12)}  ${pad('FCP ms', 7, true)}  ${pad('LCP ms', 7, true)}  ${pad('TBT ms', 7, true)}  ${pad('CLS', 6, true)}  ${pad('SI ms', 7, true)}  ${pad('CPU index', 9, true)}`,
   ];
   for (const s of summaries) {
     lines.push(
-      `${pad(s.route, width)}  ${pad(s.score, 5, true)}  ${pad(s.scores.join(','), 12)}  ${pad(s.fcpMs, 7, true)}  ${pad(s.lcpMs, 7, true)}  ${pad(s.tbtMs, 7, true)}  ${pad(s.cls.toFixed(3), 6, true)}  ${pad(s.speedIndexMs, 7, true)}${s.withinBudget ? '' : `  under ${BUDGET_SCORE}`}`,
+      `${pad(s.route, width)}  ${pad(s.score, 5, true)}  ${pad(s.scores.join(','), 12)}  ${pad(s.fcpMs, 7, true)}  ${pad(s.lcpMs, 7, true)}  ${pad(s.tbtMs, 7, true)}  ${pad(s.cls.toFixed(3), 6, true)}  ${pad(s.speedIndexMs, 7, true)}  ${pad(s.benchmarkIndex ?? '–', 9, true)}${s.withinBudget ? '' : `  under ${BUDGET_SCORE}`}`,
     );
   }
   for (const s of summaries.filter((x) => !x.withinBudget)) {
