@@ -18,6 +18,7 @@ import { DEFAULT_DRAFT, environmentJson, type EnvironmentDraft } from '../dev/ho
 import {
   BUDGET_SCORE,
   formatSummary,
+  medianRun,
   parseLighthouseArgs,
   runFigures,
   summarizeRoute,
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
   console.log(`[lighthouse] mobile performance, simulated throttling, ${args.runs} runs per route; load average ${loadBefore} on ${cpus().length} cores`);
   mkdirSync(OUT_DIR, { recursive: true });
   const summaries = [];
-  let version = '';
+  let settings = { lighthouseVersion: '', formFactor: '', throttlingMethod: '' };
   try {
     for (const route of args.routes) {
       const url = `${web.url}${pagePath(route)}`;
@@ -89,14 +90,14 @@ async function main(): Promise<void> {
         const chromium = await launchDebuggableChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']);
         const result = await lighthouse(url, { port: chromium.port, output: 'html', logLevel: 'error', onlyCategories: ['performance'] }).finally(() => chromium.close());
         if (!result) throw new Error(`${route}: Lighthouse returned nothing`);
-        version = result.lhr.lighthouseVersion;
+        settings = { lighthouseVersion: result.lhr.lighthouseVersion, formFactor: result.lhr.configSettings.formFactor, throttlingMethod: result.lhr.configSettings.throttlingMethod };
         for (const warning of result.lhr.runWarnings) console.log(`[lighthouse] ${route} run ${i + 1}: ${warning}`);
         const figures = runFigures(result.lhr as unknown as LighthouseResultLike);
         runs.push({ figures, report: String(result.report) });
         console.log(`[lighthouse] ${route} run ${i + 1}/${args.runs}: ${figures.score}`);
       }
       const summary = summarizeRoute(route, runs.map((r) => r.figures));
-      const middle = [...runs].sort((a, b) => a.figures.score - b.figures.score)[(runs.length - 1) >> 1];
+      const middle = medianRun(runs, (r) => r.figures.score);
       writeFileSync(join(OUT_DIR, `${slug(route)}.report.html`), middle.report);
       summaries.push(summary);
     }
@@ -113,9 +114,7 @@ async function main(): Promise<void> {
     `${JSON.stringify(
       {
         takenAt: new Date().toISOString(),
-        lighthouseVersion: version,
-        formFactor: 'mobile',
-        throttlingMethod: 'simulate',
+        ...settings,
         runsPerRoute: args.runs,
         budgetScore: BUDGET_SCORE,
         loadAverage: { before: loadBefore, after: loadAfter, cores: cpus().length },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSummary, median, parseLighthouseArgs, runFigures, summarizeRoute, type LighthouseResultLike, type RunFigures } from './lighthouse-summary';
+import { formatSummary, median, medianRun, parseLighthouseArgs, runFigures, summarizeRoute, type LighthouseResultLike, type RunFigures } from './lighthouse-summary';
 
 const ROUTES = ['/CheckIn', '/PointDetail', '/testhome'];
 
@@ -36,6 +36,13 @@ describe('median', () => {
 
   it('has none for no values', () => {
     expect(() => median([])).toThrow();
+  });
+
+  it.each([
+    { scores: [80, 70, 90], expected: 80 },
+    { scores: [90, 70, 80, 60], expected: 70 },
+  ])('the median run of $scores has $expected', ({ scores, expected }) => {
+    expect(medianRun(scores.map((score) => ({ score })), (r) => r.score).score).toBe(expected);
   });
 });
 

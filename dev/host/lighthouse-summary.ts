@@ -147,12 +147,17 @@ export interface RouteSummary {
   findings: Finding[];
 }
 
+/** The run whose score is the median (the lower middle one of an even count). */
+export function medianRun<T>(runs: T[], score: (run: T) => number): T {
+  if (runs.length === 0) throw new Error('no runs');
+  return [...runs].sort((a, b) => score(a) - score(b))[(runs.length - 1) >> 1];
+}
+
 /** Medians of each figure over a route's runs (each figure on its own). */
 export function summarizeRoute(route: string, runs: RunFigures[]): RouteSummary {
   const of = (pick: (r: RunFigures) => number) => median(runs.map(pick));
   const score = of((r) => r.score);
-  const byScore = [...runs].sort((a, b) => a.score - b.score);
-  const middle = byScore[(byScore.length - 1) >> 1];
+  const middle = medianRun(runs, (r) => r.score);
   const withinBudget = score >= BUDGET_SCORE;
   const indexes = runs.flatMap((r) => (r.benchmarkIndex === undefined ? [] : [r.benchmarkIndex]));
   return {
