@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer, type StaticServer } from './dev-server';
 
@@ -15,6 +17,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'host', 'index.html'), '<p>host</p>');
   writeFileSync(join(root, 'module', 'index.html'), '<p>module</p>');
   writeFileSync(join(root, 'module', 'assets', 'entry.js'), 'export {}');
+  writeFileSync(join(root, 'module', 'assets', 'dot.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, 'secret.txt'), 'outside');
   server = await startStaticServer({
     port: 0,
@@ -77,5 +80,36 @@ describe('startStaticServer', () => {
       await next.close();
       blocker.close();
     }
+  });
+
+  describe('compress', () => {
+    /** The raw answer, before any decoding of the client. */
+    const raw = (base: string, path: string, encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((ok, fail) => {
+        httpGet(`${base}${path}`, { headers: encoding ? { 'Accept-Encoding': encoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => ok({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        }).on('error', fail);
+      });
+
+    it.each([
+      { name: 'a script, gzip accepted', compress: true, path: '/module/assets/entry.js', accept: 'gzip, deflate, br', gzip: true, text: 'export {}' },
+      { name: 'a fixed page, gzip accepted', compress: true, path: '/embed.html', accept: 'gzip', gzip: true, text: '<p>embed</p>' },
+      { name: 'a picture', compress: true, path: '/module/assets/dot.png', accept: 'gzip', gzip: false, text: '\x89PNG' },
+      { name: 'a client without gzip', compress: true, path: '/module/assets/entry.js', accept: undefined, gzip: false, text: 'export {}' },
+      { name: 'a server without the option', compress: false, path: '/module/assets/entry.js', accept: 'gzip', gzip: false, text: 'export {}' },
+    ])('$name', async ({ compress, path, accept, gzip, text }) => {
+      const other = await startStaticServer({ port: 0, compress, mounts: [{ prefix: '/module/', dir: join(root, 'module') }], pages: { '/embed.html': '<p>embed</p>' } });
+      try {
+        for (let i = 0; i < 2; i++) {
+          const answer = await raw(other.url, path, accept);
+          expect(answer.encoding).toBe(gzip ? 'gzip' : undefined);
+          expect((gzip ? gunzipSync(answer.body) : answer.body).toString('latin1')).toBe(text);
+        }
+      } finally {
+        await other.close();
+      }
+    });
   });
 });

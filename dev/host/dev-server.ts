@@ -2,11 +2,12 @@
 // host's configuration, and whatever else a caller mounts (the benchmark's pages, a test's own page).
 // Loopback only; GET and HEAD only; nothing outside the served folders.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { PORT_ATTEMPTS, onFreePort } from './free-port';
 
 export interface Mount {
@@ -26,6 +27,11 @@ export interface StaticServerOptions {
   json?: Record<string, () => unknown>;
   /** Fixed HTML documents at exact paths, such as a test's embedding page. */
   pages?: Record<string, string>;
+  /**
+   * Text files (documents, scripts, styles, JSON, SVG) gzipped for a client that accepts it, as a web
+   * server would send them; off by default, so the other callers see the bytes as they are.
+   */
+  compress?: boolean;
 }
 
 export interface StaticServer {
@@ -72,13 +78,37 @@ function sendText(res: ServerResponse, status: number, text: string, headers: Re
   res.end(text);
 }
 
-async function serveFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const acceptsGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+
+/** Gzipped files by path, size and time, so a file is compressed once while it stays the same. */
+type GzipCache = Map<string, Buffer>;
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, gzipped: GzipCache | null): Promise<boolean> {
   let info = await stat(file).catch(() => null);
   if (info?.isDirectory()) {
     file = join(file, 'index.html');
     info = await stat(file).catch(() => null);
   }
   if (!info?.isFile()) return false;
+  if (gzipped && COMPRESSED_TYPES.has(extname(file).toLowerCase()) && acceptsGzip(req)) {
+    const key = `${file}\0${info.size}\0${info.mtimeMs}`;
+    let body = gzipped.get(key);
+    if (!body) {
+      body = gzipSync(await readFile(file));
+      gzipped.set(key, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
@@ -116,6 +146,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const mounts = [...options.mounts].sort((a, b) => b.prefix.length - a.prefix.length);
   const json = options.json ?? {};
   const pages = options.pages ?? {};
+  const gzipped: GzipCache | null = options.compress ? new Map() : null;
   const sockets = new Set<Socket>();
 
   const server = createServer((req, res) => {
@@ -130,15 +161,22 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       }
       const page = pages[path];
       if (page !== undefined) {
-        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Content-Length': Buffer.byteLength(page), 'Cache-Control': 'no-store' });
-        return res.end(req.method === 'HEAD' ? undefined : page);
+        const gzip = gzipped !== null && acceptsGzip(req);
+        const body = gzip ? gzipSync(page) : Buffer.from(page);
+        res.writeHead(200, {
+          'Content-Type': TYPES['.html'],
+          'Content-Length': body.length,
+          'Cache-Control': 'no-store',
+          ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+        });
+        return res.end(req.method === 'HEAD' ? undefined : body);
       }
       for (const mount of mounts) {
         if (`${path}/` === mount.prefix) return sendText(res, 301, '', { Location: mount.prefix });
         if (!path.startsWith(mount.prefix)) continue;
         const file = resolveInside(mount.dir, path.slice(mount.prefix.length - 1));
         if (file === null) return sendText(res, 400, 'bad path');
-        if (await serveFile(req, res, file)) return;
+        if (await serveFile(req, res, file, gzipped)) return;
         break;
       }
       sendText(res, 404, `not found: ${path}`);
