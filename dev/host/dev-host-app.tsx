@@ -18,9 +18,9 @@ export function DevHostApp({ state }: { state: DevHostState }) {
         <h1>Member centre · development host</h1>
         <EnvironmentEditor state={state} />
         <DevicePanel device={state.devices.next} />
+        <SimulatorPanel state={state} />
         <MethodAnswersPanel answers={state.methodAnswers} />
         <BridgeFaultsPanel faults={state.bridgeFaults} />
-        <SimulatorPanel state={state} />
         <SessionsPanel state={state} />
       </aside>
       <main class="engines-area" aria-label="Engines">
