@@ -149,6 +149,17 @@ describe('method answers', () => {
       win.parent.postMessage(JSON.stringify(call), win.location.origin);
     });
     await expect.poll(() => summaries(e.id, 'answer to shareSheet')).toEqual(['notImplemented']);
+
+    // A rule set up by name before the module first calls the method.
+    await panel('Method answers').locator('input[name="add-method"]').fill('openWallet');
+    await panel('Method answers').locator('button[name="add-method-rule"]').click();
+    await rule('openWallet', 'answer', { result: '"opened"' });
+    await e.frame.locator('body').evaluate((body) => {
+      const win = body.ownerDocument.defaultView!;
+      const call = { kind: 'method', channel: 'com.kovela.methodchannel', id: 9001, method: 'openWallet', payload: null };
+      win.parent.postMessage(JSON.stringify(call), win.location.origin);
+    });
+    await expect.poll(() => summaries(e.id, 'answer to openWallet')).toEqual(['{"isResponse":true,"result":"opened"}']);
     await expect.poll(() => panel('Method answers').locator('li[data-method="shareSheet"]').count()).toBe(1);
   });
 });
@@ -279,6 +290,22 @@ describe('the device', () => {
     await device.locator('button[name="check-text"]').click();
     expect(await check.getAttribute('data-changed')).toBe('1');
     expect(await e.frame.getByText('host test text').evaluate((el) => getComputedStyle(el).fontSize)).toBe('20.8px');
+  });
+
+  it('opens a container the module hands a route to on the device of the one it came from', async () => {
+    await panel('Device').locator('select[name="device-size"]').selectOption('phone-320');
+    const e = await launcher();
+    await panel('Device').locator('select[name="device-size"]').selectOption('tablet-768');
+    // The hand-over as the module sends it from a benefit that opens in a native container.
+    await e.frame.locator('body').evaluate((body, engineId) => {
+      const win = body.ownerDocument.defaultView!;
+      const payload = JSON.stringify({ type: 2, data: { url: '/baby/manger' }, engineId });
+      win.parent.postMessage(JSON.stringify({ kind: 'message', channel: 'com.kovela.messagechannel', id: 9002, payload }), win.location.origin);
+    }, e.id);
+    const second = page.locator('article.engine').nth(1);
+    await expect.poll(() => second.locator('code.engine-route').textContent()).toBe('/baby/manger');
+    const box = (await second.locator('iframe.module-frame').boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 568]);
   });
 
   it('plays the mouse as a finger: a pull down refreshes the points history', async () => {

@@ -66,7 +66,8 @@ export class DevHostState extends Observable implements EngineServices {
   }
 
   openEngine(route: string, from: EngineSession): void {
-    this.open(from.draft, route);
+    const session = this.open(from.draft, route);
+    this.devices.copy(from.engineId, session.engineId);
   }
 
   closeAll(): void {

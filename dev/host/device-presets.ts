@@ -201,6 +201,11 @@ export class Devices {
     return device;
   }
 
+  /** A container the module opened is on the same device as the one it came from. */
+  copy(fromEngineId: string, toEngineId: string): void {
+    this.byEngine.set(toEngineId, new DeviceState({ ...this.for(fromEngineId).settings }));
+  }
+
   forget(engineId: string): void {
     this.byEngine.delete(engineId);
   }

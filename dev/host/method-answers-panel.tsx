@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { ANSWER_MODES, ANSWER_MODE_LABELS, parseResult, type AnswerMode, type MethodAnswers } from './method-answers';
 import { useObservable } from './observable';
 
@@ -63,6 +64,24 @@ function MethodRow({ answers, method }: { answers: MethodAnswers; method: string
   );
 }
 
+/** A rule for a method before the module first calls it. */
+function AddMethod({ answers }: { answers: MethodAnswers }) {
+  const [name, setName] = useState('');
+  const method = name.trim();
+  const add = () => {
+    answers.set(method, {});
+    setName('');
+  };
+  return (
+    <div class="row">
+      <input name="add-method" aria-label="Another method" placeholder="another method" value={name} onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)} />
+      <button type="button" name="add-method-rule" disabled={method === '' || answers.methods.includes(method)} onClick={add}>
+        Add
+      </button>
+    </div>
+  );
+}
+
 export function MethodAnswersPanel({ answers }: { answers: MethodAnswers }) {
   useObservable(answers);
   return (
@@ -73,6 +92,7 @@ export function MethodAnswersPanel({ answers }: { answers: MethodAnswers }) {
           <MethodRow answers={answers} method={m} key={m} />
         ))}
       </ul>
+      <AddMethod answers={answers} />
       {answers.held > 0 && (
         <div class="row held-calls">
           <span>
