@@ -348,6 +348,8 @@ describe('simulator fault reports', () => {
     await page.waitForTimeout(500);
     expect(mallRequests('/punch/index')).toEqual([expect.stringMatching(/→ connection closed fault drop$/)]);
     expect(await sim.locator('ul.faults li').count()).toBe(0);
+    // The page's wait for these reports stays out of the simulator's request log.
+    expect(stack.shopLines.filter((l) => l.includes('/__control/faults/applied'))).toEqual([]);
   });
 });
 

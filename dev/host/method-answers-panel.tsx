@@ -73,7 +73,7 @@ function AddMethod({ answers }: { answers: MethodAnswers }) {
     setName('');
   };
   return (
-    <div class="row">
+    <div class="row add-method">
       <input name="add-method" aria-label="Another method" placeholder="another method" value={name} onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)} />
       <button type="button" name="add-method-rule" disabled={method === '' || answers.methods.includes(method)} onClick={add}>
         Add
