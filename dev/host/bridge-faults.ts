@@ -8,7 +8,7 @@ export type BridgeDirection = 'host→module' | 'module→host';
 export const BRIDGE_DIRECTIONS: readonly BridgeDirection[] = ['host→module', 'module→host'];
 export const BRIDGE_FAULT_KINDS = ['drop', 'duplicate', 'reorder', 'delay'] as const;
 export type BridgeFaultKind = (typeof BRIDGE_FAULT_KINDS)[number];
-/** Which envelopes a fault takes: any, or one kind of section 3's envelopes. */
+/** Which envelopes a fault takes: any, or those of one kind. */
 export const ENVELOPE_KINDS = ['any', 'message', 'method', 'reply', 'hello'] as const;
 export type EnvelopeKind = (typeof ENVELOPE_KINDS)[number];
 
