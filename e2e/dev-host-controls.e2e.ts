@@ -60,6 +60,18 @@ describe('composing inbound messages', () => {
     expect(await reply.getAttribute('class')).toContain(state === 'refused' ? 'dir-refused' : 'dir-out');
   });
 
+  it('keeps a token typed into a composed message out of the page, malformed text too', async () => {
+    const e = await launcher();
+    await e.engine.locator('summary', { hasText: 'Compose a message' }).click();
+    await e.engine.locator('select[name="compose-mode"]').selectOption('raw');
+    await e.engine.locator('textarea[name="compose-text"]').fill('{"type": 0, "data": {"jwt": "typed.secret.token", "isVisitor": false');
+    await e.engine.locator('button[name="compose-send"]').click();
+    await expect.poll(() => e.engine.locator('.composer-answer').getAttribute('data-state')).toBe('refused');
+    await entries(e.id, 'composed message').first().locator('.log-line').click();
+    expect(await page.locator('.log-column').textContent()).not.toContain('typed.secret.token');
+    expect(await entries(e.id, 'composed message').first().locator('.log-summary').textContent()).toContain('"jwt": "******"');
+  });
+
   it('refuses to build a message from data that is not JSON, pointing at raw text', async () => {
     const e = await launcher();
     await e.engine.locator('summary', { hasText: 'Compose a message' }).click();

@@ -221,7 +221,7 @@ export class EngineSession extends Observable implements EngineHostSide {
   /** Sends a message text as it stands (malformed on purpose, too); resolves with the module's answer. */
   async sendInboundText(label: string, summary: string, text: string, detail = maskTokens(text, tokensIn([text]))): Promise<string | null> {
     if (!this.link) return null;
-    this.log('host→module', label, summary, detail);
+    this.log('host→module', label, maskTokens(summary, tokensIn([text])), detail);
     const reply = await this.link.sendMessageText(text);
     const read = readInboundAnswer(reply);
     this.services.log.add({ engineId: this.engineId, direction: read.refused ? 'refused' : 'module→host', label: `answer to ${label}`, summary: read.summary, note: read.note });
