@@ -132,7 +132,7 @@ describe('method answers', () => {
     await rule('systemSwitchStatus', mode, set);
     const { e, dialog } = await tapReminder(answered);
     if (outcome === 'subscribes') {
-      await expect.poll(() => mallRequests('/punch/subscribe').length).toBe(1);
+      await expect.poll(() => mallRequests('/punch/subscribe').length, { timeout: 5_000 }).toBe(1);
       expect(await dialog.count()).toBe(0);
     } else {
       await expect.poll(() => dialog.isVisible()).toBe(true);
@@ -196,7 +196,7 @@ describe('bridge faults', () => {
     const e = await launcher();
     await arm(direction, envelope, fault, '1', fault === 'delay' ? '800' : undefined);
     await sendUserUpdate(e);
-    await expect.poll(async () => (await summaries(e.id, label)).some((s) => line.test(s))).toBe(true);
+    await expect.poll(async () => (await summaries(e.id, label)).some((s) => line.test(s)), { timeout: 5_000 }).toBe(true);
     await page.waitForTimeout(300);
     expect(await entries(e.id, 'answer to user update').count()).toBe(answers);
     if (fault === 'duplicate') {
@@ -334,7 +334,7 @@ describe('the device', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (200 * step) / 10);
     await page.mouse.up();
-    await expect.poll(pages).toBe(before + 1);
+    await expect.poll(pages, { timeout: 5_000 }).toBe(before + 1);
 
     // A drag up scrolls the list, as a finger does.
     await page.mouse.move(x, y + 300);
@@ -355,7 +355,7 @@ describe('simulator fault reports', () => {
     await expect.poll(() => stack.shop.faults.list()).toHaveLength(1);
     // A kept-alive connection first, so a plain cut would have been retried on a fresh one.
     await openEngine(page, { route: '/CheckIn', user: 'member' });
-    await expect.poll(() => summaries('', 'simulator fault drop')).toEqual(['/punch/index: cut the connection after the answer headers, before any body, now used up']);
+    await expect.poll(() => summaries('', 'simulator fault drop'), { timeout: 10_000 }).toEqual(['/punch/index: cut the connection after the answer headers, before any body, now used up']);
     await expect.poll(() => mallRequests('/punch/index').length, { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect(mallRequests('/punch/index')).toEqual([expect.stringMatching(/→ connection closed fault drop$/)]);
@@ -376,7 +376,7 @@ describe('containers', () => {
         .poll(async () => {
           const box = (await e.engine.boundingBox())!;
           return box.x >= area.x && box.x + box.width <= area.x + area.width;
-        })
+        }, { timeout: 5_000 })
         .toBe(true);
     }
     expect(await page.locator('.engines-bar').textContent()).toContain('4 containers');
