@@ -281,26 +281,28 @@ describe('the device', () => {
   });
 
   it('shows that the module ignores the system text size, and that the check would see a text that follows it', async () => {
+    // Set before the container opens: the check follows the screen as the module draws it.
+    await panel('Device').locator('select[name="text-scale"]').selectOption('1.3');
     const e = await openEngine(page, { route: '/CheckIn', user: 'member' });
     await expect.poll(() => e.frame.locator('.kvl-check-in-points-text b').textContent(), { timeout: 15_000 }).toMatch(/^\d/);
-    const sizes = () => e.frame.locator('.kvl-check-in-points-text b').evaluate((el) => getComputedStyle(el).fontSize);
-    const before = await sizes();
-    const device = e.engine.locator('details.device');
-    await device.locator('summary').click();
-    await device.locator('select[name="text-scale"]').selectOption('1.3');
     const check = e.engine.locator('.text-scale-check');
+    const counted = async () => Number(((await check.textContent()) ?? '').match(/of (\d+) texts/)?.[1] ?? 0);
+    await expect.poll(counted, { timeout: 5_000 }).toBeGreaterThan(10);
     expect(await check.textContent()).toMatch(/^Text size 130 %: 0 of \d+ texts changed size — the module ignores the system text size/);
-    expect(Number((await check.textContent())!.match(/of (\d+)/)![1])).toBeGreaterThan(10);
-    expect(await sizes()).toBe(before);
+    const size = () => e.frame.locator('.kvl-check-in-points-text b').evaluate((el) => getComputedStyle(el).fontSize);
+    const scaled = await size();
+    await e.engine.locator('details.device summary').click();
+    await e.engine.locator('details.device select[name="text-scale"]').selectOption('1');
+    expect(await size()).toBe(scaled);
 
     // A text sized by the page's base size follows the setting: the check counts it.
+    await e.engine.locator('details.device select[name="text-scale"]').selectOption('1.3');
     await e.frame.locator('body').evaluate((body) => {
       const p = body.ownerDocument.createElement('p');
       p.textContent = 'host test text';
       body.appendChild(p);
     });
-    await device.locator('button[name="check-text"]').click();
-    expect(await check.getAttribute('data-changed')).toBe('1');
+    await expect.poll(() => check.getAttribute('data-changed'), { timeout: 5_000 }).toBe('1');
     expect(await e.frame.getByText('host test text').evaluate((el) => getComputedStyle(el).fontSize)).toBe('20.8px');
   });
 

@@ -149,6 +149,7 @@ export class DeviceState extends Observable {
   textCheck: TextScaleCheck | null = null;
   private frame: HTMLIFrameElement | null = null;
   private stopTouch: (() => void) | null = null;
+  private textWatch: { observer: MutationObserver; timer?: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(public settings: DeviceSettings) {
     super();
@@ -164,6 +165,8 @@ export class DeviceState extends Observable {
   frameLoaded(frame: HTMLIFrameElement): void {
     this.frame = frame;
     this.stopTouch = null;
+    this.textWatch?.observer.disconnect();
+    this.textWatch = null;
     this.apply();
     this.changed();
   }
@@ -179,11 +182,34 @@ export class DeviceState extends Observable {
     const doc = this.frame?.contentDocument;
     if (!win || !doc?.body) return;
     this.textCheck = this.settings.textScale === 1 && !doc.querySelector(`style[${SCALE_STYLE}]`) ? null : applyTextScale(doc, this.settings.textScale);
+    this.watchText(doc);
     if (this.settings.touch && !this.stopTouch) this.stopTouch = emulateTouch(win);
     if (!this.settings.touch && this.stopTouch) {
       this.stopTouch();
       this.stopTouch = null;
     }
+  }
+
+  /** While a text size is set, the check follows the module's screens as they are drawn. */
+  private watchText(doc: Document): void {
+    if (this.textCheck === null) {
+      this.textWatch?.observer.disconnect();
+      this.textWatch = null;
+      return;
+    }
+    if (this.textWatch) return;
+    const watch: NonNullable<DeviceState['textWatch']> = {
+      observer: new MutationObserver(() => {
+        clearTimeout(watch.timer);
+        watch.timer = setTimeout(() => {
+          if (this.textWatch !== watch || !doc.defaultView) return;
+          this.textCheck = applyTextScale(doc, this.settings.textScale);
+          this.changed();
+        }, 300);
+      }),
+    };
+    watch.observer.observe(doc.body, { childList: true, subtree: true, characterData: true });
+    this.textWatch = watch;
   }
 }
 
