@@ -290,9 +290,8 @@ describe('service faults', () => {
 
   it.each(cases)('%s answering %s ends in the right toast with the screen intact', async (path, fault) => {
     const outcome = expected(path, fault);
-    // Chromium sends a request again when a reused connection is dropped before any answer, so a
-    // drop has to last until the browser gives up.
-    const times = fault === 'drop' ? undefined : 1;
+    // Once: the simulator's drop cuts after the headers, which the browser does not send again.
+    const times = 1;
     let e: Engine;
     if (path === '/punch/index' || path === '/task/list') {
       stack.shop.faults.set(path, fault, { times });

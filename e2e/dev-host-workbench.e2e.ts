@@ -57,7 +57,7 @@ describe('HTTP traffic beside the host log', () => {
   });
 
   it('exports the host log as JSON lines and the traffic as HAR in one file', async () => {
-    // Always: the browser silently sends a request again once when its connection drops.
+    // Always: every check-in request of the engine fails.
     stack.shop.faults.set('/punch/index', 'drop');
     const { id } = await openEngine(page, { route: '/CheckIn', user: 'crown' });
     await waitUntilQuiet(page, id);

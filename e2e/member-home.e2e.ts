@@ -107,6 +107,9 @@ describe('member home', () => {
     const screen = await open({ user: 'member', route: '/memberHome' });
     await screen.getByRole('button', { name: /Express refund/ }).click();
     await screen.locator('.kvl-member-head-details').click();
+    // The two new containers scrolled into view; back to the first one.
+    await expect.poll(() => page.locator('article.engine').count()).toBe(3);
+    await engine('engine-1').scrollIntoViewIfNeeded();
     // The native page scrolls its web view to where the coupons begin (message 7).
     const offset = Number((await summaries('coupon offset')).at(-1)!.replace('offset ', ''));
     await engine('engine-1').locator('.native-page').evaluate((native, top) => native.scrollTo(0, top), offset);

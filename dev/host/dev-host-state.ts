@@ -1,12 +1,15 @@
 // The development host's state: the configuration from its server, the environment being edited, the
 // open engines, the system's notification switch and the log.
+import { BridgeFaults } from './bridge-faults';
 import type { DevHostConfig } from './dev-host-config';
+import { Devices } from './device-presets';
 import type { EnvironmentDraft } from './environment';
 import { DEFAULT_DRAFT } from './environment';
 import type { EngineServices } from './engine-session';
 import { EngineSession } from './engine-session';
 import { FrameHostRouter } from './frame-host-bridge';
 import { HostLog } from './host-log';
+import { MethodAnswers } from './method-answers';
 import { Observable } from './observable';
 import { SimulatorClient } from './simulator-client';
 
@@ -14,6 +17,9 @@ export class DevHostState extends Observable implements EngineServices {
   readonly log = new HostLog();
   readonly simulator: SimulatorClient;
   readonly router: FrameHostRouter;
+  readonly methodAnswers = new MethodAnswers();
+  readonly bridgeFaults = new BridgeFaults(this.log);
+  readonly devices = new Devices();
   draft: EnvironmentDraft;
   engines: EngineSession[] = [];
   notifications = true;
@@ -26,8 +32,11 @@ export class DevHostState extends Observable implements EngineServices {
     super();
     this.simulator = new SimulatorClient(config.simulatorUrl);
     // The module is served by the same server as this page, so it has this page's origin.
-    this.router = new FrameHostRouter(win, win.location.origin, (reason) =>
-      this.log.add({ engineId: '', direction: 'refused', label: 'bridge', summary: reason }),
+    this.router = new FrameHostRouter(
+      win,
+      win.location.origin,
+      (reason) => this.log.add({ engineId: '', direction: 'refused', label: 'bridge', summary: reason }),
+      (side) => (side instanceof EngineSession ? (direction, text, deliver) => this.bridgeFaults.pass(side.engineId, direction, text, deliver) : undefined),
     );
     this.draft = { ...DEFAULT_DRAFT, userId: config.users[0]?.id ?? DEFAULT_DRAFT.userId };
   }
@@ -57,12 +66,19 @@ export class DevHostState extends Observable implements EngineServices {
   }
 
   openEngine(route: string, from: EngineSession): void {
-    this.open(from.draft, route);
+    const session = this.open(from.draft, route);
+    this.devices.copy(from.engineId, session.engineId);
+  }
+
+  closeAll(): void {
+    for (const session of [...this.engines]) session.close();
   }
 
   closeEngine(session: EngineSession): void {
     if (!this.engines.includes(session)) return;
     this.engines = this.engines.filter((s) => s !== session);
+    this.devices.forget(session.engineId);
+    this.bridgeFaults.setDown(session.engineId, false);
     this.log.add({ engineId: session.engineId, direction: 'host', label: 'close container', summary: session.route });
     this.changed();
   }

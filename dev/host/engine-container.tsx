@@ -2,6 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
 import type { EngineSession, HostCard } from './engine-session';
 import { PICK_FAILED, describe, earlyStartFromAddress } from './engine-session';
+import { BridgeSwitch } from './bridge-faults-panel';
+import { DeviceBars, DeviceControls } from './device-panel';
+import { deviceStyle } from './device-presets';
+import { useOpensInView } from './engines-bar';
+import { MessageComposer } from './message-composer';
 import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environment';
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
@@ -58,7 +63,10 @@ function ModuleFrame({ session, state, embedded = false }: { session: EngineSess
     session.attach(frame, state.router);
     // Before the session's own listener, so the watch is in place when the host starts the module.
     frame.addEventListener('load', () => workbenchOf(state).frameLoaded(session, frame));
-    frame.addEventListener('load', () => void session.onFrameLoad());
+    frame.addEventListener('load', () => {
+      state.devices.for(session.engineId).frameLoaded(frame);
+      void session.onFrameLoad();
+    });
     frame.src = moduleFrameUrl(session.draft.platform, undefined, session.draft.timeoutMs);
     holder.current!.appendChild(frame);
     if (earlyStartFromAddress(window.location.search)) session.handOverEarly(frame);
@@ -211,8 +219,12 @@ function InboundControls({ session, state }: { session: EngineSession; state: De
 
 export function EngineContainer({ session, state }: { session: EngineSession; state: DevHostState }) {
   useObservable(session);
+  const device = state.devices.for(session.engineId);
+  useObservable(device);
+  const article = useRef<HTMLElement>(null);
+  useOpensInView(article);
   return (
-    <article class="engine" data-engine={session.engineId} aria-label={`Engine ${session.engineId}`}>
+    <article class="engine" data-engine={session.engineId} aria-label={`Engine ${session.engineId}`} ref={article} style={deviceStyle(device.settings)}>
       <header class="engine-head">
         <span class={`dot ${session.bridgeUp ? 'up' : session.status === 'failed' ? 'failed' : ''}`} title={session.bridgeUp ? 'bridge up' : 'bridge not up'} />
         <strong>{session.engineId}</strong>
@@ -236,6 +248,7 @@ export function EngineContainer({ session, state }: { session: EngineSession; st
         ))}
         {session.settingsOpen && <SystemSettings session={session} state={state} />}
         {session.pickWaiting && <PickSheet session={session} />}
+        <DeviceBars device={device} />
       </div>
       {session.status === 'failed' && <p class="hint error">{session.error}</p>}
       <div class="engine-controls">
@@ -248,6 +261,7 @@ export function EngineContainer({ session, state }: { session: EngineSession; st
         <button type="button" name="close" onClick={() => session.close()}>
           Close
         </button>
+        <BridgeSwitch faults={state.bridgeFaults} engineId={session.engineId} />
       </div>
       <div class="engine-metrics">
         {session.contentSize && (
@@ -258,6 +272,8 @@ export function EngineContainer({ session, state }: { session: EngineSession; st
         {session.couponOffset !== null && <span>coupon offset {session.couponOffset}</span>}
       </div>
       <InboundControls session={session} state={state} />
+      <MessageComposer session={session} />
+      <DeviceControls device={device} />
     </article>
   );
 }

@@ -11,6 +11,8 @@ import type { EngineHostSide, FrameHostLink, FrameHostRouter } from './frame-hos
 import { setFramePageHidden } from './frame-lifecycle';
 import type { HostLog, LogDirection } from './host-log';
 import { hostRouteAction } from './host-routes';
+import { readInboundAnswer } from './inbound-answers';
+import type { MethodAnswers } from './method-answers';
 import { labelMessage, labelMethod } from './outbound-labels';
 import { Observable } from './observable';
 import type { SimulatorClient } from './simulator-client';
@@ -23,6 +25,8 @@ export interface EngineServices {
   /** Opens a module route in a container of its own, with the environment of `from`. */
   openEngine(route: string, from: EngineSession): void;
   closeEngine(session: EngineSession): void;
+  /** The developer's answers per method; the host's own answers when absent. */
+  methodAnswers?: MethodAnswers;
 }
 
 export interface HostCard {
@@ -209,12 +213,19 @@ export class EngineSession extends Observable implements EngineHostSide {
   }
 
   private async sendInbound(type: number, label: string, data: unknown, summary: string): Promise<void> {
-    if (!this.link) return;
     const message = { type, data };
     const text = JSON.stringify(message);
-    this.log('host→module', label, summary, maskTokens(describe(message), tokensIn([text])));
-    const reply = await this.link.sendMessage(message);
-    this.log('module→host', `answer to ${label}`, reply ?? 'no answer value');
+    await this.sendInboundText(label, summary, text, maskTokens(describe(message), tokensIn([text])));
+  }
+
+  /** Sends a message text as it stands (malformed on purpose, too); resolves with the module's answer. */
+  async sendInboundText(label: string, summary: string, text: string, detail = maskTokens(text, tokensIn([text]))): Promise<string | null> {
+    if (!this.link) return null;
+    this.log('host→module', label, maskTokens(summary, tokensIn([text])), detail);
+    const reply = await this.link.sendMessageText(text);
+    const read = readInboundAnswer(reply);
+    this.services.log.add({ engineId: this.engineId, direction: read.refused ? 'refused' : 'module→host', label: `answer to ${label}`, summary: read.summary, note: read.note });
+    return reply;
   }
 
   close(): void {
@@ -299,6 +310,16 @@ export class EngineSession extends Observable implements EngineHostSide {
     const engineId = (decoded as { engineId?: unknown } | null)?.engineId;
     this.log('module→host', label, summary + (engineId !== this.engineId ? ` (engineId "${String(engineId)}"!)` : ''), describe(decoded));
     const data = (decoded as { data?: unknown } | null)?.data;
+    const hostAnswer = () => this.hostAnswer(method, data);
+    const answers = this.services.methodAnswers;
+    if (!answers) return hostAnswer();
+    return answers.answer(method, hostAnswer, (text, note) =>
+      this.services.log.add({ engineId: this.engineId, direction: 'host→module', label: `answer to ${method}`, summary: text, note }),
+    );
+  }
+
+  /** The answer a native host gives, from the page's own controls. */
+  private async hostAnswer(method: string, data: unknown): Promise<Uint8Array | null> {
     const reply = (text: string, bytes: Uint8Array) => {
       this.log('host→module', `answer to ${method}`, text);
       return bytes;

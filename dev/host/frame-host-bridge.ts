@@ -16,6 +16,11 @@ export interface EngineHostSide {
   onDrop(reason: string): void;
 }
 
+/** Where each envelope text passes on its way, either way: to fault the bridge on purpose. */
+export type BridgeGate = (direction: 'host→module' | 'module→host', text: string, deliver: (text: string) => void) => void;
+
+const openGate: BridgeGate = (_direction, text, deliver) => deliver(text);
+
 interface MessageTarget {
   postMessage(message: string, targetOrigin: string): void;
 }
@@ -38,6 +43,7 @@ export class FrameHostLink {
     private readonly moduleOrigin: string,
     private readonly side: EngineHostSide,
     private readonly onDetach: (link: FrameHostLink) => void,
+    private readonly gate: BridgeGate = openGate,
   ) {
     this.conn = this.connect();
   }
@@ -48,8 +54,13 @@ export class FrameHostLink {
 
   /** Sends a typed message to the module; resolves with its answer text (null: none). Never rejects. */
   async sendMessage(message: unknown): Promise<string | null> {
+    return this.sendMessageText(JSON.stringify(message));
+  }
+
+  /** Sends a message text as it stands, JSON or not. Never rejects. */
+  async sendMessageText(text: string): Promise<string | null> {
     try {
-      return await this.conn.sendMessage(MESSAGE_CHANNEL_NAME, JSON.stringify(message));
+      return await this.conn.sendMessage(MESSAGE_CHANNEL_NAME, text);
     } catch (e) {
       this.side.onDrop(`message not delivered: ${String(e)}`);
       return null;
@@ -69,19 +80,22 @@ export class FrameHostLink {
   take(event: MessageEvent): void {
     if (event.origin !== this.moduleOrigin) return this.conn.drop(`message event from origin ${event.origin}, not the module's`);
     if (typeof event.data !== 'string') return this.conn.drop('message event data is not text');
-    const parsed = parseEnvelope(event.data);
-    if (parsed.ok && parsed.envelope.kind === 'hello') this.side.onHello();
-    this.conn.receive(event.data);
+    this.gate('module→host', event.data, (text) => {
+      const parsed = parseEnvelope(text);
+      if (parsed.ok && parsed.envelope.kind === 'hello') this.side.onHello();
+      this.conn.receive(text);
+    });
   }
 
   private connect(): EnvelopeTransport {
     const conn = new EnvelopeTransport({
       name: 'development host',
-      post: (text) => {
-        const target = this.frame.contentWindow;
-        if (!target) throw new Error('the module frame is gone');
-        target.postMessage(text, this.moduleOrigin);
-      },
+      post: (text) =>
+        this.gate('host→module', text, (passed) => {
+          const target = this.frame.contentWindow;
+          if (!target) throw new Error('the module frame is gone');
+          target.postMessage(passed, this.moduleOrigin);
+        }),
       log: (line) => this.side.onDrop(line),
     });
     conn.setMessageReceiver(MESSAGE_CHANNEL_NAME, (text) => this.side.onMessage(text));
@@ -99,12 +113,13 @@ export class FrameHostRouter {
     private readonly win: WindowLike,
     private readonly moduleOrigin: string,
     private readonly onStray: (reason: string) => void,
+    private readonly gateFor: (side: EngineHostSide) => BridgeGate | undefined = () => undefined,
   ) {
     win.addEventListener('message', this.listener);
   }
 
   attach(frame: FrameLike, side: EngineHostSide): FrameHostLink {
-    const link = new FrameHostLink(frame, this.moduleOrigin, side, (l) => this.links.delete(l));
+    const link = new FrameHostLink(frame, this.moduleOrigin, side, (l) => this.links.delete(l), this.gateFor(side));
     this.links.add(link);
     return link;
   }

@@ -14,7 +14,10 @@ function Entry({ entry }: { entry: LogEntry }) {
         <span class="log-time">{time(entry.time)}</span>
         <span class="log-engine">{entry.engineId}</span>
         <span class="log-direction">{entry.direction}</span>
-        <span class="log-label">{entry.label}</span>
+        <span class="log-label-row">
+          <span class="log-label">{entry.label}</span>
+          {entry.note && <span class={`log-note tone-${entry.note.tone}`}>{entry.note.text}</span>}
+        </span>
         <span class="log-summary">{entry.summary}</span>
       </button>
       {open && entry.detail && <pre class="log-detail">{entry.detail}</pre>}

@@ -12,6 +12,13 @@ export interface LogEntry {
   summary: string;
   /** The full decoded content, shown on demand. */
   detail?: string;
+  /** What the line means for the developer, such as "applied" for the module's usual answer. */
+  note?: LogNote;
+}
+
+export interface LogNote {
+  text: string;
+  tone: 'ok' | 'bad' | 'info';
 }
 
 const MAX_ENTRIES = 2000;

@@ -1,6 +1,6 @@
 // Calls of the development host to the shop simulator: its control API and the image upload.
 import { bytesToBase64 } from '../../src/core/channel/base64';
-import type { ActiveFault, FaultKind, FaultOptions } from '../shop/shop-faults';
+import type { ActiveFault, FaultApplication, FaultKind, FaultOptions } from '../shop/shop-faults';
 
 export const FAULT_PATHS = [
   '/punch/index',
@@ -43,6 +43,13 @@ export class SimulatorClient {
 
   async setFault(request: FaultRequest): Promise<ActiveFault> {
     return (await this.control<{ fault: ActiveFault }>('/__control/faults', request)).fault;
+  }
+
+  /** The requests faults took after `after`; waits up to `waitMs` for one. */
+  async faultsApplied(after: number, waitMs: number, signal?: AbortSignal): Promise<FaultApplication[]> {
+    const res = await fetch(`${this.url}/__control/faults/applied?after=${after}&waitMs=${waitMs}`, { signal });
+    const json = (await res.json()) as { applied?: FaultApplication[] };
+    return json.applied ?? [];
   }
 
   async clearFaults(path?: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
+import { watchFaultReports } from './fault-reports';
 import { FAULT_KINDS, type ActiveFault, type FaultKind } from '../shop/shop-faults';
 import { FAULT_PATHS } from './simulator-client';
 
@@ -31,6 +32,7 @@ export function SimulatorPanel({ state }: { state: DevHostState }) {
     void sim.faults().then(setFaults, (e: unknown) => setProblem(`simulator not reachable at ${sim.url}: ${String(e)}`));
     void sim.today().then(setToday, () => undefined);
   }, [sim]);
+  useEffect(() => watchFaultReports(sim, state.log, () => void sim.faults().then(setFaults, () => undefined)), [sim, state]);
 
   const arm = () => {
     const n = Number(times);

@@ -23,6 +23,41 @@ export interface ActiveFault {
   status: number;
 }
 
+/** One request a fault took: what the simulator did instead of answering normally. */
+export interface FaultApplication {
+  seq: number;
+  time: number;
+  /** The request's endpoint, and the path the fault was armed on ("*" for every endpoint). */
+  path: string;
+  armedPath: string;
+  fault: FaultKind;
+  /** Requests the fault still takes after this one; null for every one. */
+  remaining: number | null;
+  /** What the client got, in words. */
+  effect: string;
+}
+
+export function faultEffect(fault: Pick<ActiveFault, 'fault' | 'delayMs' | 'status' | 'message'>): string {
+  switch (fault.fault) {
+    case 'drop':
+      // A connection cut before any answer is retried by a browser on a reused connection, so the cut
+      // comes after the headers: the client sees the connection fail.
+      return 'cut the connection after the answer headers, before any body';
+    case 'http500':
+      return 'answered HTTP 500';
+    case 'emptyBody':
+      return 'answered HTTP 200 with an empty body';
+    case 'notJson':
+      return 'answered HTTP 200 with an HTML page';
+    case 'failEnvelope':
+      return `answered an envelope with success false, status ${fault.status}, ${JSON.stringify(fault.message)}`;
+    case 'delay':
+      return `held the answer back ${fault.delayMs} ms`;
+  }
+}
+
+const KEPT_APPLICATIONS = 200;
+
 export const DEFAULT_DELAY_MS = 31_000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
@@ -41,6 +76,9 @@ export function normaliseFaultPath(path: string): string {
 
 export class FaultRegistry {
   private readonly faults = new Map<string, ActiveFault>();
+  private applications: FaultApplication[] = [];
+  private nextSeq = 1;
+  private readonly waiters = new Set<() => void>();
 
   /** Arms a fault for one endpoint path, or for every endpoint with "*". */
   set(path: string, fault: FaultKind, options: FaultOptions = {}): ActiveFault {
@@ -83,6 +121,33 @@ export class FaultRegistry {
       found.remaining -= 1;
       if (found.remaining <= 0) this.faults.delete(found.path);
     }
+    this.applications = [
+      ...this.applications.slice(-(KEPT_APPLICATIONS - 1)),
+      { seq: this.nextSeq++, time: Date.now(), path: key, armedPath: found.path, fault: found.fault, remaining: found.remaining, effect: faultEffect(found) },
+    ];
+    for (const wake of [...this.waiters]) wake();
     return { ...found };
+  }
+
+  /** The requests faults took after `seq`, oldest first. */
+  appliedSince(seq: number): FaultApplication[] {
+    return this.applications.filter((a) => a.seq > seq);
+  }
+
+  /** Resolves with the applications after `seq` once there is one, or with none after `waitMs`. */
+  waitForApplied(seq: number, waitMs: number): Promise<FaultApplication[]> {
+    const now = this.appliedSince(seq);
+    if (now.length > 0 || waitMs <= 0) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        resolve(this.appliedSince(seq));
+      };
+      const timer = setTimeout(done, waitMs);
+      // A waiting reader does not keep the simulator's process alive.
+      (timer as { unref?: () => void }).unref?.();
+      this.waiters.add(done);
+    });
   }
 }

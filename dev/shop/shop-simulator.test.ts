@@ -208,9 +208,18 @@ describe('faults', () => {
     expect((await after.json()).success).toBe(true);
   });
 
-  it('drops the connection', async () => {
+  it('drops the connection after the headers, and reports each request it took', async () => {
+    await arm({ path: '/task/list', fault: 'drop', times: 2 });
+    const before = shop.faults.appliedSince(0).at(-1)?.seq ?? 0;
+    await expect(send().then((res) => res.json())).rejects.toThrow();
+    await expect(send().then((res) => res.json())).rejects.toThrow();
+    const reports = await (await fetch(`${shop.url}/__control/faults/applied?after=${before}`)).json();
+    expect(reports.applied).toMatchObject([
+      { path: '/task/list', fault: 'drop', remaining: 1 },
+      { path: '/task/list', fault: 'drop', remaining: 0 },
+    ]);
     await arm({ path: '/task/list', fault: 'drop' });
-    await expect(send()).rejects.toThrow();
+    await expect(send().then((res) => res.json())).rejects.toThrow();
     shop.faults.clear();
     expect((await (await send()).json()).success).toBe(true);
   });

@@ -208,7 +208,12 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
   function playFault(req: IncomingMessage, res: ServerResponse, fault: ActiveFault): boolean {
     switch (fault.fault) {
       case 'drop':
-        req.socket.destroy();
+        // Headers, then the cut: a cut before any answer on a kept-alive connection is sent again
+        // by the browser, which then gets a normal answer and hides the fault.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 64 });
+        res.flushHeaders();
+        req.socket.end();
+        setTimeout(() => req.socket.destroy(), 100).unref();
         return true;
       case 'http500':
         sendJson(res, 500, { status: 500, msg: 'Internal server error', success: false });
@@ -349,6 +354,15 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
       return sendJson(res, 200, { now: clock.now(), today: new Date(clock.now()).toISOString().slice(0, 10), faults: faults.list(), users: state.snapshot() });
     }
     if (req.method === 'GET' && path === '/__control/faults') return sendJson(res, 200, { faults: faults.list() });
+    if (req.method === 'GET' && path === '/__control/faults/applied') {
+      // A long poll: answers as soon as a fault takes a request after "after", or with none after "waitMs".
+      const query = new URL(req.url ?? '', 'http://simulator.invalid').searchParams;
+      const after = Number(query.get('after') ?? 0) || 0;
+      const waitMs = Math.min(Math.max(Number(query.get('waitMs') ?? 0) || 0, 0), 30_000);
+      const applied = await faults.waitForApplied(after, waitMs);
+      if (res.destroyed) return;
+      return sendJson(res, 200, { applied });
+    }
     if (req.method !== 'POST') throw new HttpError(405, 'use POST');
     // A JSON content type forces a preflight, so other web pages cannot post here unseen.
     if ((headerText(req, 'content-type') ?? '').split(';')[0].trim().toLowerCase() !== 'application/json') {
@@ -441,7 +455,9 @@ export async function startShopSimulator(options: ShopSimulatorOptions = {}): Pr
 
   const server: Server = createServer((req, res) => {
     const notes: string[] = [];
-    res.on('finish', () => log?.(`${req.method} ${req.url} → ${res.statusCode}${notes.length ? ` ${notes.join(', ')}` : ''}`));
+    // The page's wait for fault reports would fill the log with one line per wait.
+    const quiet = req.url?.startsWith('/__control/faults/applied') === true;
+    res.on('finish', () => quiet || log?.(`${req.method} ${req.url} → ${res.statusCode}${notes.length ? ` ${notes.join(', ')}` : ''}`));
     res.on('close', () => {
       if (!res.writableFinished) log?.(`${req.method} ${req.url} → connection closed${notes.length ? ` ${notes.join(', ')}` : ''}`);
     });
