@@ -468,13 +468,17 @@ describe('baby form memory', () => {
     };
     for (let i = 0; i < 6; i++) await roundTrip(i);
     const seen = [await counters()];
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 12; i++) await roundTrip(i);
       seen.push(await counters());
     }
     await plain.close();
-    expect(seen.map((c) => c.nodes)).toEqual([seen[0].nodes, seen[0].nodes, seen[0].nodes]);
-    // Idle callbacks still pending hold a listener or two for a moment; a leak added 2 or more a trip.
-    for (const c of seen) expect(c.listeners).toBeLessThanOrEqual(seen[0].listeners + 5);
+    expect(seen.map((c) => c.nodes)).toEqual(seen.map(() => seen[0].nodes));
+    // Performance monitoring starts when the page is idle, which may fall in the first round and adds
+    // its own listeners once; after that a round of 12 trips may hold a listener or two in pending idle
+    // callbacks, while a leak added 2 or more a trip.
+    const growth = seen.slice(2).map((c, i) => c.listeners - seen[i + 1].listeners);
+    for (const g of growth) expect(g).toBeLessThanOrEqual(5);
+    expect(seen[seen.length - 1].listeners).toBeLessThanOrEqual(seen[1].listeners + 5);
   });
 });
