@@ -1,13 +1,14 @@
 // The member home in the development host's native page, against the shop simulator.
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevHostStack } from '../dev/host/dev-host-stack';
 import { useDevHostPage } from './support/dev-host-page';
 
 let stack: DevHostStack;
 let page: Page;
+let cdp: CDPSession;
 
-useDevHostPage({ viewport: { width: 1600, height: 1000 }, pagePerTest: true }, (session) => ({ stack, page } = session));
+useDevHostPage({ viewport: { width: 1600, height: 1000 }, pagePerTest: true }, (session) => ({ stack, page, cdp } = session));
 
 const engine = (id: string): Locator => page.locator(`article.engine[data-engine="${id}"]`);
 const frameOf = (id: string): FrameLocator => page.frameLocator(`iframe[data-engine="${id}"]`);
@@ -81,6 +82,47 @@ describe('member home', () => {
     expect(level0.filter((b) => !b.icon.includes('_disable_')).map((b) => b.value)).toEqual(['1 welcome coupon', '1% back in points']);
     expect(level0.filter((b) => b.icon.includes('_disable_h0')).every((b) => b.lock !== null && b.value === null)).toBe(true);
     expect(await screen.locator('.kvl-member-point[data-current] .kvl-member-point-title').textContent()).toBe('Sprout');
+  });
+
+  // Steps of the swipe made before the carousel's code is let in: all of them, or the finger still down.
+  it.each([
+    ['mouse', 10],
+    ['touch', 10],
+    ['touch', 4],
+  ] as const)('a %s swipe begun before the carousel code is in (%i of 10 steps) is carried out once it is', async (input, before) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/embla-carousel[^/]*\.js$/, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    const screen = await open({ user: 'member', route: '/memberHome/44' });
+    await expect.poll(() => asked).toBe(true);
+    const box = (await screen.locator('.kvl-member-swiper').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const xs = Array.from({ length: 9 }, (_, i) => box.x + box.width * (0.8 - (0.6 * i) / 8));
+    const steps: (() => Promise<unknown>)[] =
+      input === 'mouse'
+        ? [() => page.mouse.move(xs[0]!, y), () => page.mouse.down(), ...xs.slice(1, -1).map((x) => () => page.mouse.move(x, y)), () => page.mouse.up()]
+        : [
+            () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] }),
+            ...xs.slice(1).map((x) => () => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })),
+            () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+          ];
+    for (const step of steps.slice(0, before)) await step();
+    expect(await currentPoint(screen)).toBe(1);
+    release();
+    // The rest reaches the carousel itself.
+    await screen.locator('.kvl-member-swiper-track').evaluate((track) => new Promise((resolve) => {
+      const wait = () => (/px/.test(track.style.transform) ? resolve(null) : requestAnimationFrame(wait));
+      wait();
+    }));
+    for (const step of steps.slice(before)) await step();
+    await expect.poll(() => currentPoint(screen)).toBe(2);
+    const centre = () => screen.locator('.kvl-member-swiper-page').nth(2).evaluate((p) => Math.round(p.getBoundingClientRect().x + p.getBoundingClientRect().width / 2));
+    await expect.poll(centre).toBe(195);
   });
 
   it('tells the host the laid-out sizes after every layout, and the native page sizes its view from them', async () => {

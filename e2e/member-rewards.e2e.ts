@@ -180,6 +180,34 @@ describe('rewards detail', () => {
   });
 
   it.each([
+    ['a swipe', 6, (e: Engine) => swipeToNext(e)],
+    ['a strip tap', 8, (e: Engine) => items(e).nth(8).click()],
+  ] as const)('%s made before the swiper code is in is carried out once it is', async (_, index, act) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const chunk = /embla-carousel[^/]*\.js$/;
+    await page.route(chunk, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    try {
+      const e = await openRewards('/memberRewards/FAST_REFUND', { width: 375, loaded: false });
+      await e.screen.locator('[data-testid="reward-page"]').first().waitFor();
+      await expect.poll(() => asked).toBe(true);
+      await act(e);
+      expect(await shownPage(e)).toBe(5);
+      release();
+      await expect.poll(() => shownPage(e), { timeout: 5000 }).toBe(index);
+      expect(await selectedIndex(e)).toBe(index);
+    } finally {
+      release();
+      await page.unroute(chunk);
+    }
+  });
+
+  it.each([
     ['en', 'ArrowRight', 'ArrowLeft'],
     ['ar', 'ArrowLeft', 'ArrowRight'],
   ])('in %s, %s moves to the next benefit, %s back, End and Home to the ends, focus following', async (language, forward, backward) => {

@@ -1,7 +1,6 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { FrameworkErrors } from '../../core/host/framework-errors';
-import { FrameScheduler } from '../../core/shell/frame-scheduler';
+import { startLateCarousel } from '../../ui/late-carousel';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import type { KVLMemberCardInfo } from './member-home-records';
 import { cardTextColor, levelCardPicture } from './member-pictures';
@@ -35,28 +34,25 @@ export function _MemberLevelSwiper({ cards, startIndex, currentIndex, onPageChan
   const first = useRef(true);
 
   // The carousel measures the whole page as it starts (tens of ms on a phone), so it starts after the
-  // first frame; until then the track's own offset shows the start card where the carousel will put it.
+  // first frame, its code fetched then; until then the track's own offset shows the start card where
+  // the carousel will put it.
   useLayoutEffect(() => {
     const node = viewport.current;
     if (!node) return;
     const start = first.current ? startIndex : currentIndex();
     first.current = false;
-    let carousel: EmblaCarouselType | null = null;
-    const cancel = FrameScheduler.afterNextFrame(() => {
-      try {
-        carousel = EmblaCarousel(node, { startIndex: start, loop: false, align: 'center', containScroll: false, direction, duration: 22 });
-      } catch (error) {
-        FrameworkErrors.report(error, 'level swiper');
-        return;
-      }
-      embla.current = carousel;
-      const started = carousel;
-      started.on('select', () => changed.current(started.selectedScrollSnap()));
-    });
+    const stop = startLateCarousel(
+      node,
+      () => ({ startIndex: start, loop: false, align: 'center', containScroll: false, direction, duration: 22 }),
+      (carousel) => {
+        embla.current = carousel;
+        carousel.on('select', () => changed.current(carousel.selectedScrollSnap()));
+      },
+      'level swiper',
+    );
     return () => {
-      cancel();
       embla.current = null;
-      carousel?.destroy();
+      stop();
     };
   }, [cards, direction]);
 

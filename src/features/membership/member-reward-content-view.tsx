@@ -1,4 +1,3 @@
-import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KVLPlatformInfo } from '../../core/context/kvl-platform-info';
 import { reportFailure } from '../../core/host/framework-errors';
@@ -7,6 +6,7 @@ import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { afterFirstPaint } from '../../core/shell/frame-scheduler';
 import { pageTextMeasurer } from '../../ui/dom-text-measurer';
+import { startLateCarousel } from '../../ui/late-carousel';
 import type { TextMeasurer } from '../../ui/string-parameter-extension';
 import { useController } from '../../ui/use-controller';
 import { useShellLocale } from '../../ui/use-shell-locale';
@@ -185,51 +185,45 @@ function _MemberRewardContentSwiper({ logic, measurer }: { logic: MemberRewardsD
     return whenPageIdle(() => setBuilt((before) => new Set([...before, next])));
   }, [built, count]);
 
-  // The swiper's code follows the first paint; until it is there the track shows the start page.
+  // The swiper's code follows the first paint; until it is there the track shows the start page, and a
+  // benefit tapped meanwhile is scrolled to as it starts.
   const [startOffset] = useState(() => `translate3d(${(direction === 'rtl' ? 100 : -100) * state.currentIndex}%, 0, 0)`);
   useLayoutEffect(() => {
     const root = viewport.current;
     if (root === null) return;
-    let embla: EmblaCarouselType | null = null;
-    let detach: (() => void) | null = null;
-    let cancelled = false;
+    const startIndex = state.currentIndex;
     root.querySelectorAll<HTMLElement>('.kvl-rewards-slide').forEach((slide, i) => {
-      slide.inert = i !== state.currentIndex;
+      slide.inert = i !== startIndex;
     });
-    const start = (EmblaCarousel: typeof import('embla-carousel').default) => {
-      if (cancelled) return;
-      const carousel = EmblaCarousel(root, {
-        loop: false,
-        startIndex: state.currentIndex,
-        direction,
-        containScroll: false,
-        watchFocus: false,
-      });
-      embla = carousel;
-      // Only the page on show takes part in focus and the accessibility tree.
-      const markCurrent = () => {
-        const current = carousel.selectedScrollSnap();
-        carousel.slideNodes().forEach((slide, i) => {
-          slide.inert = i !== current;
-        });
-      };
-      markCurrent();
-      carousel.on('select', () => {
+    let tapped: number | null = null;
+    let detach = state.swiperController.attach({ scrollTo: (index) => (tapped = index) });
+    const stop = startLateCarousel(
+      root,
+      () => ({ loop: false, startIndex, direction, containScroll: false, watchFocus: false }),
+      (carousel) => {
+        // Only the page on show takes part in focus and the accessibility tree.
+        const markCurrent = () => {
+          const current = carousel.selectedScrollSnap();
+          carousel.slideNodes().forEach((slide, i) => {
+            slide.inert = i !== current;
+          });
+        };
         markCurrent();
-        const index = carousel.selectedScrollSnap();
-        buildAround(index);
-        logic.swiperToIndex(index);
-      });
-      detach = state.swiperController.attach({ scrollTo: (index) => carousel.scrollTo(index) });
-    };
-    reportFailure(
-      import('embla-carousel').then((module) => start(module.default)),
+        carousel.on('select', () => {
+          markCurrent();
+          const index = carousel.selectedScrollSnap();
+          buildAround(index);
+          logic.swiperToIndex(index);
+        });
+        detach();
+        detach = state.swiperController.attach({ scrollTo: (index) => carousel.scrollTo(index) });
+        if (tapped !== null) carousel.scrollTo(tapped);
+      },
       'benefit pages swiper',
     );
     return () => {
-      cancelled = true;
-      detach?.();
-      embla?.destroy();
+      detach();
+      stop();
     };
   }, [infos, direction]);
 
