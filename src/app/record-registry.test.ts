@@ -3,7 +3,7 @@ import { RecordMapper, RecordDecodeError } from '../core/records/record-mapper';
 import type { RecordClass } from '../core/records/field-descriptors';
 import { CORE_RECORDS, registerFeatureRecords, registerRecords, type RecordFeature } from './record-registry';
 
-const RECORD_FEATURES: RecordFeature[] = ['checkIn', 'pointsHistory', 'membership', 'baby'];
+const RECORD_FEATURES: RecordFeature[] = ['checkIn', 'pointsHistory', 'memberHome', 'memberRewards', 'baby'];
 
 const localInfo = {
   appversion: 'v1',

@@ -17,13 +17,9 @@ export const CORE_RECORDS: readonly RecordClass[] = Object.freeze([
 const FEATURE_RECORDS = {
   checkIn: () => import('../features/check-in/check-in-records').then((m) => m.CHECK_IN_RECORDS),
   pointsHistory: () => import('../features/points-history/points-history-records').then((m) => m.POINTS_HISTORY_RECORDS),
-  membership: () =>
-    Promise.all([import('../features/membership/member-home-records'), import('../features/membership/member-rewards-records')]).then(
-      ([home, rewards]): readonly RecordClass[] => [
-        ...(home.MEMBER_HOME_RECORDS as readonly RecordClass[]),
-        ...(rewards.MEMBER_REWARDS_RECORDS as readonly RecordClass[]),
-      ],
-    ),
+  // The member home and the rewards detail open as screens of their own, each on its own records.
+  memberHome: () => import('../features/membership/member-home-records').then((m) => m.MEMBER_HOME_RECORDS),
+  memberRewards: () => import('../features/membership/member-rewards-records').then((m) => m.MEMBER_REWARDS_RECORDS),
   baby: () => import('../features/baby/baby-records').then((m) => m.BABY_RECORDS),
 } satisfies Record<string, () => Promise<readonly RecordClass[]>>;
 

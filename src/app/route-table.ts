@@ -18,7 +18,7 @@ function featureRoute(feature: RecordFeature, page: () => Promise<PageComponent>
 const testHome = lazyRoute(() => import('./launcher/test-home-page').then((m) => ({ page: m.TestHomePage })));
 const memberHomeBinding = () => import('../features/membership/member-home-binding').then((m) => m.MemberHomeBinding);
 const testMemberHome = featureRoute(
-  'membership',
+  'memberHome',
   () => import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
   memberHomeBinding,
 );
@@ -44,12 +44,12 @@ const babyMessage = featureRoute(
   () => import('../features/baby/baby-check-message-binding').then((m) => m.BabyCheckMessageBinding),
 );
 const memberHome = featureRoute(
-  'membership',
+  'memberHome',
   () => import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
   memberHomeBinding,
 );
 const memberRewards = featureRoute(
-  'membership',
+  'memberRewards',
   () => import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
   () => import('../features/membership/member-rewards-binding').then((m) => m.MemberRewardsBinding),
 );

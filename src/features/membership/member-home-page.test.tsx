@@ -21,7 +21,9 @@ import { MemberHomeLogic } from './member-home-logic';
 import { MemberHomePage } from './member-home-page';
 import { KVLMemberCouponInfo, KVLMemberLevelDTO, MEMBER_HOME_RECORDS } from './member-home-records';
 import { couponCurrencyMark, couponStatusText, couponValueText } from './member-level-coupon-view';
+import { levelColor } from './member-level-head-view';
 import { trackOffset } from './member-level-swiper';
+import { ThemeConfig, argbToCss, themeCssVariables } from '../../ui/theme-config';
 import { resetEngineForTests } from '../../core/engine-reset';
 
 RecordMapper.register(KVLHttpBaseDTO, ...MEMBER_HOME_RECORDS);
@@ -200,5 +202,12 @@ describe('trackOffset', () => {
     [3, 'rtl', 'translate3d(265%, 0px, 0px)'],
   ] as const)('centres card %i (%s) where the carousel puts it', (index, direction, transform) => {
     expect(trackOffset(index, direction)).toBe(transform);
+  });
+});
+
+describe('levelColor', () => {
+  it.each([-1, 0, 1, 2, 3, 7, 1.5])('level %d names the property that holds the theme colour of its level', (level) => {
+    const property = /^var\((--[\w-]+)\)$/.exec(levelColor(level))![1]!;
+    expect(themeCssVariables()[property]).toBe(argbToCss(ThemeConfig.themeColorWithMemberLevel(level)));
   });
 });

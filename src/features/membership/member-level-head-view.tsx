@@ -2,7 +2,6 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { PriceUitls } from '../../ui/price-uitls';
-import { ThemeConfig, argbToCss } from '../../ui/theme-config';
 import type { KVLMemberRightDetail } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
 import { _MemberLevelSwiper } from './member-level-swiper';
@@ -17,8 +16,9 @@ import './member-level-head-view.css';
 
 export const MEMBER_REWARDS_ROUTE = '/memberRewards';
 
+/** The theme's colour of a level, as its custom property (levels 0 to 2 their own, every other the top one's). */
 export function levelColor(level: number): string {
-  return argbToCss(ThemeConfig.themeColorWithMemberLevel(level));
+  return `var(--kvl-member_h${level === 0 || level === 1 || level === 2 ? level : 3}_color)`;
 }
 
 /** The rewards detail opens in a container of the host's, on the benefit tapped (or the first). */
