@@ -1,35 +1,10 @@
 import { takeEarlyAnswer } from './early-requests';
 import type { FetchFunction } from './http-client';
-
-type Undici = typeof import('undici');
-
-// A computed specifier keeps the Node-only package out of the browser bundle.
-const UNDICI = 'undici';
-let undici: Promise<Undici> | null = null;
-
-function loadUndici(): Promise<Undici> {
-  return (undici ??= import(/* @vite-ignore */ UNDICI) as Promise<Undici>);
-}
+import type { OpenRoute } from './node-proxy';
 
 /** True in Node; in a browser or WebView the host's network stack owns the connections. */
 export function runsInNode(): boolean {
   return typeof window === 'undefined' && typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-}
-
-interface OpenRoute {
-  fetch: FetchFunction;
-  close(): Promise<void>;
-}
-
-async function openProxy(hostPort: string): Promise<OpenRoute> {
-  const { ProxyAgent, fetch } = await loadUndici();
-  // Plain HTTP goes to the proxy in absolute form, HTTPS through a CONNECT tunnel; certificates are
-  // verified end to end exactly as without a proxy.
-  const agent = new ProxyAgent({ uri: `http://${hostPort}`, proxyTunnel: false });
-  return {
-    fetch: (url, init) => fetch(url, { ...(init as object), dispatcher: agent } as never) as unknown as Promise<Response>,
-    close: () => agent.close(),
-  };
 }
 
 // A request the page's first script already sent is not sent again.
@@ -52,7 +27,8 @@ export class ProxyRoute {
     const previous = this._open;
     this._open = null;
     if (proxy !== '' && runsInNode()) {
-      const opening = openProxy(proxy);
+      // Only Node opens one, so its code is a chunk a page never fetches.
+      const opening = import('./node-proxy').then((m) => m.openProxy(proxy));
       // A bad rule fails each request that uses it, not the call that set it.
       opening.catch(() => undefined);
       this._open = opening;
