@@ -294,7 +294,9 @@ export default defineConfig(({ command, mode }) => {
     envPrefix: 'KVL_BUNDLE_ENV_',
     plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
     define: {
-      __KVL_SETTINGS__: JSON.stringify(settings),
+      // Firebase's options go only into its own chunk, which comes after the first frame.
+      __KVL_SETTINGS__: JSON.stringify({ ...settings, firebase: undefined }),
+      __KVL_FIREBASE_SETTINGS__: JSON.stringify(settings.firebase),
       __KVL_RELEASE__: JSON.stringify(release),
       __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
     },

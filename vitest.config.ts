@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [preact()],
   // The settings a development bundle is built with.
   define: {
-    __KVL_SETTINGS__: JSON.stringify(developmentSettings(process.env)),
+    __KVL_SETTINGS__: JSON.stringify({ ...developmentSettings(process.env), firebase: undefined }),
+    __KVL_FIREBASE_SETTINGS__: JSON.stringify(developmentSettings(process.env).firebase),
     __KVL_RELEASE__: 'false',
     __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
   },

@@ -6,7 +6,7 @@ import {
   firebaseOptionsFor,
   type FirebasePlatform,
 } from './default-firebase-options';
-import { Settings } from '../settings';
+import { FirebaseSettings } from './firebase-settings';
 
 const COMMON = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'databaseURL', 'storageBucket'];
 
@@ -43,7 +43,7 @@ describe('DefaultFirebaseOptions', () => {
     }
     expect(android.apiKey).not.toBe(ios.apiKey);
     expect(android.appId).not.toBe(ios.appId);
-    expect(android).toEqual(Settings.firebase.android);
+    expect(android).toEqual(FirebaseSettings.android);
   });
 
   it.each<[FirebasePlatform, RegExp]>([
@@ -59,13 +59,13 @@ describe('DefaultFirebaseOptions', () => {
 
   it('reads the platform from the detector on every access', () => {
     DefaultFirebaseOptions.detectPlatform = () => 'ios';
-    expect(DefaultFirebaseOptions.currentPlatform.iosBundleId).toBe(Settings.firebase.ios.iosBundleId);
+    expect(DefaultFirebaseOptions.currentPlatform.iosBundleId).toBe(FirebaseSettings.ios.iosBundleId);
     DefaultFirebaseOptions.detectPlatform = () => 'android';
-    expect(DefaultFirebaseOptions.currentPlatform.appId).toBe(Settings.firebase.android.appId);
+    expect(DefaultFirebaseOptions.currentPlatform.appId).toBe(FirebaseSettings.android.appId);
   });
 
   it('hands out copies, so a caller cannot change the settings', () => {
     firebaseOptionsFor('android').apiKey = 'changed';
-    expect(firebaseOptionsFor('android').apiKey).toBe(Settings.firebase.android.apiKey);
+    expect(firebaseOptionsFor('android').apiKey).toBe(FirebaseSettings.android.apiKey);
   });
 });

@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { Settings } from '../settings';
+import { FirebaseSettings } from './firebase-settings';
 import { currentPlatformKind } from '../../core/network/platform-kind';
 
 /** Operating systems the module can find itself on; "other" covers everything else. */
@@ -48,9 +49,9 @@ export const detectPlatform: PlatformDetector = () => {
 export function firebaseOptionsFor(platform: FirebasePlatform): KVLFirebaseOptions {
   switch (platform) {
     case 'android':
-      return { ...Settings.firebase.android };
+      return { ...FirebaseSettings.android };
     case 'ios':
-      return { ...Settings.firebase.ios };
+      return { ...FirebaseSettings.ios };
     case 'macos':
     case 'windows':
     case 'linux':

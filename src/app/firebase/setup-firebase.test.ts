@@ -3,7 +3,7 @@ import { FrameworkErrors } from '../../core/host/framework-errors';
 import { crashReporter } from './crash-reporter';
 import { UnsupportedPlatformError } from './default-firebase-options';
 import { setupFirebase, startFirebase } from './setup-firebase';
-import { Settings } from '../settings';
+import { FirebaseSettings } from './firebase-settings';
 
 const sdk = vi.hoisted(() => {
   class FirebaseError extends Error {
@@ -47,7 +47,7 @@ describe('setupFirebase', () => {
     const order: string[] = [];
     sdk.getPerformance.mockImplementation(() => order.push(`performance, crash reporting ${crashReportingInstalled()}`));
     await setupFirebase({ detectPlatform: () => 'ios' });
-    expect(sdk.initializeApp).toHaveBeenCalledWith(Settings.firebase.ios);
+    expect(sdk.initializeApp).toHaveBeenCalledWith(FirebaseSettings.ios);
     expect(sdk.getPerformance).toHaveBeenCalledWith(sdk.app);
     expect(order).toEqual(['performance, crash reporting true']);
     expect(crashReportingInstalled()).toBe(true);
