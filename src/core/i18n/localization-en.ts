@@ -1,105 +1,25 @@
 import { Localization } from './localization';
 
+// The shell's own texts. Each screen's English texts are a table of their own
+// (localization-en-<screen>.ts) that comes with the screen's code and joins this one.
 const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'network error': 'There was a connection error, please try again',
   hello: 'hello_en',
-  check_in: 'Check-in',
-  sign_in_hint:
-    'Get {0} points by checking in for {1} days in a row, the cancellation will be counted from the first day',
-  sign_notification: 'Notification',
-  earn_more_points: 'Complete the task to earn more benefits',
-  sign_success: 'Sign in successfully',
-  tomorrow_sign_in_points1: 'Sign in for another 1 day and get ',
-  tomorrow_sign_in_points2: ' points',
-  goto_open_system_notification: 'Please go to system settings to enable the app to receive notifications',
-  '{0}Frozen': '{0} Frozen',
-  'Day 1': '1st',
-  'Day 2': '2nd',
-  'Day 3': '3rd',
-  'Day 4': '4th',
-  'Day 5': '5th',
-  'Day 6': '6th',
-  'Day 7': '7th',
-  '1 Days': '1 Day',
-  'Expected to save': 'Expected to save more',
-  'VIP REWARDS': 'Member Benefits',
-  Details: 'View Details',
-  'VIP COUPONS': 'Member Coupon',
-  'Comming Soon': 'Pending arrival',
-  'Up To 100% OFF': 'Newcomer Gift Pack',
-  'For people': 'Applicable people',
-  'Privileged content': 'Privilege content',
-
-  Points: 'Points',
-  Yes: 'Yes',
-  No: 'No',
-  OK: 'OK',
-  Go: 'Go',
-  'Continuous check-in': 'Continuous check-in',
-  'Reminder has been turned off,you may miss the continuous check-in benefits':
-    'Reminder has been turned off,you may miss the continuous check-in benefits',
-  'Alert is on, please come tomorrow': 'Alert is on, please come tomorrow',
-  'Notification opened successfully': 'Notification opened successfully',
-  'Points details': 'Points details',
-  'All details': 'All details',
-  'Points Earned': 'Points Earned',
-  Spent: 'Spent',
-  Expired: 'Expired',
-  '{0} available points, {1} frozen points': '{0} available points, {1} frozen points',
-  "Only the last year's points details are available": "Only the last year's points details are available",
-  Total: 'Total',
-  '2 Days': '2 Days',
-  '3 Days': '3 Days',
-  '4 Days': '4 Days',
-  '5 Days': '5 Days',
-  '6 Days': '6 Days',
-  '7 Days': '7 Days',
-  'Please go to system settings to enable the app to receive notifications':
-    'Please go to system settings to enable the app to receive notifications',
   Cancel: 'Cancel',
-  'Shopping rebate points {0}': 'Shopping rebate points {0}',
-  'Total saving': 'Total saving',
-  Gotted: 'Gotted',
-  'Baby Management': 'Baby Management',
-  "Each user can add up to 3 babies' information": "Each user can add up to 3 babies' information",
-  "You haven't added baby information": "You haven't added baby information",
-  "Adding a baby profile on the baby's birthday can earn points":
-    "Adding a baby profile on the baby's birthday can earn points",
-  'Add Baby': 'Add Baby',
-  Name: 'Name',
-  Girl: 'Girl',
-  Boy: 'Boy',
-  Unborn: 'Unborn',
-  Mom: 'Mom',
-  Dad: 'Dad',
-  Other: 'Other',
-  'Birthday/due date': 'Birthday/due date',
-  'Once submitted baby information will not be modified, please fill in carefully':
-    'Once submitted baby information will not be modified, please fill in carefully',
-  Submit: 'Submit',
-  'Whether to confirm submission': 'Whether to confirm submission',
-  Edit: 'Edit',
-  Save: 'Save',
-  Relationship: 'Relationship',
-  Gender: 'Gender',
-  'Current Level': 'Current Level',
-  'Nickname required': 'Nickname required',
-  "Edit your baby's profile": "Edit your baby's profile",
-  'Date of Birth': 'Date of Birth',
-  'Baby Profile': 'Baby Profile',
   Back: 'Back',
-  Rules: 'Rules',
   Loading: 'Loading',
-  step_checked_in: 'checked in',
-  step_not_checked_in: 'not checked in',
-  'Back to top': 'Back to top',
-  'Points rules': 'Points rules',
-  'Member rules': 'Member rules',
-  'The photo could not be uploaded, please try again': 'The photo could not be uploaded, please try again',
-  'Choose a photo': 'Choose a photo',
 });
+
+const parts: Readonly<Record<string, string>>[] = [];
+
+/** Adds a screen's English texts to the table (once each). */
+export function addEnglishPart(texts: Readonly<Record<string, string>>): void {
+  if (!parts.includes(texts)) parts.push(texts);
+}
 
 export class Localization_en extends Localization {
   readonly language = 'en';
-  protected readonly texts = TEXTS;
+  protected get texts(): Readonly<Record<string, string>> {
+    return Object.assign({}, TEXTS, ...parts) as Readonly<Record<string, string>>;
+  }
 }

@@ -2,7 +2,7 @@ import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
 import { FrameworkErrors } from '../host/framework-errors';
 import { ShellLocale } from '../shell/shell-locale';
 import type { Localization } from './localization';
-import { Localization_en } from './localization-en';
+import { Localization_en, addEnglishPart } from './localization-en';
 import { installTranslations } from './tr';
 
 /** Language code to table: what the shell looks texts up in. */
@@ -32,6 +32,15 @@ let stopFollowing: (() => void) | null = null;
 function install(manager: LocalizationManager): void {
   installed = manager;
   installTranslations(manager.keys);
+}
+
+/**
+ * Adds a screen's English texts, which its code brings (the other languages' tables hold every screen's
+ * texts); the lookup serves them at once.
+ */
+export function addEnglishTexts(texts: Readonly<Record<string, string>>): void {
+  addEnglishPart(texts);
+  if (installed) install(installed);
 }
 
 /**

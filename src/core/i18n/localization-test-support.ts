@@ -4,10 +4,17 @@ import { Localization_es } from './localization-es';
 import { Localization_fr } from './localization-fr';
 import { Localization_he } from './localization-he';
 import { Localization_it } from './localization-it';
-import { LocalizationManager } from './localization-manager';
+import { BABY_TEXTS_EN } from './localization-en-baby';
+import { CHECK_IN_TEXTS_EN } from './localization-en-check-in';
+import { MEMBERSHIP_TEXTS_EN } from './localization-en-membership';
+import { POINTS_HISTORY_TEXTS_EN } from './localization-en-points-history';
+import { LocalizationManager, addEnglishTexts } from './localization-manager';
 import { Localization_pt } from './localization-pt';
 import { Localization_th } from './localization-th';
 import { Localization_vi } from './localization-vi';
+
+// Tests see English whole, as a page does once every screen's code is in.
+for (const texts of [CHECK_IN_TEXTS_EN, POINTS_HISTORY_TEXTS_EN, MEMBERSHIP_TEXTS_EN, BABY_TEXTS_EN]) addEnglishTexts(texts);
 
 /** A manager with every built-in table in, as start-up has them once each language was used. */
 export function withEveryTable(language: string, localLanguage: Readonly<Record<string, string>>): LocalizationManager {

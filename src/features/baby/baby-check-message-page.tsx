@@ -5,6 +5,7 @@ import { useController } from '../../ui/use-controller';
 import { babyPlaceholder } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';
+import './baby-texts';
 
 function getChildWidget(label: string, value: string, testId: string) {
   return (

@@ -10,6 +10,7 @@ import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
 import { drawBabyDialogs } from './baby-dialog-views';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
+import './baby-texts';
 
 drawBabyDialogs();
 

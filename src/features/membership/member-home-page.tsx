@@ -6,6 +6,7 @@ import { useControllerOnce } from '../../ui/use-controller';
 import { MemberHomeLogic } from './member-home-logic';
 import { useMemberHomeData } from './use-member-home';
 import './member-home-page.css';
+import './membership-texts';
 
 /** The bar above the host's own recommendation list, which the host places right under the page. */
 function RecommendTitle() {

@@ -1,0 +1,16 @@
+/** The English texts of the member home and rewards detail screens, which come with their code (`addEnglishTexts`). */
+export const MEMBERSHIP_TEXTS_EN: Readonly<Record<string, string>> = Object.freeze({
+  'Expected to save': 'Expected to save more',
+  'VIP REWARDS': 'Member Benefits',
+  Details: 'View Details',
+  'VIP COUPONS': 'Member Coupon',
+  'Comming Soon': 'Pending arrival',
+  'Up To 100% OFF': 'Newcomer Gift Pack',
+  'For people': 'Applicable people',
+  'Privileged content': 'Privilege content',
+  'Shopping rebate points {0}': 'Shopping rebate points {0}',
+  'Total saving': 'Total saving',
+  Gotted: 'Gotted',
+  'Current Level': 'Current Level',
+  'Member rules': 'Member rules',
+});
