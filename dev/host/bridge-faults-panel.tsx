@@ -10,6 +10,7 @@ import {
   type EnvelopeKind,
 } from './bridge-faults';
 import { useObservable } from './observable';
+import { ChoiceField, valueOf } from './choice-field';
 
 export function BridgeFaultsPanel({ faults }: { faults: BridgeFaults }) {
   useObservable(faults);
@@ -18,7 +19,6 @@ export function BridgeFaultsPanel({ faults }: { faults: BridgeFaults }) {
   const [envelope, setEnvelope] = useState<EnvelopeKind>('any');
   const [times, setTimes] = useState('1');
   const [delayMs, setDelayMs] = useState('2000');
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
   const arm = () => {
     const n = Number(times);
     faults.arm({
@@ -33,38 +33,11 @@ export function BridgeFaultsPanel({ faults }: { faults: BridgeFaults }) {
     <section class="panel" aria-label="Bridge faults">
       <h2>Bridge faults</h2>
       <div class="row">
-        <label>
-          Direction
-          <select name="bridge-direction" value={direction} onChange={(e) => setDirection(valueOf(e) as BridgeDirection)}>
-            {BRIDGE_DIRECTIONS.map((d) => (
-              <option value={d} key={d}>
-                {d}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Envelopes
-          <select name="bridge-envelope" value={envelope} onChange={(e) => setEnvelope(valueOf(e) as EnvelopeKind)}>
-            {ENVELOPE_KINDS.map((k) => (
-              <option value={k} key={k}>
-                {k}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Direction" name="bridge-direction" value={direction} options={BRIDGE_DIRECTIONS} onChange={(v) => setDirection(v)} />
+        <ChoiceField label="Envelopes" name="bridge-envelope" value={envelope} options={ENVELOPE_KINDS} onChange={(v) => setEnvelope(v)} />
       </div>
       <div class="row">
-        <label>
-          Fault
-          <select name="bridge-fault" value={kind} onChange={(e) => setKind(valueOf(e) as BridgeFaultKind)}>
-            {BRIDGE_FAULT_KINDS.map((k) => (
-              <option value={k} key={k}>
-                {k}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Fault" name="bridge-fault" value={kind} options={BRIDGE_FAULT_KINDS} onChange={(v) => setKind(v)} />
         <label>
           Times
           <input name="bridge-times" type="number" min={1} placeholder="always" value={times} onInput={(e) => setTimes(valueOf(e))} />

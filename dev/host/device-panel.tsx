@@ -1,12 +1,12 @@
 import { DEVICE_PRESETS, TEXT_SCALES, presetOf, type DeviceState } from './device-presets';
 import { useObservable } from './observable';
+import { valueOf } from './choice-field';
 
 const percent = (scale: number) => `${Math.round(scale * 100)} %`;
 
 function DeviceForm({ device }: { device: DeviceState }) {
   useObservable(device);
   const s = device.settings;
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
   const px = (e: Event) => Math.max(0, Math.min(200, Math.round(Number(valueOf(e)) || 0)));
   const checked = (e: Event) => (e.currentTarget as HTMLInputElement).checked;
   return (

@@ -11,6 +11,7 @@ import { CURRENCIES, GUEST, LANGUAGES, REGIONS, moduleFrameUrl } from './environ
 import { useObservable } from './observable';
 import { samplePictureBytes } from './sample-image';
 import { workbenchOf } from './workbench';
+import { valueOf } from './choice-field';
 
 /** Routes a native page embeds as a part of itself, sizing the web view from the module's content size. */
 export function embedsAsNativePage(route: string): boolean {
@@ -162,7 +163,6 @@ function InboundControls({ session, state }: { session: EngineSession; state: De
   const [userId, setUserId] = useState(state.config.users[1]?.id ?? GUEST);
   const [locale, setLocale] = useState({ language: session.draft.language === 'ar' ? 'en' : 'ar', currencyCode: session.draft.currencyCode, regionCode: session.draft.regionCode });
   const [proxy, setProxy] = useState('');
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
   const disabled = !session.bridgeUp;
   return (
     <details class="inbound">

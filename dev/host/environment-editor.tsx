@@ -1,7 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { DevHostState } from './dev-host-state';
-import { CURRENCIES, GUEST, LANGUAGES, REGIONS, SIGNING_PLATFORMS, type SigningPlatform } from './environment';
+import { CURRENCIES, GUEST, LANGUAGES, REGIONS, SIGNING_PLATFORMS } from './environment';
 import { useObservable } from './observable';
+import { ChoiceField, valueOf } from './choice-field';
 
 export const SUGGESTED_ROUTES = [
   '/testhome',
@@ -39,7 +40,6 @@ export function EnvironmentEditor({ state }: { state: DevHostState }) {
   const d = state.draft;
   const [overridesText, setOverridesText] = useState('');
   const parsed = parseOverrides(overridesText);
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
 
   return (
     <section class="panel" aria-label="Environment">
@@ -56,16 +56,7 @@ export function EnvironmentEditor({ state }: { state: DevHostState }) {
         </select>
       </label>
       <div class="row">
-        <label>
-          Language
-          <select name="language" value={d.language} onChange={(e) => state.updateDraft({ language: valueOf(e) })}>
-            {LANGUAGES.map((l) => (
-              <option value={l} key={l}>
-                {l}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Language" name="language" value={d.language} options={LANGUAGES} onChange={(v) => state.updateDraft({ language: v })} />
         <label>
           Currency
           <select name="currency" value={d.currencyCode} onChange={(e) => state.updateDraft({ currencyCode: valueOf(e) })}>
@@ -76,28 +67,10 @@ export function EnvironmentEditor({ state }: { state: DevHostState }) {
             ))}
           </select>
         </label>
-        <label>
-          Region
-          <select name="region" value={d.regionCode} onChange={(e) => state.updateDraft({ regionCode: valueOf(e) })}>
-            {REGIONS.map((r) => (
-              <option value={r} key={r}>
-                {r}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Region" name="region" value={d.regionCode} options={REGIONS} onChange={(v) => state.updateDraft({ regionCode: v })} />
       </div>
       <div class="row">
-        <label>
-          Sign as
-          <select name="platform" value={d.platform} onChange={(e) => state.updateDraft({ platform: valueOf(e) as SigningPlatform })}>
-            {SIGNING_PLATFORMS.map((p) => (
-              <option value={p} key={p}>
-                {p}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Sign as" name="platform" value={d.platform} options={SIGNING_PLATFORMS} onChange={(v) => state.updateDraft({ platform: v })} />
         <label>
           Proxy
           <input name="proxy" placeholder="host:port" value={d.proxy} onInput={(e) => state.updateDraft({ proxy: valueOf(e).trim() })} />

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { EngineSession } from './engine-session';
 import { readInboundAnswer } from './inbound-answers';
+import { valueOf } from './choice-field';
 
 type ComposeMode = 'json' | 'raw';
 
@@ -42,7 +43,6 @@ export function MessageComposer({ session }: { session: EngineSession }) {
   const [text, setText] = useState('null');
   const [exchange, setExchange] = useState<Exchange | null>(null);
   const composed = composeMessage(mode, type, text);
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement).value;
   const send = async () => {
     if (!composed.ok) return;
     const sent = composed.text;

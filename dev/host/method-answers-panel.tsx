@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { ANSWER_MODES, ANSWER_MODE_LABELS, parseResult, type AnswerMode, type MethodAnswers } from './method-answers';
 import { useObservable } from './observable';
+import { valueOf } from './choice-field';
 
 function MethodRow({ answers, method }: { answers: MethodAnswers; method: string }) {
   const rule = answers.rule(method);
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
   const result = rule.mode === 'answer' ? parseResult(rule.result) : null;
   return (
     <li class="method-rule" data-method={method}>

@@ -3,6 +3,7 @@ import type { DevHostState } from './dev-host-state';
 import { watchFaultReports } from './fault-reports';
 import { FAULT_KINDS, type ActiveFault, type FaultKind } from '../shop/shop-faults';
 import { FAULT_PATHS } from './simulator-client';
+import { ChoiceField, valueOf } from './choice-field';
 
 export function SimulatorPanel({ state }: { state: DevHostState }) {
   const sim = state.simulator;
@@ -14,7 +15,6 @@ export function SimulatorPanel({ state }: { state: DevHostState }) {
   const [faults, setFaults] = useState<ActiveFault[]>([]);
   const [today, setToday] = useState('');
   const [problem, setProblem] = useState('');
-  const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
 
   const run = async (what: string, action: () => Promise<unknown>) => {
     try {
@@ -75,16 +75,7 @@ export function SimulatorPanel({ state }: { state: DevHostState }) {
         </select>
       </label>
       <div class="row">
-        <label>
-          Fault
-          <select name="fault-kind" value={fault} onChange={(e) => setFault(valueOf(e) as FaultKind)}>
-            {FAULT_KINDS.map((k) => (
-              <option value={k} key={k}>
-                {k}
-              </option>
-            ))}
-          </select>
-        </label>
+        <ChoiceField label="Fault" name="fault-kind" value={fault} options={FAULT_KINDS} onChange={(v) => setFault(v)} />
         <label>
           Times
           <input name="fault-times" type="number" min={1} placeholder="always" value={times} onInput={(e) => setTimes(valueOf(e))} />
