@@ -227,35 +227,46 @@ export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
   return table;
 }
 
-/** The page's first script: the early start, bundled on its own, as the text of a classic script. */
-export async function earlyStartScript(settings: ModuleSettings, release: boolean, routeChunks: RouteChunks): Promise<string> {
+/** A script of src/app bundled on its own as the text of a classic script, with these build-time values. */
+async function classicScript(entry: string, values: Record<string, unknown>): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
     root: ROOT,
-    // Only what the first script reads: salts, fallback addresses, the platform override.
-    define: {
-      __KVL_SETTINGS__: JSON.stringify({
-        signSaltIos: settings.signSaltIos,
-        signSaltAndroid: settings.signSaltAndroid,
-        fallback: settings.fallback,
-        platformOverride: settings.platformOverride,
-      }),
-      __KVL_RELEASE__: JSON.stringify(release),
-      __KVL_ROUTE_CHUNKS__: JSON.stringify(routeChunks),
-    },
+    define: Object.fromEntries(Object.entries(values).map(([name, value]) => [name, JSON.stringify(value)])),
     resolve: { alias: [{ find: /^(?:.*\/)?kvl-network-client(?:\.ts)?$/, replacement: join(ROOT, 'src/app/early-start-clients.ts') }] },
     build: {
       write: false,
       target: 'es2022',
       minify: true,
       sourcemap: false,
-      lib: { entry: join(ROOT, 'src/app/early-start-entry.ts'), formats: ['iife'], name: 'kvlEarlyStart' },
+      lib: { entry: join(ROOT, 'src/app', entry), formats: ['iife'], name: 'kvlEarlyStart' },
     },
   })) as Rollup.RollupOutput[];
   const chunk = output[0].output.find((item): item is Rollup.OutputChunk => item.type === 'chunk');
-  if (!chunk) throw new Error('the early start script was not built');
-  return chunk.code.trim().replace(/<\/script/gi, '<\\/script');
+  if (!chunk) throw new Error(`${entry} was not built`);
+  return chunk.code.trim();
+}
+
+/**
+ * The page's first script: each route's chunk tree, and the early start as text, run only when the
+ * host left its record (a page without one never parses it). That code is all called at once, so it is
+ * marked to be compiled whole.
+ */
+export async function earlyStartScript(settings: ModuleSettings, release: boolean, routeChunks: RouteChunks): Promise<string> {
+  const early = await classicScript('early-start-entry.ts', {
+    // Only what the early start reads: salts, fallback addresses, the platform override.
+    __KVL_SETTINGS__: {
+      signSaltIos: settings.signSaltIos,
+      signSaltAndroid: settings.signSaltAndroid,
+      fallback: settings.fallback,
+      platformOverride: settings.platformOverride,
+    },
+    __KVL_RELEASE__: release,
+    __KVL_ROUTE_NAMES__: Object.keys(routeChunks.routes),
+  });
+  const first = await classicScript('route-code-entry.ts', { __KVL_ROUTE_CHUNKS__: routeChunks, __KVL_EARLY_START_SCRIPT__: `${COMPILE_HINT}\n${early}` });
+  return first.replace(/<\/script/gi, '<\\/script');
 }
 
 // A host that hands the start arguments over at document start gets its first requests sent by the

@@ -1,7 +1,8 @@
 // The early start: a host that runs a script at document start hands the start arguments over in
-// `window.KVLMemberCentreEarly`; the page's first script (early-start-entry.ts, built into index.html)
-// sends the first route's declared requests from them while the bundle loads, and the start call takes
-// the answers over. What the first script runs must stay small: it runs before the bundle is read.
+// `window.KVLMemberCentreEarly`; the page's first script (route-code-entry.ts, built into index.html)
+// then runs early-start-entry.ts, which sends the first route's declared requests from them while the
+// bundle loads, and the start call takes the answers over. What it runs must stay small: it runs before
+// the bundle is read.
 import type { FirstLoad } from '../core/network/first-load';
 import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
 import { joinUrl } from '../core/network/http-client';
@@ -11,11 +12,9 @@ import { authorizationHeader, publicParams, signatureHeaders, type RequestLocale
 import { signingSalt } from '../core/network/signing-config';
 import { RouteMatcher } from '../core/shell/route-matching';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
+import { EARLY_RECORD_NAME, ROUTE_CODE_HANDOVER } from './early-start-names';
 import { Settings } from './settings';
 import { configureBuildSigning } from './signing-setup';
-
-/** The name of the record a host defines at document start. */
-export const EARLY_RECORD_NAME = 'KVLMemberCentreEarly';
 
 /** What the host defines: the arguments and route it will pass to `start` after load. */
 export interface EarlyRecord {
@@ -30,8 +29,6 @@ export interface EarlyStart extends EarlyRecord {
 
 // Not names on the window: the page's first script and the bundle are separate scripts.
 const HANDOVER = Symbol.for('KVLMemberCentre.earlyStart');
-/** Where the page's first script leaves its function that asks for a route's chunk tree. */
-export const ROUTE_CODE_HANDOVER = Symbol.for('KVLMemberCentre.routeCode');
 
 type EarlyWindow = Window & { [EARLY_RECORD_NAME]?: unknown; [HANDOVER]?: () => EarlyStart | null; [ROUTE_CODE_HANDOVER]?: (name: string) => void };
 
