@@ -74,8 +74,8 @@ export interface SceneRunner {
   close(): Promise<void>;
 }
 
-/** One page of the development host at `hostUrl`, opening scenes against `shop`. */
-export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopSimulator): Promise<SceneRunner> {
+/** One page of the development host at `hostUrl`, opening scenes against `shop`, on a phone `width` CSS px wide. */
+export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopSimulator, width = PHONE.width): Promise<SceneRunner> {
   const context = await browser.newContext({ viewport: HOST_VIEWPORT, deviceScaleFactor: PHONE.scale });
   const page = await context.newPage();
   page.setDefaultTimeout(SCENE_TIMEOUT_MS);
@@ -91,6 +91,7 @@ export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopS
       await page.goto(hostUrl);
       // The phone's screen without its rounded corners, so the pictures are the screen alone.
       await page.addStyleTag({ content: '.frame-holder { border-radius: 0 !important; }' });
+      if (width !== PHONE.width) await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${width}px !important; }` });
       const user = page.locator('select[name="user"]');
       await user.selectOption(scene.user ?? ((await user.locator('option').first().getAttribute('value')) as string));
       await page.locator('select[name="language"]').selectOption(language);

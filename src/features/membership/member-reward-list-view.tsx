@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { trParams } from '../../core/i18n/tr';
+import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
 import { useController } from '../../ui/use-controller';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';
+import { levelBadgeText } from './member-level-badge';
 import { lockBadgePicture } from './member-pictures';
 import type { KVLMemberRewardsInfo } from './member-rewards-records';
 
@@ -75,13 +78,35 @@ interface ItemProps {
   index: number;
 }
 
+/** The rewards detail's font, as its stylesheet names it. */
+export const REWARDS_FONT = "Arial, 'Liberation Sans', Helvetica, sans-serif";
+
+const NAME_SIZES = [11, 10, 9];
+
+/**
+ * A name takes two lines under its icon, a step smaller before a word has to break; a third line at the
+ * smallest size before a word breaks or the name is cut.
+ */
+export function rewardNameFit(name: string, language: string): { size: number; lines: 2 | 3 } {
+  const fit = (lines: number, sizes: number[]) => fittingFontSize(name, { sizes, width: 74, lines, family: REWARDS_FONT, language }, canvasWidthOf);
+  const two = fit(2, NAME_SIZES);
+  if (two !== null) return { size: two, lines: 2 };
+  return { size: NAME_SIZES[NAME_SIZES.length - 1]!, lines: fit(3, NAME_SIZES.slice(-1)) !== null ? 3 : 2 };
+}
+
 function _MemberRewardListItem({ info, index }: ItemProps) {
   const logic = useController(MemberRewardsDetailLogic);
   const { state } = logic;
+  const { language } = useShellLocale();
+  const name = rewardNameFit(info.rightName ?? '', language ?? 'en');
   const selected = state.currentIndex === index;
   const locked = state.currentLevel < (info.unlockLevel ?? 0);
   const icon = `${MemberRewardsDetailState.rightCodeIcon(info.code)}${locked ? '_disable.png' : '.png'}`;
   const [badgeFailed, setBadgeFailed] = useState(false);
+  const unlockLevel = info.unlockLevel ?? 0;
+  const lockedText = locked
+    ? trParams('benefit_locked', [levelBadgeText(info.benefitDetails?.find((d) => d.level === unlockLevel)?.levelName, unlockLevel)])
+    : '';
   return (
     <button
       type="button"
@@ -101,13 +126,14 @@ function _MemberRewardListItem({ info, index }: ItemProps) {
           <img
             class="kvl-reward-lock"
             src={lockBadgePicture(info.unlockLevel ?? 0)}
-            alt=""
+            alt={lockedText}
             draggable={false}
             onError={() => setBadgeFailed(true)}
           />
         ) : null}
+        {locked && badgeFailed ? <span class="kvl-visually-hidden">{lockedText}</span> : null}
       </span>
-      <span class="kvl-reward-name" dir="auto">
+      <span class="kvl-reward-name" dir="auto" data-lines={name.lines} style={{ fontSize: `${name.size}px` }}>
         {info.rightName ?? ''}
       </span>
     </button>
