@@ -73,9 +73,15 @@ export class DomStripScroll implements StripScrollController {
   }
 }
 
+interface NameFit {
+  size: number;
+  lines: 2 | 3;
+}
+
 interface ItemProps {
   info: KVLMemberRewardsInfo;
   index: number;
+  name: NameFit;
 }
 
 /** The rewards detail's font, as its stylesheet names it. */
@@ -84,21 +90,24 @@ export const REWARDS_FONT = "Arial, 'Liberation Sans', Helvetica, sans-serif";
 const NAME_SIZES = [11, 10, 9];
 
 /**
- * A name takes two lines under its icon, a step smaller before a word has to break; a third line at the
- * smallest size before a word breaks or the name is cut.
+ * How the strip's names are set: two lines under the icon, in one size for all, the largest at which
+ * every name fits; a name that fits two lines at no size takes the smallest, and a third line where
+ * that saves a word from breaking or the name from being cut.
  */
-export function rewardNameFit(name: string, language: string): { size: number; lines: 2 | 3 } {
-  const fit = (lines: number, sizes: number[]) => fittingFontSize(name, { sizes, width: 74, lines, family: REWARDS_FONT, language }, canvasWidthOf);
-  const two = fit(2, NAME_SIZES);
-  if (two !== null) return { size: two, lines: 2 };
-  return { size: NAME_SIZES[NAME_SIZES.length - 1]!, lines: fit(3, NAME_SIZES.slice(-1)) !== null ? 3 : 2 };
+export function rewardNameFits(names: readonly string[], language: string): NameFit[] {
+  const fit = (name: string, lines: number, sizes: number[]) =>
+    fittingFontSize(name, { sizes, width: 74, lines, family: REWARDS_FONT, language }, canvasWidthOf);
+  const smallest = NAME_SIZES[NAME_SIZES.length - 1]!;
+  const two = names.map((name) => fit(name, 2, NAME_SIZES));
+  const common = Math.min(...two.map((size) => size ?? NAME_SIZES[0]!));
+  return names.map((name, i) =>
+    two[i] !== null ? { size: common, lines: 2 } : { size: smallest, lines: fit(name, 3, [smallest]) !== null ? 3 : 2 },
+  );
 }
 
-function _MemberRewardListItem({ info, index }: ItemProps) {
+function _MemberRewardListItem({ info, index, name }: ItemProps) {
   const logic = useController(MemberRewardsDetailLogic);
   const { state } = logic;
-  const { language } = useShellLocale();
-  const name = rewardNameFit(info.rightName ?? '', language ?? 'en');
   const selected = state.currentIndex === index;
   const locked = state.currentLevel < (info.unlockLevel ?? 0);
   const icon = `${MemberRewardsDetailState.rightCodeIcon(info.code)}${locked ? '_disable.png' : '.png'}`;
@@ -144,9 +153,13 @@ function _MemberRewardListItem({ info, index }: ItemProps) {
 export function MemberRewardListView() {
   const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
   const { state } = logic;
-  const { direction } = useShellLocale();
+  const { direction, language } = useShellLocale();
   const list = useRef<HTMLDivElement>(null);
   const infos = state.rewardsInfos;
+  const names = rewardNameFits(
+    infos.map((info) => info.rightName ?? ''),
+    language ?? 'en',
+  );
   // Read while drawing, before the new screen is in the page: read after, it would force its layout.
   const [viewportWidth] = useState(() => window.innerWidth);
 
@@ -206,7 +219,7 @@ export function MemberRewardListView() {
       {infos.length > 0 ? (
         <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
           {infos.map((info, index) => (
-            <_MemberRewardListItem key={index} info={info} index={index} />
+            <_MemberRewardListItem key={index} info={info} index={index} name={names[index]!} />
           ))}
         </div>
       ) : null}
