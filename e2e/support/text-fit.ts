@@ -96,22 +96,15 @@ export function textFitFindings(root: Element, options: TextFitOptions): string[
 
   for (const text of texts) {
     const el = text.parentElement!;
-    const lang = el.closest('[lang]')?.getAttribute('lang') || document.documentElement.lang || 'en';
-    const graphemes = [...new Intl.Segmenter(lang, { granularity: 'grapheme' }).segment(text.data)];
-    const boxes: { index: number; rect: DOMRect }[] = [];
-    for (const g of graphemes) {
-      range.setStart(text, g.index);
-      range.setEnd(text, g.index + g.segment.length);
-      const rect = [...range.getClientRects()].find((r) => r.width > 0 || r.height > 0);
-      if (rect) boxes.push({ index: g.index, rect });
-    }
-    if (boxes.length === 0) continue;
+    range.selectNodeContents(text);
+    const whole = [...range.getClientRects()].filter((r) => r.width > 0 || r.height > 0);
+    if (whole.length === 0) continue;
 
     // Cut by a box around it: part of the text lies outside an ancestor that clips.
-    const left = Math.min(...boxes.map((b) => b.rect.left));
-    const right = Math.max(...boxes.map((b) => b.rect.right));
-    const top = Math.min(...boxes.map((b) => b.rect.top));
-    const bottom = Math.max(...boxes.map((b) => b.rect.bottom));
+    const left = Math.min(...whole.map((r) => r.left));
+    const right = Math.max(...whole.map((r) => r.right));
+    const top = Math.min(...whole.map((r) => r.top));
+    const bottom = Math.max(...whole.map((r) => r.bottom));
     for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
       const style = getComputedStyle(a);
       if (scrolls(style) || onPurpose(a)) break;
@@ -133,7 +126,15 @@ export function textFitFindings(root: Element, options: TextFitOptions): string[
     }
 
     // A line that ends inside a word, where the word would fit on a line by itself.
-    if (boxes.length < 2) continue;
+    if (new Set(whole.map((r) => Math.round(r.top))).size < 2) continue;
+    const lang = el.closest('[lang]')?.getAttribute('lang') || document.documentElement.lang || 'en';
+    const boxes: { index: number; rect: DOMRect }[] = [];
+    for (const g of new Intl.Segmenter(lang, { granularity: 'grapheme' }).segment(text.data)) {
+      range.setStart(text, g.index);
+      range.setEnd(text, g.index + g.segment.length);
+      const rect = [...range.getClientRects()].find((r) => r.width > 0 || r.height > 0);
+      if (rect) boxes.push({ index: g.index, rect });
+    }
     const words = [...new Intl.Segmenter(lang, { granularity: 'word' }).segment(text.data)];
     let block: Element = el;
     while (block.parentElement && getComputedStyle(block).display.startsWith('inline') && getComputedStyle(block).display !== 'inline-block') {
