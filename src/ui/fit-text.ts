@@ -16,16 +16,24 @@ export interface FitTextOptions {
   language: string;
 }
 
+const segmenters = new Map<string, Intl.Segmenter>();
+
+/** A segmenter is made only for text that needs one: its first use costs tens of milliseconds in a throttled WebView. */
+function wordSegmenter(language: string): Intl.Segmenter {
+  let segmenter = segmenters.get(language);
+  if (!segmenter) segmenters.set(language, (segmenter = new Intl.Segmenter(language, { granularity: 'word' })));
+  return segmenter;
+}
+
 /**
  * The pieces between which a line may break: words split at spaces and after hyphens, and text with no
  * spaces between its words (Thai) at the word boundaries of its language. Each piece keeps the space after it.
  */
 function pieces(text: string, language: string): { word: string; space: string }[] {
   const result: { word: string; space: string }[] = [];
-  const segmenter = new Intl.Segmenter(language, { granularity: 'word' });
   for (const [, token, space] of text.matchAll(/(\S+)(\s*)/g)) {
     const parts = token!.split(/(?<=[-\u2010\u2011])/).flatMap((part) =>
-      /\p{Script=Thai}/u.test(part) ? [...segmenter.segment(part)].map((s) => s.segment) : [part],
+      /\p{Script=Thai}/u.test(part) ? [...wordSegmenter(language).segment(part)].map((s) => s.segment) : [part],
     );
     parts.forEach((word, i) => result.push({ word, space: i === parts.length - 1 ? space! : '' }));
   }
@@ -59,7 +67,7 @@ export function fittingFontSize(text: string, options: FitTextOptions, widthOf: 
   const parts = pieces(text, language);
   for (const size of sizes) {
     const sized = `${weight} ${size}px ${family}`;
-    const fits = parts.every(({ word }) => widthOf(word, sized) <= width) && lineCount(parts, width, sized, widthOf) <= lines;
+    const fits = parts.every(({ word }) => widthOf(word, sized) <= width) && (lines === Infinity || lineCount(parts, width, sized, widthOf) <= lines);
     if (fits) return size;
   }
   return null;
@@ -71,11 +79,22 @@ export function fitFontSize(text: string, options: FitTextOptions, widthOf: Widt
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+const widths = new Map<string, number>();
 
-/** Widths from a canvas of the page: the page's own fonts, and no layout of the page. */
+/** Widths from a canvas of the page: the page's own fonts, and no layout of the page. Kept, as names are measured at every drawing. */
 export const canvasWidthOf: WidthOf = (text, font) => {
+  const key = `${font}\n${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
   if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!context) return 0;
-  context.font = font;
-  return context.measureText(text).width;
+  if (contextFont !== font) {
+    context.font = font;
+    contextFont = font;
+  }
+  const width = context.measureText(text).width;
+  if (widths.size > 2000) widths.clear();
+  widths.set(key, width);
+  return width;
 };
