@@ -4,6 +4,8 @@ import { tr, trParams } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
 import { PriceUitls } from '../../ui/price-uitls';
+import { useShellLocale } from '../../ui/use-shell-locale';
+import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberRightDetail } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
 import { levelBadgeText } from './member-level-badge';
@@ -14,8 +16,6 @@ import {
   benefitIconPicture,
   lockBadgePicture,
 } from './member-pictures';
-import { useShellLocale } from '../../ui/use-shell-locale';
-import { useViewportWidth } from '../../ui/use-viewport-width';
 import { useMemberHomeCard, useMemberHomeData } from './use-member-home';
 import './member-level-head-view.css';
 
@@ -131,7 +131,7 @@ function _MemberRewardGridItem({ right, showLevel, titleSize, unlockName }: Grid
   const base = MemberHomeState.rightCodeIcon(right.code);
   const unlocked = showLevel >= right.unlockLevel;
   const [badgeFailed, setBadgeFailed] = useState(false);
-  const locked = trParams('benefit_locked', [unlockName]);
+  const locked = unlocked ? '' : trParams('benefit_locked', [unlockName]);
   return (
     <button type="button" class="kvl-plain-button kvl-member-reward" data-code={right.code} data-locked={unlocked ? undefined : ''} onClick={() => openMemberRewards(right.code)}>
       <span class="kvl-member-reward-icon">
