@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
 import type { ShopSimulator } from '../shop/shop-simulator';
 import { REPO_ROOT } from './bundles';
 import type { GalleryScene, SceneContext } from './gallery-scenes';
@@ -37,9 +37,11 @@ function trackRequests(page: Page): () => Promise<void> {
     pending = Math.max(0, pending + by);
     lastChange = Date.now();
   };
-  page.on('request', () => change(1));
-  page.on('requestfinished', () => change(-1));
-  page.on('requestfailed', () => change(-1));
+  // The host page's wait for the simulator's fault reports is always open: it is no traffic of the screen.
+  const counted = (request: Request) => !request.url().includes('/__control/faults/applied');
+  page.on('request', (request) => counted(request) && change(1));
+  page.on('requestfinished', (request) => counted(request) && change(-1));
+  page.on('requestfailed', (request) => counted(request) && change(-1));
   return async () => {
     const deadline = Date.now() + SCENE_TIMEOUT_MS;
     while (Date.now() < deadline && (pending > 0 || Date.now() - lastChange < QUIET_MS)) await page.waitForTimeout(50);
