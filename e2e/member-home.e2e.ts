@@ -177,7 +177,7 @@ describe('member home', () => {
     await expect.poll(() => summaries('route hand-over')).toEqual(['/newExclusive']);
   });
 
-  it('a failed request toasts, still ends the member request and shows only the spacer', async () => {
+  it('a failed request toasts, still ends the member request and shows the spacer and the heading without a level', async () => {
     stack.shop.faults.set('/member/center/info', 'failEnvelope', { message: 'Member centre is resting' });
     const screen = await open({ user: 'member', route: '/memberHome/10' });
     await expect.poll(() => screen.locator('.kvl-toast').textContent()).toBe('Member centre is resting');
@@ -185,8 +185,59 @@ describe('member home', () => {
     const drawn = await screen.locator('.kvl-member-home').evaluate((home) =>
       [...home.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().height > 0).map((e) => e.className),
     );
-    expect(drawn).toEqual(['kvl-wrap-content', 'kvl-member-head', 'kvl-member-head-spacer']);
-    expect(await summaries('content size')).toContain('MemberHomePage 390 × 30');
+    expect(drawn).toEqual(['kvl-wrap-content', 'kvl-member-head', 'kvl-member-head-spacer', 'kvl-member-recommend', 'kvl-member-recommend-title']);
+    expect(await screen.getByRole('heading', { name: 'Shopping rebate points' }).count()).toBe(1);
+    expect(await summaries('content size')).toContain('MemberHomePage 390 × 78');
+  });
+
+  it('in a view shorter than its content, the routed member home does not scroll by itself', async () => {
+    await page.addStyleTag({ content: '.native-web-view { height: 400px !important; }' });
+    const screen = await open({ user: 'member', route: '/memberHome' });
+    await screen.locator('.kvl-member-reward').first().waitFor();
+    const box = (await engine('engine-1').locator('.native-web-view').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 300);
+    await page.mouse.wheel(0, 600);
+    await screen.locator('.kvl-member-coupons-details').focus();
+    await page.waitForTimeout(300);
+    const scrolled = await screen.locator('.kvl-member-home-page').evaluate((home) =>
+      [home.ownerDocument.scrollingElement!, ...home.ownerDocument.querySelectorAll('*')].filter((e) => e.scrollTop !== 0).map((e) => e.className),
+    );
+    expect(scrolled).toEqual([]);
+  });
+
+  it('gives the crown member\'s five level names room apart in German', async () => {
+    const screen = await open({ user: 'crown', route: '/memberHome', language: 'de' });
+    await expect.poll(() => currentPoint(screen)).toBe(3);
+    const gaps = await screen.locator('.kvl-member-point-title').evaluateAll((titles) => {
+      const boxes = titles.map((t) => t.getBoundingClientRect());
+      return boxes.slice(1).map((box, i) => Math.round(box.left - boxes[i]!.right));
+    });
+    expect(gaps.length).toBe(4);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(10);
+  });
+
+  it('shows the whole French status of a coupon not yet received', async () => {
+    const screen = await open({ user: 'member', route: '/memberHome', language: 'fr' });
+    const pill = screen.locator('.kvl-member-coupon-status[data-status="pending"] .kvl-member-coupon-status-pill');
+    expect(await pill.textContent()).toBe('Bientôt disponible');
+    const fit = await pill.evaluate((p) => {
+      const card = p.closest('.kvl-member-coupon-card')!.getBoundingClientRect();
+      const box = p.getBoundingClientRect();
+      return { overflow: p.scrollWidth > p.clientWidth || p.scrollHeight > p.clientHeight, inside: box.left >= card.left && box.right <= card.right && box.bottom <= card.bottom };
+    });
+    expect(fit).toEqual({ overflow: false, inside: true });
+  });
+
+  it.each([
+    ['its lock picture', false],
+    ['no lock picture, when it does not load', true],
+  ])('names a locked benefit as locked in the page\'s language, with %s', async (_, failing) => {
+    if (failing) await page.route('**/member_lock_*', (route) => route.fulfill({ status: 404 }));
+    const screen = await open({ user: 'member', route: '/memberHome', language: 'de' });
+    const locked = screen.getByRole('button', { name: 'Gesperrt, freigeschaltet ab Blütenpracht Express-Erstattung', exact: true });
+    await expect.poll(() => locked.getAttribute('data-code')).toBe('FAST_REFUND');
+    await expect.poll(() => screen.locator('.kvl-member-reward-lock').count()).toBe(failing ? 0 : 5);
+    expect(await screen.getByRole('button', { name: /^Exklusive Gutscheine/ }).getAttribute('data-code')).toBe('EXCLUSIVE_COUPON');
   });
 
   it('follows a locale update from the host: Arabic texts, right to left, the card on show kept', async () => {

@@ -320,6 +320,32 @@ describe('rewards detail', () => {
     await expect.poll(() => selectedIndex(e)).toBe(6);
   });
 
+  it('under Arabic aligns every block of a benefit page to the right, a Latin text keeping its own direction', async () => {
+    const e = await openRewards('/memberRewards/FAST_REFUND', { language: 'ar', width: 375 });
+    const slide = e.screen.locator('[data-testid="reward-page"][data-code="FAST_REFUND"][data-built]');
+    const blocks = await slide.evaluate((slide) => {
+      const column = slide.querySelector('.kvl-rewards-column')!;
+      const end = column.getBoundingClientRect().right - parseFloat(getComputedStyle(column).paddingRight);
+      const range = document.createRange();
+      return [...column.querySelectorAll('.kvl-rewards-title, .kvl-rewards-heading, .kvl-rewards-line')].map((block) => {
+        range.selectNodeContents(block);
+        const right = Math.max(...[...range.getClientRects()].map((r) => r.right));
+        return { text: (block.textContent ?? '').slice(0, 20), direction: getComputedStyle(block).direction, gap: Math.round(end - right) };
+      });
+    });
+    const latin = blocks.filter((b) => /^[A-Za-z]/.test(b.text));
+    expect(latin.length).toBeGreaterThan(2);
+    expect(latin.every((b) => b.direction === 'ltr')).toBe(true);
+    expect(blocks.filter((b) => b.gap !== 0)).toEqual([]);
+  });
+
+  it('names a locked benefit of the strip as locked in the page\'s language', async () => {
+    const e = await openRewards('/memberRewards/FAST_REFUND', { language: 'de' });
+    const tab = e.screen.getByRole('tab', { name: 'Gesperrt, freigeschaltet ab Blütenpracht Express-Erstattung', exact: true });
+    expect(await tab.getAttribute('data-code')).toBe('FAST_REFUND');
+    expect(await e.screen.getByRole('tab', { name: /Gesperrt/ }).count()).toBe(5);
+  });
+
   describe.each(['en', 'ar'])('in %s', (language) => {
     it('axe finds nothing serious, and every control on screen takes taps 21 px around its centre', async () => {
       const e = await openRewards('/memberRewards/VIP_CUSTOMER_SERVICE', { language, width: 375 });

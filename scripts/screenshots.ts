@@ -5,6 +5,7 @@
 //                                            chosen languages; only the scenes of the routes named (a route
 //                                            without a scene is shown as it opens)
 //   npm run screenshots -- --compare <folder> … then compares the pictures with an earlier gallery's
+//   npm run screenshots -- --width 320       a narrower phone (390 CSS px when absent)
 // Each scene opens in a new container of the development host against a reset shop simulator. Writes
 // artifacts/screenshots/<route>/<state>-<language>.png, per route index.html and contact-sheet.png, and
 // the index over all routes, named last; with --compare, artifacts/screenshots-changes/ and its index.
@@ -15,7 +16,7 @@ import { launchBrowser } from '../dev/host/browser';
 import { ensureDevHostBundle, ensureModuleBundle } from '../dev/host/bundles';
 import { startDevStack, type DevStack } from '../dev/host/dev-stack';
 import { LANGUAGES } from '../dev/host/environment';
-import { SCREENSHOTS_DIR, galleryIndex, routeSlug, sceneFileName, sceneRunner, writeContactSheets, type ShotResult } from '../dev/host/gallery';
+import { PHONE, SCREENSHOTS_DIR, galleryIndex, routeSlug, sceneFileName, sceneRunner, writeContactSheets, type ShotResult } from '../dev/host/gallery';
 import { checkEarlierGallery, compareGallery } from '../dev/host/gallery-compare';
 import { GALLERY_SCENES, type GalleryScene } from '../dev/host/gallery-scenes';
 
@@ -23,10 +24,11 @@ interface Args {
   languages: string[];
   routes: string[];
   compare?: string;
+  width: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { languages: ['en', 'ar'], routes: [] };
+  const args: Args = { languages: ['en', 'ar'], routes: [], width: PHONE.width };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     if (flag === '--') continue;
@@ -38,8 +40,11 @@ function parseArgs(argv: string[]): Args {
     } else if (flag === '--compare') {
       args.compare = inline ?? argv[++i];
       if (!args.compare) throw new Error('--compare takes the folder of an earlier gallery');
+    } else if (flag === '--width') {
+      args.width = Number(inline ?? argv[++i]);
+      if (!Number.isInteger(args.width) || args.width < 240 || args.width > 600) throw new Error('--width takes a phone width in CSS px, 240 to 600');
     } else if (flag.startsWith('/')) args.routes.push(flag);
-    else throw new Error(`unknown argument ${argv[i]} (known: --all, --lang a,b, --compare <folder>, routes such as /CheckIn)`);
+    else throw new Error(`unknown argument ${argv[i]} (known: --all, --lang a,b, --width n, --compare <folder>, routes such as /CheckIn)`);
   }
   return args;
 }
@@ -71,7 +76,7 @@ async function main(): Promise<void> {
     let next = 0;
     await Promise.all(
       stacks.map(async (stack) => {
-        const runner = await sceneRunner(browser, stack.hostUrl, stack.shop);
+        const runner = await sceneRunner(browser, stack.hostUrl, stack.shop, args.width);
         try {
           while (next < jobs.length) {
             const { scene, language } = jobs[next++];

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
 import type { ShopSimulator } from '../shop/shop-simulator';
 import { REPO_ROOT } from './bundles';
 import type { GalleryScene, SceneContext } from './gallery-scenes';
@@ -37,9 +37,11 @@ function trackRequests(page: Page): () => Promise<void> {
     pending = Math.max(0, pending + by);
     lastChange = Date.now();
   };
-  page.on('request', () => change(1));
-  page.on('requestfinished', () => change(-1));
-  page.on('requestfailed', () => change(-1));
+  // The host page's wait for the simulator's fault reports is always open: it is no traffic of the screen.
+  const counted = (request: Request) => !request.url().includes('/__control/faults/applied');
+  page.on('request', (request) => counted(request) && change(1));
+  page.on('requestfinished', (request) => counted(request) && change(-1));
+  page.on('requestfailed', (request) => counted(request) && change(-1));
   return async () => {
     const deadline = Date.now() + SCENE_TIMEOUT_MS;
     while (Date.now() < deadline && (pending > 0 || Date.now() - lastChange < QUIET_MS)) await page.waitForTimeout(50);
@@ -74,8 +76,8 @@ export interface SceneRunner {
   close(): Promise<void>;
 }
 
-/** One page of the development host at `hostUrl`, opening scenes against `shop`. */
-export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopSimulator): Promise<SceneRunner> {
+/** One page of the development host at `hostUrl`, opening scenes against `shop`, on a phone `width` CSS px wide. */
+export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopSimulator, width = PHONE.width): Promise<SceneRunner> {
   const context = await browser.newContext({ viewport: HOST_VIEWPORT, deviceScaleFactor: PHONE.scale });
   const page = await context.newPage();
   page.setDefaultTimeout(SCENE_TIMEOUT_MS);
@@ -91,6 +93,7 @@ export async function sceneRunner(browser: Browser, hostUrl: string, shop: ShopS
       await page.goto(hostUrl);
       // The phone's screen without its rounded corners, so the pictures are the screen alone.
       await page.addStyleTag({ content: '.frame-holder { border-radius: 0 !important; }' });
+      if (width !== PHONE.width) await page.addStyleTag({ content: `.frame-holder, .module-frame { width: ${width}px !important; }` });
       const user = page.locator('select[name="user"]');
       await user.selectOption(scene.user ?? ((await user.locator('option').first().getAttribute('value')) as string));
       await page.locator('select[name="language"]').selectOption(language);

@@ -96,6 +96,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'قواعد العضوية',
   'The photo could not be uploaded, please try again': 'تعذّر رفع الصورة، يرجى المحاولة مرة أخرى',
   'Choose a photo': 'اختر صورة',
+  benefit_locked: 'مقفل، يُفتح عند {0}',
 });
 
 export class Localization_ar extends Localization {

@@ -92,6 +92,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'Mitgliedschaftsregeln',
   'The photo could not be uploaded, please try again': 'Das Foto konnte nicht hochgeladen werden, bitte versuche es erneut',
   'Choose a photo': 'Foto auswählen',
+  benefit_locked: 'Gesperrt, freigeschaltet ab {0}',
 });
 
 export class Localization_de extends Localization {

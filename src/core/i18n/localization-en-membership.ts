@@ -13,4 +13,5 @@ export const MEMBERSHIP_TEXTS_EN: Readonly<Record<string, string>> = Object.free
   Gotted: 'Gotted',
   'Current Level': 'Current Level',
   'Member rules': 'Member rules',
+  benefit_locked: 'Locked, unlocks at {0}',
 });

@@ -98,6 +98,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'Reglas de membresía',
   'The photo could not be uploaded, please try again': 'No se pudo subir la foto, inténtalo de nuevo',
   'Choose a photo': 'Elegir una foto',
+  benefit_locked: 'Bloqueado, se desbloquea en {0}',
 });
 
 export class Localization_es extends Localization {

@@ -99,6 +99,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': "Règles d'adhésion",
   'The photo could not be uploaded, please try again': "La photo n'a pas pu être envoyée, veuillez réessayer",
   'Choose a photo': 'Choisir une photo',
+  benefit_locked: 'Verrouillé, débloqué au niveau {0}',
 });
 
 export class Localization_fr extends Localization {

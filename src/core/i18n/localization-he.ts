@@ -96,6 +96,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'כללי החברות',
   'The photo could not be uploaded, please try again': 'לא ניתן היה להעלות את התמונה, נא לנסות שוב',
   'Choose a photo': 'בחירת תמונה',
+  benefit_locked: 'נעול, נפתח ברמת {0}',
 });
 
 export class Localization_he extends Localization {

@@ -97,6 +97,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'Regole di iscrizione',
   'The photo could not be uploaded, please try again': 'Impossibile caricare la foto, riprova',
   'Choose a photo': 'Scegli una foto',
+  benefit_locked: 'Bloccato, si sblocca al livello {0}',
 });
 
 export class Localization_it extends Localization {

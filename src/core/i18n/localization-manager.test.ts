@@ -23,6 +23,7 @@ const ACCESSIBILITY_KEYS = [
   'Member rules',
   'The photo could not be uploaded, please try again',
   'Choose a photo',
+  'benefit_locked',
 ];
 
 const builtIn = () => withEveryTable('en', {}).keys;

@@ -97,6 +97,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'Regras de associação',
   'The photo could not be uploaded, please try again': 'Não foi possível enviar a foto, tente novamente',
   'Choose a photo': 'Escolher uma foto',
+  benefit_locked: 'Bloqueado, desbloqueia no nível {0}',
 });
 
 export class Localization_pt extends Localization {

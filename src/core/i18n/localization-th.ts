@@ -95,6 +95,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'กฎการเป็นสมาชิก',
   'The photo could not be uploaded, please try again': 'ไม่สามารถอัปโหลดรูปภาพได้ กรุณาลองอีกครั้ง',
   'Choose a photo': 'เลือกรูปภาพ',
+  benefit_locked: 'ล็อกอยู่ ปลดล็อกที่ระดับ {0}',
 });
 
 export class Localization_th extends Localization {

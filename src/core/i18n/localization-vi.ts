@@ -96,6 +96,7 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'Member rules': 'Quy tắc thành viên',
   'The photo could not be uploaded, please try again': 'Không thể tải ảnh lên, vui lòng thử lại',
   'Choose a photo': 'Chọn ảnh',
+  benefit_locked: 'Đã khóa, mở khóa ở cấp {0}',
 });
 
 export class Localization_vi extends Localization {

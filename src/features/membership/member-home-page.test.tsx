@@ -148,13 +148,14 @@ describe('MemberHomePage', () => {
   });
 
   it.each([
-    ['no data', null, null],
-    ['a member without coupons or cards', { level: 2, scorePercent: null, levelName: null }, 'Shopping rebate points h2'],
-  ])('with %s: the spacer, no coupon section, and the heading only with member data', async (_, data, heading) => {
+    ['no data', null, 'Shopping rebate points ', null],
+    ['a member without coupons or cards', { level: 2, scorePercent: null, levelName: null }, 'Shopping rebate points ', 'h2'],
+  ])('with %s: the spacer, no coupon section, and the heading; its level badge only with member data', async (_, data, heading, badge) => {
     const { $, $$ } = await renderPage(data);
     expect($$('.kvl-member-swiper, .kvl-member-rewards, .kvl-member-coupons')).toHaveLength(0);
     expect($('.kvl-member-head-spacer')!.style.blockSize).toBe('20px');
-    expect($('.kvl-member-recommend')?.textContent ?? null).toBe(heading);
+    expect($('.kvl-member-recommend-title')?.textContent ?? null).toBe(heading);
+    expect($('.kvl-member-recommend .kvl-member-level-badge')?.textContent ?? null).toBe(badge);
   });
 
   it('a user whose level has no card shows no benefits grid, even after a swipe to a card that has some', async () => {

@@ -12,12 +12,12 @@ import './membership-texts';
 function RecommendTitle() {
   const logic = useMemberHomeData();
   const { state } = logic;
-  // A failed load shows no heading: its badge would name a level the member may not have.
-  if (!state.isLoaded || !logic.hasMemberData) return null;
+  if (!state.isLoaded) return null;
   return (
     <div class="kvl-member-recommend">
       <h2 class="kvl-member-recommend-title">{trParams('Shopping rebate points {0}', [state.scorePercent ?? ''])}</h2>
-      <UserLevelBadge />
+      {/* After a failed or empty load the badge would name a level the member may not have ("h0"). */}
+      {logic.hasMemberData && <UserLevelBadge />}
     </div>
   );
 }

@@ -1,9 +1,12 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
+import { canvasWidthOf, fitFontSize } from '../../ui/fit-text';
 import { PriceUitls } from '../../ui/price-uitls';
+import { useShellLocale } from '../../ui/use-shell-locale';
+import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberCouponInfo } from './member-home-records';
-import { MemberDetailsButton } from './member-level-head-view';
+import { MEMBER_FONT, MemberDetailsButton } from './member-level-head-view';
 import { MemberLevelBadge } from './member-level-badge';
 import { MEMBER_COUPON_BG, MEMBER_NEW_USER_DETAIL, MEMBER_ONE_COUPON_BG } from './member-pictures';
 import { useMemberHomeCard, useMemberHomeData } from './use-member-home';
@@ -51,21 +54,37 @@ function CouponStatus({ coupon }: { coupon: KVLMemberCouponInfo }) {
   );
 }
 
-function CouponValue({ coupon }: { coupon: KVLMemberCouponInfo }) {
+/** Sizes the value of a coupon card may take, a step smaller rather than cut. */
+const COUPON_VALUE_SIZES = [20, 18, 16, 14];
+
+/** Three cards to a row, 10 apart, inside 13 of padding on each side; at most 110 wide, 6 of padding inside. */
+export const couponValueRoom = (screenWidth: number) => Math.min(110, (screenWidth - 20 - 26) / 3) - 12;
+
+function CouponValue({ coupon, room }: { coupon: KVLMemberCouponInfo; room?: number }) {
   const mark = couponCurrencyMark(coupon);
+  const { language } = useShellLocale();
+  const text = couponValueText(coupon);
+  let size: number | undefined;
+  if (room !== undefined) {
+    const markWidth = mark === null ? 0 : canvasWidthOf(mark, `700 11px ${MEMBER_FONT}`) + 2;
+    const fit = { sizes: COUPON_VALUE_SIZES, width: room - markWidth, lines: 1, family: MEMBER_FONT, weight: 700, language: language ?? 'en' };
+    size = fitFontSize(text, fit, canvasWidthOf);
+  }
   return (
     <bdi class="kvl-member-coupon-value" dir="ltr">
       {mark !== null && <span class="kvl-member-coupon-mark">{mark}</span>}
-      <span class="kvl-member-coupon-amount">{couponValueText(coupon)}</span>
+      <span class="kvl-member-coupon-amount" style={size === undefined ? undefined : { fontSize: `${size}px` }}>
+        {text}
+      </span>
     </bdi>
   );
 }
 
-function _MemberLevelCouponItem({ coupon }: { coupon: KVLMemberCouponInfo }) {
+function _MemberLevelCouponItem({ coupon, room }: { coupon: KVLMemberCouponInfo; room: number }) {
   return (
     <div class="kvl-member-coupon-item">
       <div class="kvl-member-coupon-card" style={{ backgroundImage: `url("${MEMBER_COUPON_BG}")` }}>
-        <CouponValue coupon={coupon} />
+        <CouponValue coupon={coupon} room={room} />
         <p class="kvl-member-coupon-condition" dir="auto" data-lines="3">
           {coupon.couponCondition ?? ''}
         </p>
@@ -96,11 +115,12 @@ function _MemberLevelCouponOnlyOne({ coupon }: { coupon: KVLMemberCouponInfo }) 
 function _MemberLevelCouponGrid() {
   const { state } = useMemberHomeCard();
   const coupons = state.couponInfos;
+  const room = couponValueRoom(useViewportWidth());
   if (coupons.length === 1) return <_MemberLevelCouponOnlyOne coupon={coupons[0]!} />;
   return (
     <div class="kvl-member-coupon-grid">
       {coupons.map((coupon, i) => (
-        <_MemberLevelCouponItem coupon={coupon} key={i} />
+        <_MemberLevelCouponItem coupon={coupon} room={room} key={i} />
       ))}
     </div>
   );

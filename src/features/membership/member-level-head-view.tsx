@@ -1,9 +1,14 @@
+import { useState } from 'preact/hooks';
 import { reportFailure } from '../../core/host/framework-errors';
-import { tr } from '../../core/i18n/tr';
+import { tr, trParams } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
+import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
 import { PriceUitls } from '../../ui/price-uitls';
+import { useShellLocale } from '../../ui/use-shell-locale';
+import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberRightDetail } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
+import { levelBadgeText } from './member-level-badge';
 import { _MemberLevelSwiper } from './member-level-swiper';
 import {
   MEMBER_HOME_HEAD_BG,
@@ -60,9 +65,31 @@ function _MemberIndicatorPoint({ index }: { index: number }) {
   );
 }
 
-function _MemberPageIndicator({ count }: { count: number }) {
+const INDICATOR_WIDTH = 214;
+const POINT_WIDTH = 18;
+const POINT_TITLE_SIZES = [11, 10, 9];
+/** Least room between two level names under neighbouring points. */
+const POINT_TITLE_GAP = 10;
+
+/**
+ * The size of the level names under the points: the largest at which neighbouring names keep their gap,
+ * the points being spread evenly over the row, the first and the last at its ends.
+ */
+export function pointTitleSize(titles: readonly string[], widthOf: (text: string, font: string) => number): number {
+  if (titles.length < 2) return POINT_TITLE_SIZES[0]!;
+  const spacing = (INDICATOR_WIDTH - POINT_WIDTH) / (titles.length - 1);
+  for (const size of POINT_TITLE_SIZES) {
+    const widths = titles.map((title) => widthOf(title, `${size}px ${MEMBER_FONT}`));
+    if (widths.every((w, i) => i === 0 || (widths[i - 1]! + w) / 2 + POINT_TITLE_GAP <= spacing)) return size;
+  }
+  return POINT_TITLE_SIZES[POINT_TITLE_SIZES.length - 1]!;
+}
+
+function _MemberPageIndicator({ titles }: { titles: readonly string[] }) {
+  const size = pointTitleSize(titles, canvasWidthOf);
+  const count = titles.length;
   return (
-    <div class="kvl-member-indicator" aria-hidden="true">
+    <div class="kvl-member-indicator" aria-hidden="true" style={{ '--kvl-point-title-size': `${size}px` }}>
       <span class="kvl-member-indicator-line" />
       {Array.from({ length: count }, (_, i) => (
         <_MemberIndicatorPoint index={i} key={i} />
@@ -71,24 +98,54 @@ function _MemberPageIndicator({ count }: { count: number }) {
   );
 }
 
-function _MemberRewardGridItem({ right, showLevel }: { right: KVLMemberRightDetail; showLevel: number }) {
+/** The member home's font, as its stylesheet names it. */
+export const MEMBER_FONT = "Arial, 'Helvetica Neue', Helvetica, 'Liberation Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', 'Noto Sans Thai', sans-serif";
+
+/** Sizes a benefit name may take: a step smaller before a word has to break. */
+const REWARD_TITLE_SIZES = [12, 11, 10];
+
+/** Four items to a row, 16 apart, inside 16 of padding on each side. */
+export const rewardItemWidth = (screenWidth: number) => (screenWidth - 3 * 16 - 32) / 4;
+
+/**
+ * The sizes of the grid's names: one for all, the largest at which the words of every name fit its item;
+ * a name with a word too long at any size takes the smallest, where that word is hyphenated or broken.
+ */
+export function rewardTitleSizes(names: readonly string[], width: number, language: string): number[] {
+  const fit = { sizes: REWARD_TITLE_SIZES, width, family: MEMBER_FONT, language };
+  const fitting = names.map((name) => fittingFontSize(name, fit, canvasWidthOf));
+  const smallest = REWARD_TITLE_SIZES[REWARD_TITLE_SIZES.length - 1]!;
+  const common = Math.min(...fitting.map((size) => size ?? REWARD_TITLE_SIZES[0]!));
+  return fitting.map((size) => (size === null ? smallest : common));
+}
+
+interface GridItemProps {
+  right: KVLMemberRightDetail;
+  showLevel: number;
+  titleSize: number;
+  /** The name of the level that unlocks the benefit. */
+  unlockName: string;
+}
+
+function _MemberRewardGridItem({ right, showLevel, titleSize, unlockName }: GridItemProps) {
   const base = MemberHomeState.rightCodeIcon(right.code);
   const unlocked = showLevel >= right.unlockLevel;
+  const [badgeFailed, setBadgeFailed] = useState(false);
+  const locked = unlocked ? '' : trParams('benefit_locked', [unlockName]);
   return (
     <button type="button" class="kvl-plain-button kvl-member-reward" data-code={right.code} data-locked={unlocked ? undefined : ''} onClick={() => openMemberRewards(right.code)}>
       <span class="kvl-member-reward-icon">
         <img class="kvl-member-reward-picture" src={benefitIconPicture(base, showLevel, right.unlockLevel)} alt="" draggable={false} />
-        {!unlocked && (
-          <img
-            class="kvl-member-reward-lock"
-            src={lockBadgePicture(right.unlockLevel)}
-            alt=""
-            draggable={false}
-            onError={(event) => ((event.currentTarget as HTMLImageElement).hidden = true)}
-          />
-        )}
+        {!unlocked &&
+          (badgeFailed ? (
+            <span class="kvl-visually-hidden">{locked}</span>
+          ) : (
+            <img class="kvl-member-reward-lock" src={lockBadgePicture(right.unlockLevel)} alt={locked} draggable={false} onError={() => setBadgeFailed(true)} />
+          ))}
       </span>
-      <span class="kvl-member-reward-title" dir="auto">{right.rightName}</span>
+      <span class="kvl-member-reward-title" dir="auto" style={{ fontSize: `${titleSize}px` }}>
+        {right.rightName}
+      </span>
       {unlocked && <span class="kvl-member-reward-value" dir="auto">{right.rightValue ?? ''}</span>}
     </button>
   );
@@ -96,7 +153,14 @@ function _MemberRewardGridItem({ right, showLevel }: { right: KVLMemberRightDeta
 
 function _MemberRewardsGird() {
   const { state } = useMemberHomeCard();
+  const { language } = useShellLocale();
+  const width = rewardItemWidth(useViewportWidth());
   if (state.rightInfos.length === 0) return null;
+  const titleSizes = rewardTitleSizes(
+    state.rightInfos.map((right) => right.rightName),
+    width,
+    language ?? 'en',
+  );
   const card = state.cardInfos[state.showIndex];
   return (
     <div class="kvl-member-rewards">
@@ -105,7 +169,13 @@ function _MemberRewardsGird() {
       </h2>
       <div class="kvl-member-rewards-grid">
         {state.rightInfos.map((right, i) => (
-          <_MemberRewardGridItem right={right} showLevel={state.showLevel} key={`${i}-${right.code}`} />
+          <_MemberRewardGridItem
+            right={right}
+            showLevel={state.showLevel}
+            titleSize={titleSizes[i]!}
+            unlockName={levelBadgeText(state.cardInfos.find((c) => c.level === right.unlockLevel)?.levelName, right.unlockLevel)}
+            key={`${i}-${right.code}`}
+          />
         ))}
       </div>
     </div>
@@ -140,7 +210,7 @@ export function MemberLevelHeadView() {
             label={tr('Current Level')}
           />
           <_MemberLevelSaving />
-          <_MemberPageIndicator count={cards.length} />
+          <_MemberPageIndicator titles={cards.map((card) => card.levelName ?? '')} />
         </>
       )}
       {logic.showsRewards && (

@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { trParams } from '../../core/i18n/tr';
+import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
 import { useController } from '../../ui/use-controller';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';
+import { levelBadgeText } from './member-level-badge';
 import { lockBadgePicture } from './member-pictures';
 import type { KVLMemberRewardsInfo } from './member-rewards-records';
 
@@ -70,18 +73,49 @@ export class DomStripScroll implements StripScrollController {
   }
 }
 
+interface NameFit {
+  size: number;
+  lines: 2 | 3;
+}
+
 interface ItemProps {
   info: KVLMemberRewardsInfo;
   index: number;
+  name: NameFit;
 }
 
-function _MemberRewardListItem({ info, index }: ItemProps) {
+/** The rewards detail's font, as its stylesheet names it. */
+export const REWARDS_FONT = "Arial, 'Liberation Sans', Helvetica, sans-serif";
+
+const NAME_SIZES = [11, 10, 9];
+
+/**
+ * How the strip's names are set: two lines under the icon, in one size for all, the largest at which
+ * every name fits; a name that fits two lines at no size takes the smallest, and a third line where
+ * that saves a word from breaking or the name from being cut.
+ */
+export function rewardNameFits(names: readonly string[], language: string): NameFit[] {
+  const fit = (name: string, lines: number, sizes: number[]) =>
+    fittingFontSize(name, { sizes, width: 74, lines, family: REWARDS_FONT, language }, canvasWidthOf);
+  const smallest = NAME_SIZES[NAME_SIZES.length - 1]!;
+  const two = names.map((name) => fit(name, 2, NAME_SIZES));
+  const common = Math.min(...two.map((size) => size ?? NAME_SIZES[0]!));
+  return names.map((name, i) =>
+    two[i] !== null ? { size: common, lines: 2 } : { size: smallest, lines: fit(name, 3, [smallest]) !== null ? 3 : 2 },
+  );
+}
+
+function _MemberRewardListItem({ info, index, name }: ItemProps) {
   const logic = useController(MemberRewardsDetailLogic);
   const { state } = logic;
   const selected = state.currentIndex === index;
   const locked = state.currentLevel < (info.unlockLevel ?? 0);
   const icon = `${MemberRewardsDetailState.rightCodeIcon(info.code)}${locked ? '_disable.png' : '.png'}`;
   const [badgeFailed, setBadgeFailed] = useState(false);
+  const unlockLevel = info.unlockLevel ?? 0;
+  const lockedText = locked
+    ? trParams('benefit_locked', [levelBadgeText(info.benefitDetails?.find((d) => d.level === unlockLevel)?.levelName, unlockLevel)])
+    : '';
   return (
     <button
       type="button"
@@ -101,13 +135,14 @@ function _MemberRewardListItem({ info, index }: ItemProps) {
           <img
             class="kvl-reward-lock"
             src={lockBadgePicture(info.unlockLevel ?? 0)}
-            alt=""
+            alt={lockedText}
             draggable={false}
             onError={() => setBadgeFailed(true)}
           />
         ) : null}
+        {locked && badgeFailed ? <span class="kvl-visually-hidden">{lockedText}</span> : null}
       </span>
-      <span class="kvl-reward-name" dir="auto">
+      <span class="kvl-reward-name" dir="auto" data-lines={name.lines} style={{ fontSize: `${name.size}px` }}>
         {info.rightName ?? ''}
       </span>
     </button>
@@ -118,9 +153,13 @@ function _MemberRewardListItem({ info, index }: ItemProps) {
 export function MemberRewardListView() {
   const logic = useController(MemberRewardsDetailLogic, { group: INIT_DATA_GROUP });
   const { state } = logic;
-  const { direction } = useShellLocale();
+  const { direction, language } = useShellLocale();
   const list = useRef<HTMLDivElement>(null);
   const infos = state.rewardsInfos;
+  const names = rewardNameFits(
+    infos.map((info) => info.rightName ?? ''),
+    language ?? 'en',
+  );
   // Read while drawing, before the new screen is in the page: read after, it would force its layout.
   const [viewportWidth] = useState(() => window.innerWidth);
 
@@ -180,7 +219,7 @@ export function MemberRewardListView() {
       {infos.length > 0 ? (
         <div ref={list} class="kvl-reward-list" role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
           {infos.map((info, index) => (
-            <_MemberRewardListItem key={index} info={info} index={index} />
+            <_MemberRewardListItem key={index} info={info} index={index} name={names[index]!} />
           ))}
         </div>
       ) : null}
