@@ -382,13 +382,16 @@ describe('baby profile and form, more', () => {
     const e = await openEngine('/baby/create', { user: 'newcomer' });
     const day = wheel(e, 'day');
     await day.focus();
-    // Today's day of a month with room for three more either way.
+    // From the first day, three turns stay within the month.
     await page.keyboard.press('Home');
+    await expect.poll(() => wheelValue(e, 'day'), { timeout: 10_000 }).toBe(1);
     await wheelsAtRest(e);
     const start = await wheelValue(e, 'day');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
+    // Waits for the outcome rather than for a pause: a loaded machine may start the turn late.
+    await expect.poll(() => wheelValue(e, 'day'), { timeout: 10_000 }).toBe(start + 3);
     await wheelsAtRest(e);
     expect(await wheelValue(e, 'day')).toBe(start + 3);
   });
