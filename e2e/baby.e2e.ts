@@ -70,15 +70,16 @@ async function wheelValue(e: Engine, kind: 'year' | 'month' | 'day'): Promise<nu
   return Number(await wheel(e, kind).getAttribute('aria-valuenow'));
 }
 
-/** Waits until no wheel moves any more. */
+/** Waits until no wheel has moved for three readings in a row (half a second). */
 async function wheelsAtRest(e: Engine): Promise<void> {
   let last = '';
+  let same = 0;
   await expect
     .poll(async () => {
       const now = (await e.top.locator('.kvl-wheel').evaluateAll((ws) => ws.map((w) => w.getAttribute('aria-valuetext')))).join('|');
-      const settled = now === last;
+      same = now === last ? same + 1 : 0;
       last = now;
-      return settled;
+      return same >= 2;
     }, { interval: 250 })
     .toBe(true);
 }
