@@ -158,7 +158,24 @@ function sourceFile(from: string, specifier: string): string {
  * top-level constant spread into its entry (`{ name: '/Route', ...code }`); its modules are the
  * `import('…')`s inside that constant's value and inside the top-level constants it names.
  */
-export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts')): Map<string, string[]> {
+/** What each feature's records are fetched from (`FEATURE_RECORDS` of the record registry), by feature name. */
+export function featureRecordModules(file = join(ROOT, 'src/app/record-registry.ts')): Map<string, string> {
+  const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
+  if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
+  const features = new Map<string, string>();
+  walk(program, (node) => {
+    if (node.type !== 'Property') return;
+    const key = (node.key as { name?: string }).name;
+    walk(node.value, (inner) => {
+      const source = inner.source as SyntaxNode | undefined;
+      if (key && inner.type === 'ImportExpression' && typeof source?.value === 'string') features.set(key, sourceFile(file, source.value));
+    });
+  });
+  if (features.size === 0) throw new Error(`${relative(ROOT, file)}: no feature records found`);
+  return features;
+}
+
+export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), records = featureRecordModules()): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
   const constants = new Map<string, unknown>();
@@ -174,6 +191,9 @@ export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts')): M
       const source = node.source as SyntaxNode | undefined;
       if (node.type === 'ImportExpression' && typeof source?.value === 'string') found.push(sourceFile(file, source.value));
       if (node.type === 'Identifier' && constants.has(node.name as string)) found.push(...modulesOf(node.name as string, seen));
+      // A feature's records come with its route (`featureRoute('memberHome', …)`, `withRecords(…)`).
+      const [first] = (node.type === 'CallExpression' ? (node.arguments as SyntaxNode[]) : []);
+      if (first?.type === 'Literal' && typeof first.value === 'string' && records.has(first.value)) found.push(records.get(first.value)!);
     });
     return found;
   };

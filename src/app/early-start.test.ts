@@ -39,8 +39,13 @@ describe("the build's reading of the route table", () => {
     const modules = routeCodeModules();
     expect([...modules.keys()]).toStrictEqual(buildRouteTable().map((entry) => entry.name));
     const inSrc = (route: string) => modules.get(route)?.map((file) => file.slice(file.indexOf('/src/')));
-    expect(inSrc('/CheckIn')).toStrictEqual(['/src/features/check-in/check-in-page.tsx']);
+    // The feature's records, fetched beside the page, belong to the route's code.
+    expect(inSrc('/CheckIn')).toStrictEqual(['/src/features/check-in/check-in-record-list.ts', '/src/features/check-in/check-in-page.tsx']);
     // A loader the route's code names, shared with another route, counts too.
-    expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual(['/src/features/membership/member-home-page.tsx', '/src/features/membership/member-home-binding.ts']);
+    expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual([
+      '/src/features/membership/member-home-record-list.ts',
+      '/src/features/membership/member-home-page.tsx',
+      '/src/features/membership/member-home-binding.ts',
+    ]);
   });
 });

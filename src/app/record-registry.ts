@@ -15,12 +15,12 @@ export const CORE_RECORDS: readonly RecordClass[] = Object.freeze([
 
 // Each feature's records travel with its screens' code, so the first route does not carry the others'.
 const FEATURE_RECORDS = {
-  checkIn: () => import('../features/check-in/check-in-records').then((m) => m.CHECK_IN_RECORDS),
-  pointsHistory: () => import('../features/points-history/points-history-records').then((m) => m.POINTS_HISTORY_RECORDS),
+  checkIn: () => import('../features/check-in/check-in-record-list').then((m) => m.CHECK_IN_RECORDS),
+  pointsHistory: () => import('../features/points-history/points-history-record-list').then((m) => m.POINTS_HISTORY_RECORDS),
   // The member home and the rewards detail open as screens of their own, each on its own records.
-  memberHome: () => import('../features/membership/member-home-records').then((m) => m.MEMBER_HOME_RECORDS),
-  memberRewards: () => import('../features/membership/member-rewards-records').then((m) => m.MEMBER_REWARDS_RECORDS),
-  baby: () => import('../features/baby/baby-records').then((m) => m.BABY_RECORDS),
+  memberHome: () => import('../features/membership/member-home-record-list').then((m) => m.MEMBER_HOME_RECORDS),
+  memberRewards: () => import('../features/membership/member-rewards-record-list').then((m) => m.MEMBER_REWARDS_RECORDS),
+  baby: () => import('../features/baby/baby-record-list').then((m) => m.BABY_RECORDS),
 } satisfies Record<string, () => Promise<readonly RecordClass[]>>;
 
 export type RecordFeature = keyof typeof FEATURE_RECORDS;

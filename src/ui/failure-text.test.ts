@@ -8,7 +8,7 @@ import { KVLHttpImpl } from '../core/network/kvl-http-impl';
 import { startTestServer, type TestServer } from '../core/network/local-server-test-support';
 import { RecordMapper } from '../core/records/record-mapper';
 import { ShellLocale } from '../core/shell/shell-locale';
-import { failureText } from './failure-text';
+import { failureText } from './ui-utils';
 
 const NETWORK_ERROR_AR = new Localization_ar().translate.get('network error');
 

@@ -11,7 +11,7 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { useRoute } from './route-context';
 import { Dialogs } from './dialog-port';
 import { ShellView, type PageComponent } from './shell-view';
-import { useController } from './use-controller';
+import { useController } from './route-context';
 import { resetEngineForTests } from '../core/engine-reset';
 
 vi.mock('../core/host/host-messages', () => ({ requestCloseView: vi.fn() }));

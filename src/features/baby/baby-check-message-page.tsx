@@ -1,7 +1,7 @@
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { babyPlaceholder } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';

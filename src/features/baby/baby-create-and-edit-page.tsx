@@ -4,7 +4,7 @@ import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { CAMERA_PICTURE, GENDER_CHOICES, PERSON_PICTURE, RELATIONSHIP_CHOICES, type BabyChoice } from './baby-codes';
 import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
 import { drawBabyDialogs } from './baby-dialog-views';

@@ -1,7 +1,6 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { failureText } from '../../ui/failure-text';
-import { UIUtils } from '../../ui/ui-utils';
+import { failureText, UIUtils } from '../../ui/ui-utils';
 import { BabyList, BusinessServiceSwitch } from './baby-endpoints';
 import { BabyEvents } from './baby-events';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';

@@ -3,7 +3,7 @@ import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
 import { TopBar } from '../../ui/top-bar';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-codes';
 import { BabyMangerController, BabyMangerViewState, MAX_BABIES, profileArgument } from './baby-manger-controller';
 import type { KVLBabyInfo } from './baby-records';

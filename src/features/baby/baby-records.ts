@@ -1,4 +1,4 @@
-import { Types, defineRecord, int, listOf, rec, text, type RecordClass } from '../../core/records/field-descriptors';
+import { Types, defineRecord, int, listOf, rec, text } from '../../core/records/field-descriptors';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 
 /** A baby as the list sends it. */
@@ -52,14 +52,3 @@ export const KVLBabyDetailDTO = defineRecord('KVLBabyDetailDTO', [rec('data', KV
   base: KVLHttpBaseDTO,
 });
 export type KVLBabyDetailDTO = InstanceType<typeof KVLBabyDetailDTO>;
-
-/** Every record of the baby screens, for the app's registry and the feature's tests. */
-export const BABY_RECORDS: readonly RecordClass[] = [
-  KVLBabyListDTO,
-  KVLBabyInfo,
-  KVBabySwitchDTD,
-  KVLBabySwitchInfo,
-  KVLBabyMemberSwitchInfo,
-  KVLBabyDetailDTO,
-  KVLBabyDetailInfo,
-] as RecordClass[];

@@ -11,7 +11,7 @@ import { BabyCheckMessageBinding } from './baby-check-message-binding';
 import { BabyCreateAndEditBinding } from './baby-create-and-edit-binding';
 import { drawBabyDialogs } from './baby-dialog-views';
 import { BabyMangerBinding } from './baby-manger-binding';
-import { BABY_RECORDS } from './baby-records';
+import { BABY_RECORDS } from './baby-record-list';
 
 
 const SALTS = { ios: 'BabyTestSaltIos000000001', android: 'BabyTestSaltAndroid00001' };

@@ -8,9 +8,8 @@ import { AppLifecycle } from '../../core/shell/app-lifecycle';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { KVLRouter } from '../../core/shell/kvl-router';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
-import { failureText } from '../../ui/failure-text';
 import type { DialogKind } from '../../ui/dialog-port';
-import { UIUtils } from '../../ui/ui-utils';
+import { failureText, UIUtils } from '../../ui/ui-utils';
 import {
   KVLSignInInfoDTO,
   KVLTaskCompleteDTO,

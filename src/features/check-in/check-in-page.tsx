@@ -5,7 +5,7 @@ import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { Isolated, Ltr } from '../../ui/bidi-isolate';
 import { PriceUitls } from '../../ui/price-uitls';
 import { TopBar } from '../../ui/top-bar';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { CheckInController, SWITCH_GROUP } from './check-in-controller';
 import { drawCheckInDialogs } from './check-in-dialog-views';
 import type { KVLPointsRecord } from './check-in-records';

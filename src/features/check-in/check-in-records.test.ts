@@ -1,15 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordMapper, RecordDecodeError } from '../../core/records/record-mapper';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
-import {
-  CHECK_IN_RECORDS,
-  KVLPointsRecord,
-  KVLSignInInfoDTO,
-  KVLTaskCompleteDTO,
-  KVLTaskCompleteData,
-  KVLTaskListDTO,
-  KVLTaskRecord,
-} from './check-in-records';
+import { KVLPointsRecord, KVLSignInInfoDTO, KVLTaskCompleteDTO, KVLTaskCompleteData, KVLTaskListDTO, KVLTaskRecord } from './check-in-records';
+import { CHECK_IN_RECORDS } from './check-in-record-list';
 
 beforeAll(() => RecordMapper.register(KVLHttpBaseDTO, ...CHECK_IN_RECORDS));
 

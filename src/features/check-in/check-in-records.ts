@@ -1,4 +1,4 @@
-import { REQUIRED, Types, defineRecord, int, listOf, num, rec, text, type RecordClass } from '../../core/records/field-descriptors';
+import { REQUIRED, Types, defineRecord, int, listOf, num, rec, text } from '../../core/records/field-descriptors';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 
 /** One day of the check-in cycle. */
@@ -60,15 +60,3 @@ export const KVLTaskCompleteDTO = defineRecord('KVLTaskCompleteDTO', [rec('data'
   base: KVLHttpBaseDTO,
 });
 export type KVLTaskCompleteDTO = InstanceType<typeof KVLTaskCompleteDTO>;
-
-/** Every record class of the check-in feature, for the mapper's registry. */
-export const CHECK_IN_RECORDS: readonly RecordClass[] = Object.freeze([
-  KVLSignInInfoDTO,
-  KVLSignInInfoModel,
-  KVLPointsRecord,
-  KVLTaskListDTO,
-  TaskList,
-  KVLTaskRecord,
-  KVLTaskCompleteDTO,
-  KVLTaskCompleteData,
-] as RecordClass[]);

@@ -10,7 +10,7 @@ import type { RouteEntry } from '../../core/shell/route-matching';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { UIUtils } from '../../ui/ui-utils';
 import { drawCheckInDialogs } from './check-in-dialog-views';
-import { CHECK_IN_RECORDS } from './check-in-records';
+import { CHECK_IN_RECORDS } from './check-in-record-list';
 
 
 export const TEST_SALTS = { ios: 'CheckInTestSaltIos000001', android: 'CheckInTestSaltAndroid01' };

@@ -2,7 +2,7 @@ import { trParams } from '../../core/i18n/tr';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
 import { MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
 import { MemberLevelHeadView } from './member-level-head-view';
-import { useControllerOnce } from '../../ui/use-controller';
+import { useControllerOnce } from '../../ui/route-context';
 import { MemberHomeLogic } from './member-home-logic';
 import { useMemberHomeData } from './use-member-home';
 import './member-home-page.css';

@@ -58,13 +58,3 @@ export const KVLMemberLevelDTO = defineRecord('KVLMemberLevelDTO', [rec('data', 
   base: KVLHttpBaseDTO,
 });
 export type KVLMemberLevelDTO = InstanceType<typeof KVLMemberLevelDTO>;
-
-/** The member home's records, for the mapper. */
-export const MEMBER_HOME_RECORDS = [
-  KVLMemberCardInfo,
-  KVLMemberRightDetail,
-  KVLMemberRightInfo,
-  KVLMemberCouponInfo,
-  KVLMemberLevelInfo,
-  KVLMemberLevelDTO,
-] as const;

@@ -9,7 +9,7 @@ import { RecordMapper } from '../../core/records/record-mapper';
 import { WebRouteDataModel } from '../../core/shell/web-route-data-model';
 import { replacePorts } from '../../ui/port-test-support';
 import { MemberHomeBinding } from './member-home-binding';
-import { MEMBER_HOME_RECORDS } from './member-home-records';
+import { MEMBER_HOME_RECORDS } from './member-home-record-list';
 
 
 const TEST_SALTS = { ios: 'MemberTestSaltIos0000001', android: 'MemberTestSaltAndroid001' };

@@ -8,7 +8,7 @@ import { afterFirstPaint } from '../../core/shell/frame-scheduler';
 import { pageTextMeasurer } from '../../ui/dom-text-measurer';
 import { startLateCarousel } from '../../ui/late-carousel';
 import type { TextMeasurer } from '../../ui/string-parameter-extension';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { MemberLevelBadge } from './member-level-badge';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';

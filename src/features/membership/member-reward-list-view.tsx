@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { trParams } from '../../core/i18n/tr';
 import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { INIT_DATA_GROUP, MemberRewardsDetailLogic } from './member-rewards-detail-logic';
 import { MemberRewardsDetailState, REWARD_ITEM_WIDTH, type StripScrollController } from './member-rewards-detail-state';

@@ -45,11 +45,3 @@ export const KVLMemberRewardsInfoDTO = defineRecord(
   { base: KVLHttpBaseDTO },
 );
 export type KVLMemberRewardsInfoDTO = InstanceType<typeof KVLMemberRewardsInfoDTO>;
-
-export const MEMBER_REWARDS_RECORDS = [
-  KVLMemberRewardsInfoDTO,
-  KVLMemberRewardsInfo,
-  KVLMemberBenefitDetail,
-  KVLMemberBenefitItem,
-  KVLMemberJumpInfo,
-] as const;

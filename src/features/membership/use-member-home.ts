@@ -1,4 +1,4 @@
-import { useController } from '../../ui/use-controller';
+import { useController } from '../../ui/route-context';
 import { INIT_DATA_GROUP, MemberHomeLogic } from './member-home-logic';
 
 /** For views redrawn once the data has arrived. */

@@ -1,7 +1,6 @@
 import { FrameworkErrors, reportFailure } from '../../core/host/framework-errors';
 import { KVLController } from '../../core/shell/kvl-controller';
-import { failureText } from '../../ui/failure-text';
-import { UIUtils } from '../../ui/ui-utils';
+import { failureText, UIUtils } from '../../ui/ui-utils';
 import { KVLPointDetailState, PAGE_SIZE } from './kvl-point-detail-state';
 import { KVLRefreshController } from './kvl-refresh-controller';
 import { KVLScrollController } from './kvl-scroll-controller';

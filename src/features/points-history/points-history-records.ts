@@ -1,4 +1,4 @@
-import { Types, defineRecord, int, listOf, rec, text, type RecordClass } from '../../core/records/field-descriptors';
+import { Types, defineRecord, int, listOf, rec, text } from '../../core/records/field-descriptors';
 import { KVLHttpBaseDTO } from '../../core/network/kvl-http-base-dto';
 
 /** One ledger entry. */
@@ -26,6 +26,3 @@ export type ScoreList = InstanceType<typeof ScoreList>;
 /** Answer of "/score/center/record/list". */
 export const KVLPointListDTO = defineRecord('KVLPointListDTO', [rec('data', ScoreList)], { base: KVLHttpBaseDTO });
 export type KVLPointListDTO = InstanceType<typeof KVLPointListDTO>;
-
-/** Every record class of the points history, for the mapper's registry. */
-export const POINTS_HISTORY_RECORDS: readonly RecordClass[] = Object.freeze([KVLPointListDTO, ScoreList, KVLScoreRecord] as RecordClass[]);

@@ -17,7 +17,7 @@ import { replacePorts } from '../../ui/port-test-support';
 import { UIUtils } from '../../ui/ui-utils';
 import { KVLPointDetailBinding, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
-import { POINTS_HISTORY_RECORDS } from './points-history-records';
+import { POINTS_HISTORY_RECORDS } from './points-history-record-list';
 
 
 const SALTS = { ios: 'PointsTestSaltIos0000001', android: 'PointsTestSaltAndroid001' };
