@@ -129,10 +129,12 @@ interface Args {
   conditions: Condition[];
   /** The host hands the start arguments over at document start too. */
   early: boolean;
+  /** A page of one's own (say, one made by hand) timed in the same cycle beside the limit pages. */
+  extraPage: string | null;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'], early: false };
+  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'], early: false, extraPage: null };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -159,7 +161,8 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--pages') args.pages = value().split(',').map(Number);
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --start, --all, --visit, --network, --rows, --pages, --runs, --warmup)`);
+    else if (flag === '--extra-page') args.extraPage = value();
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --start, --all, --visit, --network, --rows, --pages, --runs, --warmup, --extra-page)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
@@ -451,11 +454,15 @@ interface Bench {
   args: Args;
 }
 
+type Kind = 'module' | 'screen' | 'line' | 'extra';
+
 interface VisitResult {
   visit: Visit;
   module: RunResult[];
   screen: RunResult[];
   line: RunResult[];
+  /** Runs of the page given with --extra-page, if any. */
+  extra: RunResult[];
   figures: number;
   /** The same-screen limit's style rules against every rule in force on the module's screen. */
   cssBytes: { used: number; all: number };
@@ -498,10 +505,20 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
   const lineParts: ScreenPart[] = [{ name: 'line', selector: '#answer b', pattern: profile.requests.length ? '^\\d' : '.' }];
   const lineTarget: PageUnderTest = { url: `${bench.pagesBase}${slug}-line.html`, initScripts: [readinessScript(route, lineParts)] };
 
-  const kinds = ['module', 'screen', 'line'] as const;
-  const targets = { module: moduleTarget, screen: screenTarget, line: lineTarget };
-  const results: Record<(typeof kinds)[number], RunResult[]> = { module: [], screen: [], line: [] };
-  const runOnce = async (kind: (typeof kinds)[number]) => {
+  const targets: Record<Kind, PageUnderTest> = { module: moduleTarget, screen: screenTarget, line: lineTarget, extra: screenTarget };
+  const kinds: Kind[] = ['module', 'screen', 'line'];
+  if (args.extraPage) {
+    // The page's own markup and script; the benchmark fills in only what a host would know: the
+    // addresses, the user and the requests' settings.
+    const extra = readFileSync(args.extraPage, 'utf8')
+      .replace('<!--bench:limit-->', `<script>window.__benchLimit = ${JSON.stringify({ ...config, mode: 'screen' }).replace(/<\/script/gi, '<\\/script')};</script>`)
+      .replace('<!--bench:base-->', `<base href="${bench.moduleBase}" />`);
+    writeFileSync(join(bench.pagesDir, `${slug}-extra.html`), extra);
+    targets.extra = { url: `${bench.pagesBase}${slug}-extra.html`, initScripts: [readinessScript(route, parts)] };
+    kinds.push('extra');
+  }
+  const results: Record<Kind, RunResult[]> = { module: [], screen: [], line: [], extra: [] };
+  const runOnce = async (kind: Kind) => {
     if (visit === 'first') await prepareShop(shop, visit);
     return measure(browser, targets[kind], bench.moduleBase, bench.moduleDir, mallUrl);
   };
@@ -586,7 +603,9 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
   const where = condition === 'phone' ? `phone network (${PHONE_ROUND_TRIP_MS} ms round trip on the service calls)` : 'loopback';
   console.log(`\n  ${result.visit} visit, ${where}: navigation to the screen painted with its data (ms, ${result.module.length} runs)`);
   console.log(`    ${pad('page', 26)} ${pad('median', 8, true)} ${pad('p25', 8, true)} ${pad('p75', 8, true)} ${pad('min', 8, true)} ${pad('max', 8, true)} ${pad('request', 8, true)} ${pad('answered', 9, true)}`);
-  for (const [name, runs] of [[`module ${route}`, result.module], ['same-screen limit', result.screen], ['one-line limit', result.line]] as const) {
+  const pages: [string, RunResult[]][] = [[`module ${route}`, result.module], ['same-screen limit', result.screen], ['one-line limit', result.line]];
+  if (result.extra.length) pages.push(['extra page', result.extra]);
+  for (const [name, runs] of pages) {
     const s = spread(ms(runs));
     console.log(
       `    ${pad(name, 26)} ${pad(s.median.toFixed(1), 8, true)} ${pad(s.p25.toFixed(1), 8, true)} ${pad(s.p75.toFixed(1), 8, true)} ${pad(s.min.toFixed(1), 8, true)} ${pad(s.max.toFixed(1), 8, true)} ${pad(phase(runs, (r) => r.requestStart), 8, true)} ${pad(phase(runs, (r) => r.responseEnd), 9, true)}`,
@@ -606,6 +625,12 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
   console.log(
     `    ${result.figures} figures written in by the same-screen limit, with ${kb(result.cssBytes.used)} of the ${kb(result.cssBytes.all)} KB of style rules in force; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`,
   );
+  if (result.extra.length) {
+    const extraPairs = result.extra.map((r, i) => r.paintedMs / result.screen[i].paintedMs);
+    console.log(
+      `    extra page to the same-screen limit: ratio of medians ${(median(ms(result.extra)) / screenMs).toFixed(3)}, paired ${median(extraPairs).toFixed(3)} (p25 ${quantile(extraPairs, 0.25).toFixed(3)}, p75 ${quantile(extraPairs, 0.75).toFixed(3)}); its requests vs the module's: ${sameRequests(result.module[0].sent, result.extra[0].sent)}`,
+    );
+  }
   const contentSizeMs = result.module.map((r) => r.answerToContentSizeMs).filter((v): v is number => v !== null);
   if (contentSizeMs.length) {
     const s = spread(contentSizeMs);
