@@ -3,9 +3,12 @@
 //   mode "line":   paint one line from the first answer (the least a page can show);
 //   mode "screen": the screen's markup waits, inert, in the page's <template>; once every answer is in,
 //                  every element in it marked data-fr (answer index) and data-fp (path in that
-//                  answer) gets its figure while it is detached, and the whole screen goes in at once.
+//                  answer) gets its figure while it is detached, and the whole screen goes in at once;
+//                  when the answers are slow, the screen goes in hidden while they travel and is
+//                  shown once its figures are written.
 (function () {
   'use strict';
+  var SLOW_ANSWER_MS = 50;
 
   function sha1Hex(text) {
     var bytes = new TextEncoder().encode(text);
@@ -100,16 +103,37 @@
     return;
   }
 
-  Promise.all([domReady, Promise.all(answers)]).then(
-    function (settled) {
-      var envelopes = settled[1];
-      var screen = document.getElementById('kvl-bench-screen').content;
-      var marked = screen.querySelectorAll('[data-fr]');
-      for (var i = 0; i < marked.length; i++) {
-        marked[i].textContent = at(envelopes[Number(marked[i].getAttribute('data-fr'))], marked[i].getAttribute('data-fp').split('.'));
-      }
-      document.getElementById('app').appendChild(screen);
+  var app = null;
+  var marked = null;
+  var envelopes = null;
+  function fill() {
+    for (var i = 0; i < marked.length; i++) {
+      marked[i].textContent = at(envelopes[Number(marked[i].getAttribute('data-fr'))], marked[i].getAttribute('data-fp').split('.'));
+    }
+  }
+  function prepare() {
+    app = document.getElementById('app');
+    var screen = document.getElementById('kvl-bench-screen').content;
+    marked = screen.querySelectorAll('[data-fr]');
+    if (envelopes) {
+      fill();
+      app.appendChild(screen);
+      return;
+    }
+    app.style.visibility = 'hidden';
+    app.appendChild(screen);
+  }
+  Promise.all(answers).then(
+    function (all) {
+      envelopes = all;
+      if (!app) return;
+      fill();
+      app.style.visibility = '';
     },
     function (error) { console.error('limit request failed: ' + error); },
   );
+  // Answers slower than a few frames: the screen is laid out unseen while they travel, so that once
+  // they are in only the figures change. Fast answers (loopback) find the markup still detached.
+  var slow = new Promise(function (resolve) { setTimeout(resolve, SLOW_ANSWER_MS); });
+  Promise.race([slow, Promise.all(answers)]).then(function () { return domReady; }).then(prepare, function () {});
 })();

@@ -112,6 +112,32 @@ describe('the same-screen limit page', () => {
     }
   });
 
+  it('with slow answers lays the screen out hidden while they travel and shows it only with its figures', async () => {
+    writeFileSync(join(pagesDir, 'slow.html'), screenLimitPage(capture, `${web.url}/module/`, { ...limitConfig(), mode: 'screen' }, BENCH_DIR));
+    const page = await browser.newPage();
+    shop.roundTripMs = 1_000;
+    try {
+      await page.addInitScript(() => {
+        const seen: { visibility: string; points: string | null }[] = [];
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          const app = document.getElementById('app');
+          if (app?.firstElementChild) seen.push({ visibility: getComputedStyle(app).visibility, points: app.querySelector('.head b')?.textContent ?? null });
+        }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      });
+      await page.goto(`${web.url}/bench/slow.html`);
+      await page.locator('#app .kvl-route-layer').waitFor({ state: 'attached' });
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('app')!).visibility)).toBe('hidden');
+      await page.locator('.task').filter({ hasText: /\S/ }).waitFor();
+      const seen = await page.evaluate(() => (window as unknown as { __seen: { visibility: string; points: string | null }[] }).__seen);
+      expect(seen.filter((s) => s.visibility !== 'hidden').every((s) => /^\d+$/.test(s.points ?? ''))).toBe(true);
+      expect(seen.at(-1)?.visibility).toBe('visible');
+    } finally {
+      shop.roundTripMs = 0;
+      await page.close();
+    }
+  });
+
   it('is copied with only the style rules the screen uses', async () => {
     const page = await browser.newPage();
     try {
