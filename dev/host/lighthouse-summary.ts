@@ -130,21 +130,15 @@ export function runFigures(lhr: LighthouseResultLike): RunFigures {
   };
 }
 
-export interface RouteSummary {
+/**
+ * A route's runs summed up: each figure is the median of the runs'; `findings` come from the run whose
+ * score is the median, and only for a route under the budget.
+ */
+export interface RouteSummary extends RunFigures {
   route: string;
   runs: number;
   scores: number[];
-  score: number;
-  fcpMs: number;
-  lcpMs: number;
-  tbtMs: number;
-  cls: number;
-  speedIndexMs: number;
-  /** Median of the runs' CPU benchmark index, when Lighthouse gave one. */
-  benchmarkIndex?: number;
   withinBudget: boolean;
-  /** From the run whose score is the median; only for a route under the budget. */
-  findings: Finding[];
 }
 
 /** The run whose score is the median (the lower middle one of an even count). */
