@@ -16,6 +16,9 @@ export interface FitTextOptions {
   language: string;
 }
 
+/** The CSS font of a size, as the fitting measures it. */
+export const fontOf = (size: number, family: string, weight = 400) => `${weight} ${size}px ${family}`;
+
 const segmenters = new Map<string, Intl.Segmenter>();
 
 /** A segmenter is made only for text that needs one: its first use costs tens of milliseconds in a throttled WebView. */
@@ -66,7 +69,7 @@ export function fittingFontSize(text: string, options: FitTextOptions, widthOf: 
   const { sizes, width, lines = Infinity, family, weight = 400, language } = options;
   const parts = pieces(text, language);
   for (const size of sizes) {
-    const sized = `${weight} ${size}px ${family}`;
+    const sized = fontOf(size, family, weight);
     const fits = parts.every(({ word }) => widthOf(word, sized) <= width) && (lines === Infinity || lineCount(parts, width, sized, widthOf) <= lines);
     if (fits) return size;
   }
@@ -81,6 +84,15 @@ export function fitFontSize(text: string, options: FitTextOptions, widthOf: Widt
 let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = '';
 const widths = new Map<string, number>();
+
+/**
+ * Makes ready the canvas and each of `fonts` with `sample` (text in the shopper's language): the
+ * first measurement in a font costs a millisecond or more in a throttled WebView, so a screen asks for
+ * this while its answers travel rather than after they are in.
+ */
+export function prepareFonts(fonts: readonly string[], sample: string): void {
+  for (const font of fonts) canvasWidthOf(sample, font);
+}
 
 /** Widths from a canvas of the page: the page's own fonts, and no layout of the page. Kept, as names are measured at every drawing. */
 export const canvasWidthOf: WidthOf = (text, font) => {

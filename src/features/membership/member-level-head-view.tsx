@@ -2,18 +2,21 @@ import { useState } from 'preact/hooks';
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr, trParams } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
-import { canvasWidthOf, fittingFontSize } from '../../ui/fit-text';
+import { canvasWidthOf, fittingFontSize, fontOf, prepareFonts } from '../../ui/fit-text';
 import { PriceUitls } from '../../ui/price-uitls';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberRightDetail } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
-import { levelBadgeText } from './member-level-badge';
+import { MEMBER_LEVEL_ICON, levelBadgeText } from './member-level-badge';
+import { preloadPictures, whileAnswersTravel } from './member-first-frame';
 import { _MemberLevelSwiper } from './member-level-swiper';
 import {
+  MEMBER_COUPON_BG,
   MEMBER_HOME_HEAD_BG,
   MEMBER_REWARDS_DETAIL,
   benefitIconPicture,
+  levelCardPicture,
   lockBadgePicture,
 } from './member-pictures';
 import { useMemberHomeCard, useMemberHomeData } from './use-member-home';
@@ -79,7 +82,7 @@ export function pointTitleSize(titles: readonly string[], widthOf: (text: string
   if (titles.length < 2) return POINT_TITLE_SIZES[0]!;
   const spacing = (INDICATOR_WIDTH - POINT_WIDTH) / (titles.length - 1);
   for (const size of POINT_TITLE_SIZES) {
-    const widths = titles.map((title) => widthOf(title, `${size}px ${MEMBER_FONT}`));
+    const widths = titles.map((title) => widthOf(title, fontOf(size, MEMBER_FONT)));
     if (widths.every((w, i) => i === 0 || (widths[i - 1]! + w) / 2 + POINT_TITLE_GAP <= spacing)) return size;
   }
   return POINT_TITLE_SIZES[POINT_TITLE_SIZES.length - 1]!;
@@ -222,3 +225,17 @@ export function MemberLevelHeadView() {
     </section>
   );
 }
+
+/** Sizes a coupon's value may take, a step smaller rather than cut. */
+export const COUPON_VALUE_SIZES = [20, 18, 16, 14];
+
+whileAnswersTravel(() => {
+  preloadPictures([MEMBER_HOME_HEAD_BG, ...[0, 1, 2, 3].map(levelCardPicture), MEMBER_LEVEL_ICON, MEMBER_COUPON_BG, MEMBER_REWARDS_DETAIL]);
+  prepareFonts(
+    [
+      ...new Set([...REWARD_TITLE_SIZES, ...POINT_TITLE_SIZES].map((size) => fontOf(size, MEMBER_FONT))),
+      ...[11, ...COUPON_VALUE_SIZES].map((size) => fontOf(size, MEMBER_FONT, 700)),
+    ],
+    tr('VIP REWARDS'),
+  );
+});

@@ -87,7 +87,8 @@ interface ItemProps {
 /** The rewards detail's font, as its stylesheet names it. */
 export const REWARDS_FONT = "Arial, 'Liberation Sans', Helvetica, sans-serif";
 
-const NAME_SIZES = [11, 10, 9];
+/** Sizes a benefit's name may take under its icon. */
+export const NAME_SIZES = [11, 10, 9];
 
 /**
  * How the strip's names are set: two lines under the icon, in one size for all, the largest at which

@@ -1,5 +1,12 @@
-import { MemberRewardContentView } from './member-reward-content-view';
-import { MemberRewardListView } from './member-reward-list-view';
+import { tr } from '../../core/i18n/tr';
+import { pageTextMeasurer } from '../../ui/dom-text-measurer';
+import { fontOf, prepareFonts } from '../../ui/fit-text';
+import { preloadPictures, whileAnswersTravel } from './member-first-frame';
+import { MEMBER_LEVEL_ICON } from './member-level-badge';
+import { lockBadgePicture } from './member-pictures';
+import { MemberRewardContentView, QUESTION_ICON } from './member-reward-content-view';
+import { MemberRewardListView, NAME_SIZES, REWARDS_FONT } from './member-reward-list-view';
+import { TABLE_CELL_STYLE, TABLE_TITLE_STYLE } from './member-rewards-table';
 import './member-rewards.css';
 import './membership-texts';
 
@@ -12,3 +19,10 @@ export function MemberRewardsDetailPage() {
     </div>
   );
 }
+
+whileAnswersTravel(() => {
+  preloadPictures([QUESTION_ICON, MEMBER_LEVEL_ICON, ...[1, 2, 3].map(lockBadgePicture)]);
+  const sample = tr('Privileged content');
+  prepareFonts(NAME_SIZES.map((size) => fontOf(size, REWARDS_FONT)), sample);
+  pageTextMeasurer().layout([TABLE_TITLE_STYLE, TABLE_CELL_STYLE].map((style) => ({ text: sample, style, maxWidth: 1000 })));
+});
