@@ -1,12 +1,31 @@
-import { trParams } from '../../core/i18n/tr';
+import { tr, trParams } from '../../core/i18n/tr';
+import { fontOf, prepareFonts } from '../../ui/fit-text';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
-import { MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
-import { MemberLevelHeadView } from './member-level-head-view';
+import { preloadPictures, whileAnswersTravel } from './member-first-frame';
+import { MEMBER_LEVEL_ICON } from './member-level-badge';
+import { COUPON_MARK_FONT_SIZE, COUPON_VALUE_SIZES, MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
+import { MEMBER_FONT, MemberLevelHeadView, POINT_TITLE_SIZES, REWARD_TITLE_SIZES } from './member-level-head-view';
+import { MEMBER_COUPON_BG, MEMBER_HOME_HEAD_BG, MEMBER_REWARDS_DETAIL, levelCardPicture, lockBadgePicture } from './member-pictures';
 import { useControllerOnce } from '../../ui/route-context';
 import { MemberHomeLogic } from './member-home-logic';
 import { useMemberHomeData } from './use-member-home';
 import './member-home-page.css';
 import './membership-texts';
+
+// The pictures whose names do not hang on the answer, and the fonts the fitting measures in.
+whileAnswersTravel(() => {
+  preloadPictures([
+    MEMBER_HOME_HEAD_BG,
+    ...[0, 1, 2, 3].map(levelCardPicture),
+    ...[1, 2, 3].map(lockBadgePicture),
+    MEMBER_LEVEL_ICON,
+    MEMBER_COUPON_BG,
+    MEMBER_REWARDS_DETAIL,
+  ]);
+  const regular = [...new Set([...REWARD_TITLE_SIZES, ...POINT_TITLE_SIZES])].map((size) => fontOf(size, MEMBER_FONT));
+  const bold = [COUPON_MARK_FONT_SIZE, ...COUPON_VALUE_SIZES].map((size) => fontOf(size, MEMBER_FONT, 700));
+  prepareFonts([...regular, ...bold], tr('VIP REWARDS'));
+});
 
 /** The bar above the host's own recommendation list, which the host places right under the page. */
 function RecommendTitle() {

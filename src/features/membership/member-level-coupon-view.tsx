@@ -6,7 +6,7 @@ import { PriceUitls } from '../../ui/price-uitls';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberCouponInfo } from './member-home-records';
-import { COUPON_VALUE_SIZES, MEMBER_FONT, MemberDetailsButton } from './member-level-head-view';
+import { MEMBER_FONT, MemberDetailsButton } from './member-level-head-view';
 import { MemberLevelBadge } from './member-level-badge';
 import { MEMBER_COUPON_BG, MEMBER_NEW_USER_DETAIL, MEMBER_ONE_COUPON_BG } from './member-pictures';
 import { useMemberHomeCard, useMemberHomeData } from './use-member-home';
@@ -54,6 +54,10 @@ function CouponStatus({ coupon }: { coupon: KVLMemberCouponInfo }) {
   );
 }
 
+/** Sizes the value of a coupon card may take, a step smaller rather than cut. */
+export const COUPON_VALUE_SIZES = [20, 18, 16, 14];
+/** The size of the currency mark beside a coupon's value. */
+export const COUPON_MARK_FONT_SIZE = 11;
 
 /** Three cards to a row, 10 apart, inside 13 of padding on each side; at most 110 wide, 6 of padding inside. */
 export const couponValueRoom = (screenWidth: number) => Math.min(110, (screenWidth - 20 - 26) / 3) - 12;
@@ -64,7 +68,7 @@ function CouponValue({ coupon, room }: { coupon: KVLMemberCouponInfo; room?: num
   const text = couponValueText(coupon);
   let size: number | undefined;
   if (room !== undefined) {
-    const markWidth = mark === null ? 0 : canvasWidthOf(mark, fontOf(11, MEMBER_FONT, 700)) + 2;
+    const markWidth = mark === null ? 0 : canvasWidthOf(mark, fontOf(COUPON_MARK_FONT_SIZE, MEMBER_FONT, 700)) + 2;
     const fit = { sizes: COUPON_VALUE_SIZES, width: room - markWidth, lines: 1, family: MEMBER_FONT, weight: 700, language: language ?? 'en' };
     size = fitFontSize(text, fit, canvasWidthOf);
   }

@@ -2,21 +2,18 @@ import { useState } from 'preact/hooks';
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr, trParams } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
-import { canvasWidthOf, fittingFontSize, fontOf, prepareFonts } from '../../ui/fit-text';
+import { canvasWidthOf, fittingFontSize, fontOf } from '../../ui/fit-text';
 import { PriceUitls } from '../../ui/price-uitls';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { useViewportWidth } from '../../ui/use-viewport-width';
 import type { KVLMemberRightDetail } from './member-home-records';
 import { MEMBER_HEAD_SPACER, MemberHomeState } from './member-home-state';
-import { MEMBER_LEVEL_ICON, levelBadgeText } from './member-level-badge';
-import { preloadPictures, whileAnswersTravel } from './member-first-frame';
+import { levelBadgeText } from './member-level-badge';
 import { _MemberLevelSwiper } from './member-level-swiper';
 import {
-  MEMBER_COUPON_BG,
   MEMBER_HOME_HEAD_BG,
   MEMBER_REWARDS_DETAIL,
   benefitIconPicture,
-  levelCardPicture,
   lockBadgePicture,
 } from './member-pictures';
 import { useMemberHomeCard, useMemberHomeData } from './use-member-home';
@@ -70,7 +67,7 @@ function _MemberIndicatorPoint({ index }: { index: number }) {
 
 const INDICATOR_WIDTH = 214;
 const POINT_WIDTH = 18;
-const POINT_TITLE_SIZES = [11, 10, 9];
+export const POINT_TITLE_SIZES = [11, 10, 9];
 /** Least room between two level names under neighbouring points. */
 const POINT_TITLE_GAP = 10;
 
@@ -105,7 +102,7 @@ function _MemberPageIndicator({ titles }: { titles: readonly string[] }) {
 export const MEMBER_FONT = "Arial, 'Helvetica Neue', Helvetica, 'Liberation Sans', 'Noto Sans Arabic', 'Noto Sans Hebrew', 'Noto Sans Thai', sans-serif";
 
 /** Sizes a benefit name may take: a step smaller before a word has to break. */
-const REWARD_TITLE_SIZES = [12, 11, 10];
+export const REWARD_TITLE_SIZES = [12, 11, 10];
 
 /** Four items to a row, 16 apart, inside 16 of padding on each side. */
 export const rewardItemWidth = (screenWidth: number) => (screenWidth - 3 * 16 - 32) / 4;
@@ -225,17 +222,3 @@ export function MemberLevelHeadView() {
     </section>
   );
 }
-
-/** Sizes a coupon's value may take, a step smaller rather than cut. */
-export const COUPON_VALUE_SIZES = [20, 18, 16, 14];
-
-whileAnswersTravel(() => {
-  preloadPictures([MEMBER_HOME_HEAD_BG, ...[0, 1, 2, 3].map(levelCardPicture), MEMBER_LEVEL_ICON, MEMBER_COUPON_BG, MEMBER_REWARDS_DETAIL]);
-  prepareFonts(
-    [
-      ...new Set([...REWARD_TITLE_SIZES, ...POINT_TITLE_SIZES].map((size) => fontOf(size, MEMBER_FONT))),
-      ...[11, ...COUPON_VALUE_SIZES].map((size) => fontOf(size, MEMBER_FONT, 700)),
-    ],
-    tr('VIP REWARDS'),
-  );
-});

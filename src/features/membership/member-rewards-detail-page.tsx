@@ -20,6 +20,7 @@ export function MemberRewardsDetailPage() {
   );
 }
 
+// The pictures whose names do not hang on the answer, and the fonts the names and the table are measured in.
 whileAnswersTravel(() => {
   preloadPictures([QUESTION_ICON, MEMBER_LEVEL_ICON, ...[1, 2, 3].map(lockBadgePicture)]);
   const sample = tr('Privileged content');
