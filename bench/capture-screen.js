@@ -1,6 +1,7 @@
-// Evaluated in the module's page once its screen shows its data: copies the screen's markup and the
-// style rules it uses (a rule whose selector matches nothing on the page is left out, as a person
-// writing the page by hand would). Each text that shows a value of one of the answers gets that value
+// Evaluated in the module's page once its screen shows its data: copies the screen's markup (as the
+// first frame showed it, when the readiness script kept that frame) and the style rules it uses (a
+// rule whose selector matches nothing on the page is left out, as a person writing the page by hand
+// would). Each text that shows a value of one of the answers gets that value
 // cut out into an empty span marked with where it comes from (data-fr: answer index, data-fp: path),
 // so a limit page can write it in.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- evaluated as text in the page
@@ -21,7 +22,7 @@ function captureScreen(answers) {
   leaves.sort(function (a, b) { return b.value.length - a.value.length; });
 
   function escape(text) { return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'); }
-  var root = document.getElementById('app').cloneNode(true);
+  var root = (window.__benchFrame || document.getElementById('app')).cloneNode(true);
   var texts = [];
   var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (var node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node);

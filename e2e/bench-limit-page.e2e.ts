@@ -12,7 +12,7 @@ import { startShopOnFreePort } from '../dev/host/dev-stack';
 import { startStaticServer, type StaticServer } from '../dev/host/dev-server';
 import type { ShopSimulator } from '../dev/shop/shop-simulator';
 import { SHOP_USERS } from '../dev/shop/shop-state';
-import { captureExpression, screenLimitPage, type ScreenCapture } from '../scripts/bench-pages';
+import { KEEP_FRAME_SCRIPT, PAINTED, captureExpression, readinessScript, screenLimitPage, type ScreenCapture } from '../scripts/bench-pages';
 
 const BENCH_DIR = join(REPO_ROOT, 'bench');
 const PUBLIC_BODY = { lang: 'en', currency_code: 'SAR', region: 'SA', platform: 'android', deviceid: 'd1', appversion: 'v2.3.1' };
@@ -160,6 +160,39 @@ describe('the same-screen limit page', () => {
       for (const left of ['.unused', '.item:hover', 'min-width: 2px', '@keyframes never']) expect(rules).not.toContain(left);
       expect(copied.allCssBytes).toBeGreaterThan(copied.css.length);
       expect(copied.html).toContain('Points <span data-fr="0" data-fp="data.points"></span>');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('is copied as the first frame showed it, not as code that came after that frame restyled it', async () => {
+    // A late carousel moves its track once the frame with the data is up.
+    writeFileSync(
+      join(pagesDir, 'late-restyle.html'),
+      `<!doctype html><html lang="en"><body><div id="app"></div><script>
+        setTimeout(() => {
+          document.getElementById('app').innerHTML = '<div class="kvl-route-layer" data-route="/memberHome"><p class="track" style="transform: translateX(-100%)">Points 120</p></div>';
+        }, 20);
+        const later = setInterval(() => {
+          if (!window.__benchPainted) return;
+          clearInterval(later);
+          document.querySelector('.track').style.transform = 'translate3d(-390px, 0px, 0px)';
+          document.body.setAttribute('data-restyled', '');
+        }, 5);
+      </script></body></html>`,
+    );
+    const page = await browser.newPage();
+    try {
+      await page.addInitScript(KEEP_FRAME_SCRIPT);
+      await page.addInitScript(readinessScript('/memberHome', [{ name: 'points', selector: '.track', pattern: '\\d' }]));
+      const painted = page.waitForEvent('console', (m) => m.text().endsWith(PAINTED));
+      await page.goto(`${web.url}/bench/late-restyle.html`);
+      await painted;
+      await page.waitForSelector('body[data-restyled]', { state: 'attached' });
+      const copied = (await page.evaluate(captureExpression(BENCH_DIR, [{ data: { points: 120 } }]))) as ScreenCapture;
+      expect(copied.html).toContain('translateX(-100%)');
+      expect(copied.html).not.toContain('390px');
+      expect(copied.html).toContain('<span data-fr="0" data-fp="data.points"></span>');
     } finally {
       await page.close();
     }

@@ -62,6 +62,8 @@ export function readinessScript(route: string, parts: readonly ScreenPart[]): st
     requestAnimationFrame(() => {
       const mark = () => {
         window.__benchPainted = { seen, painted: performance.now() };
+        // The screen copy is of this frame, before code that comes after it (a carousel) restyles it.
+        if (window.__benchKeepFrame) window.__benchFrame = document.getElementById('app')?.cloneNode(true) ?? null;
         console.debug(${JSON.stringify(PAINTED)});
       };
       if (window.scheduler && typeof window.scheduler.postTask === 'function') window.scheduler.postTask(mark, { priority: 'user-blocking' });
@@ -89,8 +91,11 @@ export interface ScreenCapture {
 
 /**
  * The script that copies the module's screen once it shows its data (bench/capture-screen.js), as an
- * expression for the page to evaluate with the answers the screen was drawn from.
+ * expression for the page to evaluate with the answers the screen was drawn from. With
+ * `KEEP_FRAME_SCRIPT` among the page's first scripts, it copies the screen as the first frame showed it.
  */
+export const KEEP_FRAME_SCRIPT = 'window.__benchKeepFrame = true;';
+
 export function captureExpression(benchDir: string, answers: unknown[]): string {
   return `(${readFileSync(join(benchDir, 'capture-screen.js'), 'utf8')})(${JSON.stringify(answers)})`;
 }

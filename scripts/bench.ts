@@ -27,6 +27,7 @@ import {
   PAINTED,
   WRONG_ROUTE,
   captureExpression,
+  KEEP_FRAME_SCRIPT,
   lineLimitPage,
   readinessScript,
   screenLimitPage,
@@ -411,7 +412,7 @@ async function captureModuleScreen(browser: Browser, target: PageUnderTest, mall
   const context = await newContext(browser);
   try {
     const answers = new Map<string, Promise<unknown>>();
-    const { page } = await openAndWait(context, target, mallUrl, false, (p) =>
+    const { page } = await openAndWait(context, { ...target, initScripts: [KEEP_FRAME_SCRIPT, ...target.initScripts] }, mallUrl, false, (p) =>
       p.on('response', (response) => {
         if (response.request().method() !== 'POST' || !response.url().startsWith(mallUrl)) return;
         answers.set(response.url().slice(mallUrl.length), response.json().catch(() => null));
