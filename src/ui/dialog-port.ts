@@ -1,6 +1,8 @@
 import type { ComponentChild } from 'preact';
 import type { DialogEntry, DialogOptions, OpenedDialog } from '../core/shell/dialog-stack';
 import { Shell } from '../core/shell/shell';
+import { DialogLayer } from './dialog-layer';
+import { provideDialogLayer } from './dialog-layer-code';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../core/engine-reset';
 
 /** What a dialog's view may be: an element, or a function of the dialog (to close itself). */
@@ -13,8 +15,20 @@ export interface DialogPort {
   open<T>(view: DialogView, options: DialogShowOptions): OpenedDialog<T, DialogView>;
 }
 
+/** Hands the shell view the layer dialogs are drawn in, which comes with this code; returns it. */
+export function bringDialogLayer(): typeof DialogLayer {
+  provideDialogLayer(DialogLayer);
+  return DialogLayer;
+}
+
+/** Opens a dialog on the shell with its layer at hand, so it is drawn in the frame it opens in. */
+export function openOnShell<T>(options: DialogOptions<DialogView>): OpenedDialog<T, DialogView> {
+  bringDialogLayer();
+  return Shell.dialogs.open<T, DialogView>(options);
+}
+
 const shellDialogs: DialogPort = {
-  open: <T,>(view: DialogView, options: DialogShowOptions) => Shell.dialogs.open<T, DialogView>({ ...options, view }),
+  open: <T,>(view: DialogView, options: DialogShowOptions) => openOnShell<T>({ ...options, view }),
 };
 
 let current: DialogPort = shellDialogs;

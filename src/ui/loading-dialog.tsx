@@ -2,6 +2,7 @@ import { tr } from '../core/i18n/tr';
 import type { DialogEntry } from '../core/shell/dialog-stack';
 import { Shell } from '../core/shell/shell';
 import { ActivityTicks } from './activity-ticks';
+import { openOnShell } from './dialog-port';
 import './ui-kit.css';
 
 /** The dark-background activity indicator: twelve white ticks, radius 14, stepping round. */
@@ -35,7 +36,7 @@ export class LoadingDialog {
     if (!Shell.currentContext || loading) return;
     loading = true;
     const dialogs = Shell.dialogs;
-    const { entry } = dialogs.open({
+    const { entry } = openOnShell({
       view: <LoadingBox />,
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       barrierDismissible: false,

@@ -6,7 +6,8 @@ import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import { useBrowserBack } from './browser-back';
-import { DialogLayer } from './dialog-layer';
+import type { DialogLayer } from './dialog-layer';
+import { loadedDialogLayer } from './dialog-layer-code';
 import { returnFocus } from './focus-return';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
@@ -42,10 +43,12 @@ interface RouteLayerProps {
   behindDialog: boolean;
   topDialog: DialogEntry | null;
   dialogs: readonly DialogEntry[];
+  /** Null while its code is on the way: the dialogs, and the page's inertness, come with it. */
+  Layer: typeof DialogLayer | null;
   renderPage: (route: RouteInstance) => ComponentChild;
 }
 
-function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, renderPage }: RouteLayerProps) {
+function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, Layer, renderPage }: RouteLayerProps) {
   // A page that fails to draw leaves an empty page, not a blank module.
   const [failed] = useErrorBoundary((error: unknown) => FrameworkErrors.report(error, `page ${route.name}`));
   return (
@@ -60,9 +63,7 @@ function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, renderPa
         <div class="kvl-page" inert={behindDialog} aria-hidden={behindDialog ? 'true' : undefined}>
           {failed ? null : renderPage(route)}
         </div>
-        {dialogs.map((entry) => (
-          <DialogLayer key={entry.id} entry={entry} active={entry === topDialog} />
-        ))}
+        {Layer && dialogs.map((entry) => <Layer key={entry.id} entry={entry} active={entry === topDialog} />)}
       </div>
     </RouteContext.Provider>
   );
@@ -87,6 +88,27 @@ function useScreenOpeners(routes: readonly RouteInstance[]): void {
     returnFocus(openers.current.get(closed[0]) ?? null);
     for (const id of closed) openers.current.delete(id);
   });
+}
+
+/** The dialog layer while a dialog is open, fetched for one opened without it (not through the dialog port). */
+function useDialogLayer(wanted: boolean, redraw: () => void): typeof DialogLayer | null {
+  const layer = loadedDialogLayer();
+  const missing = wanted && layer === null;
+  useLayoutEffect(() => {
+    if (!missing) return;
+    let mounted = true;
+    import('./late-dialog-layer').then(
+      (m) => {
+        m.handOverDialogLayer();
+        if (mounted) redraw();
+      },
+      (error: unknown) => FrameworkErrors.report(error, 'loading the dialog layer'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [missing]);
+  return layer;
 }
 
 const stackSignature = (): string =>
@@ -137,6 +159,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   useScreenOpeners(routes);
   const top = Shell.navigation.top;
   const dialogs = Shell.dialogs.entries;
+  const Layer = useDialogLayer(dialogs.length > 0, () => redraw(1));
   const byRoute = new Map<number, DialogEntry[]>();
   const loose: DialogEntry[] = [];
   for (const entry of dialogs) {
@@ -160,15 +183,14 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
           key={route.id}
           route={route}
           covered={route !== top}
-          behindDialog={route === top && shown.length > 0}
+          behindDialog={Layer !== null && route === top && shown.length > 0}
           topDialog={topDialog}
           dialogs={byRoute.get(route.id) ?? []}
+          Layer={Layer}
           renderPage={renderPage}
         />
       ))}
-      {loose.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} active={entry === topDialog} />
-      ))}
+      {Layer && loose.map((entry) => <Layer key={entry.id} entry={entry} active={entry === topDialog} />)}
     </div>
   );
 }
