@@ -170,8 +170,9 @@ describe('startModule', () => {
     expect(ShellLocale.language).toBe('de');
     expect(tr('hello')).toBe('Hallo!');
     expect(KVLPlatformChannel.defaultChannel().engineId).toBe('engine-7');
-    expect(KVLPlatformChannel.defaultChannel().handlers).toEqual([expect.any(NativeAdapter)]);
     await waitFor(() => expect(app().querySelector('.kvl-shell')).not.toBeNull());
+    // The inbound adapter comes after the first frame, before the host's traffic is read.
+    await waitFor(() => expect(KVLPlatformChannel.defaultChannel().handlers).toEqual([expect.any(NativeAdapter)]));
     const shell = app().querySelector('.kvl-shell');
     expect(shell?.getAttribute('lang')).toBe('de');
     expect(shell?.querySelector('[data-route="/memberHome/44"]')).not.toBeNull();
@@ -192,6 +193,7 @@ describe('startModule', () => {
   it('hands inbound locale updates to the adapter: the page turns right to left', async () => {
     act(() => void startModule([envText()], '/PointDetail'));
     await waitFor(() => expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('ltr'));
+    await waitFor(() => expect(KVLPlatformChannel.defaultChannel().handlers).toHaveLength(1));
     await act(async () => {
       await expect(host.deliverMessage({ type: 2, data: localInfo('he') })).resolves.toStrictEqual({ isResponse: false });
     });

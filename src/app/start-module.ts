@@ -4,7 +4,6 @@ import type { HostTransport } from '../core/channel/host-transport';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { FrameworkErrors, reportFailure } from '../core/host/framework-errors';
-import { NativeAdapter } from '../core/host/native-adapter';
 import { LocalizationManager } from '../core/i18n/localization-manager';
 import { sendFirstLoad } from '../core/network/first-load';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
@@ -65,6 +64,28 @@ function openHostProtocol(): void {
   if (hostTransport instanceof DeferredTransport) hostTransport.open().catch((error: unknown) => FrameworkErrors.report(error, 'host bridge'));
 }
 
+/**
+ * The inbound adapter, then the envelope transport: the host's traffic that waited in the link is read
+ * with its handler in place. Neither is needed before the first frame, so both are fetched after it.
+ */
+function openHostSide(): () => void {
+  let cancelled = false;
+  import('../core/host/native-adapter').then(
+    ({ NativeAdapter }) => {
+      if (cancelled) return;
+      NativeAdapter.setup();
+      openHostProtocol();
+    },
+    (error: unknown) => {
+      FrameworkErrors.report(error, 'host inbound adapter not loaded');
+      if (!cancelled) openHostProtocol();
+    },
+  );
+  return () => {
+    cancelled = true;
+  };
+}
+
 /** Loads and starts the Firebase set-up, a chunk of its own; start-up never waits for it. */
 function loadFirebase(): void {
   void import('./firebase/setup-firebase').then(
@@ -93,7 +114,12 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     cancelDraw = null;
     render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
     // The host's traffic waits only for the first frame; Firebase for an idle moment after it.
-    cancelHost = afterNextFrame(openHostProtocol, win);
+    let cancelOpen: (() => void) | null = null;
+    const cancelFrame = afterNextFrame(() => (cancelOpen = openHostSide()), win);
+    cancelHost = () => {
+      cancelFrame();
+      cancelOpen?.();
+    };
     cancelFirebase = afterFirstPaint(() => {
       releaseIdleWork();
       const untaken = [
@@ -147,7 +173,6 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
   const texts = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {}).start();
 
   openChannel(win, options, engineId);
-  NativeAdapter.setup();
   drawWhenReady(Promise.all([answered, pageCode, texts]), win);
 }
 
@@ -195,9 +220,9 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
 /**
  * Starts the module once per page: records, environment, signing and route table; then the first
  * route's declared requests leave and its page's code starts downloading; then the theme,
- * translations, shell, the host link with the engine id and the inbound adapter. The shell is drawn
- * once the first screen's code and answers are in (or after `FIRST_DRAW_WAIT_MS`); right after that
- * frame the envelope transport comes in, and once the thread is idle the arguments log, the network log
+ * translations, shell and the host link with the engine id. The shell is drawn once the first screen's
+ * code and answers are in (or after `FIRST_DRAW_WAIT_MS`); right after that frame the inbound adapter and
+ * the envelope transport come in, and once the thread is idle the arguments log, the network log
  * and Firebase. An environment that cannot be used shows the start-up error screen instead of the
  * shell. A second call is refused.
  */
