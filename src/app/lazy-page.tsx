@@ -1,9 +1,8 @@
-import { h } from 'preact';
+import { h, type ComponentChild } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { Bindings, ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
-import { TopBar } from '../ui/top-bar';
 import type { PageComponent } from '../ui/shell-view';
 import './app.css';
 
@@ -12,20 +11,27 @@ export type LazyPage = PageComponent & {
   preload(): Promise<PageComponent>;
 };
 
-function LoadFailedPage({ route }: { route: RouteInstance }) {
-  return (
-    <div class="kvl-app-page">
-      <TopBar title="" />
-      <div class="kvl-app-body">
-        <div class="kvl-notice" lang="en">
-          <p class="kvl-notice-text" dir="auto">
-            This screen could not be loaded.
-          </p>
-          <p class="kvl-notice-route">{route.name}</p>
-        </div>
-      </div>
-    </div>
-  );
+type FailedPage = (props: { route: RouteInstance }) => ComponentChild;
+let failedPage: FailedPage | null = null;
+
+/** The failure's own page, fetched only when a screen's code failed to load; an empty page until it is in. */
+function LoadFailed({ route }: { route: RouteInstance }) {
+  const [page, setPage] = useState<FailedPage | null>(() => failedPage);
+  useLayoutEffect(() => {
+    if (page) return;
+    let mounted = true;
+    import('./load-failed-page').then(
+      (m) => {
+        failedPage = m.LoadFailedPage;
+        if (mounted) setPage(() => m.LoadFailedPage);
+      },
+      (error: unknown) => FrameworkErrors.report(error, `loading the failure page of ${route.name}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return page ? h(page, { route }) : <div class="kvl-app-page" />;
 }
 
 /**
@@ -67,7 +73,7 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
       beforeDraw?.(route);
       return h(loaded, { route });
     }
-    if (failed) return <LoadFailedPage route={route} />;
+    if (failed) return <LoadFailed route={route} />;
     return <div class="kvl-app-page" aria-busy="true" />;
   }
 
