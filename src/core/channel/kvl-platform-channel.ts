@@ -20,11 +20,10 @@
 // handlers, and the answer back. app/open-host-transport.ts picks the page's link at start.
 
 import { FrameworkErrors } from '../host/framework-errors';
-import { Types, type RecordClass, type TypeKind, type TypeRef } from '../records/field-descriptors';
+import type { RecordClass, TypeRef } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import type { HostTransport, MessageReceiver, MethodReceiver } from './host-transport';
-import type { MethodCodec as Codec } from './method-codec';
 import { NoHostTransport } from './no-host-transport';
 import type { PlatformChannelHandler } from './platform-channel-handler';
 import { KEEP_ENGINE_RESETS, onEngineReset } from '../engine-reset';
@@ -33,55 +32,24 @@ export type ResultType<T> = TypeRef<T> | RecordClass<T>;
 
 const INBOUND_ANSWER = JSON.stringify({ isResponse: false });
 
-// Result types handed back as they came (after a type check); every other type goes through the mapper.
-const PLAIN_KINDS: ReadonlySet<TypeKind> = new Set(['text', 'number', 'int', 'flag', 'anyMap', 'any']);
-
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map);
-}
-
-function toRef<T>(type: ResultType<T>): TypeRef<T> {
-  return typeof type === 'function' ? Types.record(type) : type;
-}
-
-function fitsKind(value: unknown, kind: TypeKind): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number';
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'flag':
-      return typeof value === 'boolean';
-    case 'anyMap':
-      return isPlainObject(value);
-    default:
-      return true;
-  }
-}
-
-function convertResult<T>(value: unknown, type: ResultType<T> | undefined): T | null {
-  if (value === undefined || value === null) return null;
-  const ref = toRef(type ?? (Types.any as TypeRef<T>));
-  if (!PLAIN_KINDS.has(ref.kind)) return RecordMapper.deserialize(type as ResultType<T>, value);
-  if (!fitsKind(value, ref.kind)) throw new TypeError(`host result is not of the asked type ${ref.kind}`);
-  return value as T;
 }
 
 function normaliseToJson(data: unknown): unknown {
   return JSON.parse(RecordMapper.serialize(data));
 }
 
-// The codec is only needed once a host method is called, so it stays out of the start-up bundle.
-let codec: typeof Codec | null = null;
-let codecLoad: Promise<typeof Codec> | null = null;
+// Answers with a result and method calls need code the start-up bundle leaves out (host-answers.ts).
+type HostAnswers = typeof import('./host-answers');
+let answers: HostAnswers | null = null;
+let answersLoad: Promise<HostAnswers> | null = null;
 
-function loadCodec(): Promise<typeof Codec> {
-  return (codecLoad ??= import('./method-codec').then(
-    (m) => (codec = m.MethodCodec),
+function loadAnswers(): Promise<HostAnswers> {
+  return (answersLoad ??= import('./host-answers').then(
+    (m) => (answers = m),
     (e: unknown) => {
-      codecLoad = null;
+      answersLoad = null;
       throw e;
     },
   ));
@@ -153,8 +121,8 @@ export class KVLPlatformChannel {
       console.log(`platform message channel receive response: ${answer}`);
       if (answer === null) return null;
       const reply: unknown = JSON.parse(answer);
-      if (!isPlainObject(reply) || reply.isResponse !== true) return null;
-      return convertResult(reply.result, resultType);
+      if (!isPlainObject(reply) || reply.isResponse !== true || reply.result === undefined || reply.result === null) return null;
+      return (answers ?? (await loadAnswers())).convertResult(reply.result, resultType);
     } catch (e) {
       const stack = e instanceof Error ? (e.stack ?? '') : '';
       console.log(`platform message channel send failed: ${String(e)} \n ${stack}`);
@@ -176,13 +144,12 @@ export class KVLPlatformChannel {
       // Encoded once the call can leave: a call made while the link waits for its envelope transport
       // (the first screen being drawn) does not bring the codec's code into that frame.
       if (this.transport.ready) await this.transport.ready();
-      const methodCodec = codec ?? (await loadCodec());
-      const args = methodCodec.encode({ engineId, data: plain });
-      const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, args);
+      const code = answers ?? (await loadAnswers());
+      const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, code.encodeMethodArgs(engineId, plain));
       if (answer === null) return null;
-      const reply = methodCodec.decode(answer);
+      const reply = code.decodeMethodAnswer(answer);
       if (!isPlainObject(reply) || reply.isResponse !== true) return null;
-      return convertResult(reply.result, resultType);
+      return code.convertResult(reply.result, resultType);
     } catch {
       return null;
     }
