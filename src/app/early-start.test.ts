@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { RouteMatcher } from '../core/shell/route-matching';
 import { earlyFirstLoad, matchRouteName } from './early-start';
@@ -41,11 +44,32 @@ describe("the build's reading of the route table", () => {
     const inSrc = (route: string) => modules.get(route)?.map((file) => file.slice(file.indexOf('/src/')));
     // The feature's records, fetched beside the page, belong to the route's code.
     expect(inSrc('/CheckIn')).toStrictEqual(['/src/features/check-in/check-in-record-list.ts', '/src/features/check-in/check-in-page.tsx']);
-    // A loader the route's code names, shared with another route, counts too.
+    // A route's page and binding come from one module of route-code/.
     expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual([
       '/src/features/membership/member-home-record-list.ts',
-      '/src/features/membership/member-home-page.tsx',
-      '/src/features/membership/member-home-binding.ts',
+      '/src/app/route-code/member-home.ts',
     ]);
+  });
+
+  it('counts a loader the route\'s code names, shared with another route', async () => {
+    const { routeCodeModules } = await import('../../vite.config');
+    const dir = mkdtempSync(join(tmpdir(), 'kvl-route-table-'));
+    try {
+      for (const name of ['page-a.tsx', 'page-b.tsx', 'binding.ts', 'records.ts']) writeFileSync(join(dir, name), '');
+      const table = join(dir, 'route-table.ts');
+      writeFileSync(
+        table,
+        [
+          "const binding = () => import('./binding');",
+          "const a = featureRoute('shared', () => import('./page-a'), binding);",
+          "const b = featureRoute('shared', () => import('./page-b'), binding);",
+          "export const routes = [{ name: '/a', ...a }, { name: '/b', ...b }];",
+        ].join('\n'),
+      );
+      const modules = routeCodeModules(table, new Map([['shared', join(dir, 'records.ts')]]));
+      expect(modules.get('/b')).toStrictEqual([join(dir, 'records.ts'), join(dir, 'page-b.tsx'), join(dir, 'binding.ts')]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

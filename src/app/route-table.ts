@@ -1,58 +1,27 @@
 import type { RouteEntry } from '../core/shell/route-matching';
-import type { Bindings } from '../core/shell/controller-registry';
 import type { PageComponent } from '../ui/shell-view';
-import { lazyRoute, type LazyPage } from './lazy-page';
+import { lazyRoute, type LazyPage, type RouteCode } from './lazy-page';
 import { withRecords, type RecordFeature } from './record-registry';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
 
-// Each screen is fetched when it first opens (one chunk per feature), with its binding and its feature's
-// records. Check-in has no binding: its page registers its own controller.
+// Each screen is fetched when it first opens, with its feature's records: its page and binding come in
+// one chunk, from a module of route-code/ that names both. Check-in has no binding: its page registers
+// its own controller.
 
-/** A feature's screen: its page and its binding fetched together, with the feature's records. */
-function featureRoute(feature: RecordFeature, page: () => Promise<PageComponent>, binding?: () => Promise<Bindings>) {
-  return lazyRoute(
-    withRecords(feature, () => Promise.all([page(), binding?.()]).then(([page, binding]) => ({ page, binding }))),
-  );
+/** A feature's screen: its page and binding (`RouteCode`), with the feature's records. */
+function featureRoute(feature: RecordFeature, code: () => Promise<RouteCode>) {
+  return lazyRoute(withRecords(feature, code));
 }
 
 const testHome = lazyRoute(() => import('./launcher/test-home-page').then((m) => ({ page: m.TestHomePage })));
-const memberHomeBinding = () => import('../features/membership/member-home-binding').then((m) => m.MemberHomeBinding);
-const testMemberHome = featureRoute(
-  'memberHome',
-  () => import('./launcher/test-member-home-page').then((m) => m.TestMemberHomePage),
-  memberHomeBinding,
-);
-const checkIn = featureRoute('checkIn', () => import('../features/check-in/check-in-page').then((m) => m.CheckInPage));
-const pointDetail = featureRoute(
-  'pointsHistory',
-  () => import('../features/points-history/kvl-point-detail-page').then((m) => m.KVLPointDetailPage),
-  () => import('../features/points-history/kvl-point-detail-binding').then((m) => m.KVLPointDetailBinding),
-);
-const babyManger = featureRoute(
-  'baby',
-  () => import('../features/baby/baby-manger-page').then((m) => m.BabyManger),
-  () => import('../features/baby/baby-manger-binding').then((m) => m.BabyMangerBinding),
-);
-const babyCreate = featureRoute(
-  'baby',
-  () => import('../features/baby/baby-create-and-edit-page').then((m) => m.BabyCreateAndEditPage),
-  () => import('../features/baby/baby-create-and-edit-binding').then((m) => m.BabyCreateAndEditBinding),
-);
-const babyMessage = featureRoute(
-  'baby',
-  () => import('../features/baby/baby-check-message-page').then((m) => m.BabyCheckMessagePage),
-  () => import('../features/baby/baby-check-message-binding').then((m) => m.BabyCheckMessageBinding),
-);
-const memberHome = featureRoute(
-  'memberHome',
-  () => import('../features/membership/member-home-page').then((m) => m.MemberHomeRoutePage),
-  memberHomeBinding,
-);
-const memberRewards = featureRoute(
-  'memberRewards',
-  () => import('../features/membership/member-rewards-detail-page').then((m) => m.MemberRewardsDetailPage),
-  () => import('../features/membership/member-rewards-binding').then((m) => m.MemberRewardsBinding),
-);
+const testMemberHome = featureRoute('memberHome', () => import('./route-code/test-member-home').then((m) => m.testMemberHomeCode));
+const checkIn = featureRoute('checkIn', () => import('../features/check-in/check-in-page').then((m) => ({ page: m.CheckInPage })));
+const pointDetail = featureRoute('pointsHistory', () => import('./route-code/point-detail').then((m) => m.pointDetailCode));
+const babyManger = featureRoute('baby', () => import('./route-code/baby-manger').then((m) => m.babyMangerCode));
+const babyCreate = featureRoute('baby', () => import('./route-code/baby-create').then((m) => m.babyCreateCode));
+const babyMessage = featureRoute('baby', () => import('./route-code/baby-message').then((m) => m.babyMessageCode));
+const memberHome = featureRoute('memberHome', () => import('./route-code/member-home').then((m) => m.memberHomeCode));
+const memberRewards = featureRoute('memberRewards', () => import('./route-code/member-rewards').then((m) => m.memberRewardsCode));
 
 /** The module's route table, in matching order. */
 export function buildRouteTable(): RouteEntry<PageComponent>[] {
