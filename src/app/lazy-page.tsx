@@ -1,4 +1,4 @@
-import { h, type ComponentChild } from 'preact';
+import { h } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { Bindings, ControllerRegistry } from '../core/shell/controller-registry';
@@ -11,28 +11,10 @@ export type LazyPage = PageComponent & {
   preload(): Promise<PageComponent>;
 };
 
-type FailedPage = (props: { route: RouteInstance }) => ComponentChild;
-let failedPage: FailedPage | null = null;
+let failedPage: PageComponent | null = null;
 
-/** The failure's own page, fetched only when a screen's code failed to load; an empty page until it is in. */
-function LoadFailed({ route }: { route: RouteInstance }) {
-  const [page, setPage] = useState<FailedPage | null>(() => failedPage);
-  useLayoutEffect(() => {
-    if (page) return;
-    let mounted = true;
-    import('./load-failed-page').then(
-      (m) => {
-        failedPage = m.LoadFailedPage;
-        if (mounted) setPage(() => m.LoadFailedPage);
-      },
-      (error: unknown) => FrameworkErrors.report(error, `loading the failure page of ${route.name}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return page ? h(page, { route }) : <div class="kvl-app-page" />;
-}
+/** The failure's own page is fetched only when a screen's code failed to load; without it, an empty page. */
+const loadFailedPage = (): Promise<unknown> => import('./load-failed-page').then((m) => (failedPage = m.LoadFailedPage));
 
 /**
  * A page whose code is fetched the first time it is shown, so each screen is a chunk of its own and
@@ -62,7 +44,8 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
         () => mounted && setReady(true),
         (error: unknown) => {
           FrameworkErrors.report(error, `loading page ${route.name}`);
-          if (mounted) setFailed(true);
+          const fail = () => mounted && setFailed(true);
+          loadFailedPage().then(fail, fail);
         },
       );
       return () => {
@@ -73,7 +56,7 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
       beforeDraw?.(route);
       return h(loaded, { route });
     }
-    if (failed) return <LoadFailed route={route} />;
+    if (failed) return failedPage ? h(failedPage, { route }) : <div class="kvl-app-page" />;
     return <div class="kvl-app-page" aria-busy="true" />;
   }
 
