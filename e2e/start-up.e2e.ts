@@ -116,9 +116,9 @@ const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompar
 describe("the first route's code", () => {
   const routes: [string, string[]][] = [
     ['/CheckIn', ['src/features/check-in/check-in-page.tsx']],
-    ['/baby/manger', ['src/features/baby/baby-manger-page.tsx']],
-    ['/PointDetail', ['src/features/points-history/kvl-point-detail-page.tsx', 'src/features/points-history/kvl-point-detail-binding.ts']],
-    ['/memberRewards/FAST_REFUND', ['src/features/membership/member-rewards-detail-page.tsx', 'src/features/membership/member-rewards-binding.ts']],
+    ['/baby/manger', ['src/app/route-code/baby-manger.ts']],
+    ['/PointDetail', ['src/app/route-code/point-detail.ts']],
+    ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts']],
   ];
   it.each(routes.flatMap(([route, roots]) => (['late', 'early'] as const).map((start) => [route, start, roots] as const)))(
     '%s, %s start: every chunk of its tree is asked for once, before any of them is in',
