@@ -2,6 +2,9 @@
 import { act, waitFor } from '@testing-library/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_CHANNEL_NAME } from '../core/channel/channel-names';
+import { DeferredTransport } from '../core/channel/deferred-transport';
+import { LinkInbox } from '../core/channel/host-link';
 import { KVLPlatformChannel } from '../core/channel/kvl-platform-channel';
 import { MemoryTransport } from '../core/channel/memory-transport-test-support';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
@@ -199,6 +202,18 @@ describe('startModule', () => {
     });
     expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('rtl');
     expect(KVLPlatformInfo.instance.localInfo?.language).toBe('he');
+  });
+
+  it('reads host traffic that waited in the link only once the inbound adapter is there', async () => {
+    const inbox = new LinkInbox();
+    const posted: string[] = [];
+    probe.transport = new DeferredTransport({ name: 'test', post: (text) => void posted.push(text), connect: (reader) => inbox.connect(reader) });
+    const payload = JSON.stringify({ type: 2, data: localInfo('he') });
+    inbox.receive(JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 1, payload }));
+    act(() => void startModule([envText()], '/PointDetail'));
+    await waitFor(() => expect(app().querySelector('.kvl-shell')?.getAttribute('dir')).toBe('rtl'));
+    expect(KVLPlatformInfo.instance.localInfo?.language).toBe('he');
+    await waitFor(() => expect(posted.map((text) => (JSON.parse(text) as { kind: string }).kind)).toContain('reply'));
   });
 
   it('refuses a second call and keeps the first engine', async () => {
