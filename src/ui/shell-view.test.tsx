@@ -165,6 +165,8 @@ describe('ShellView', () => {
 
   it('browser back runs the back action and keeps one guard entry in history', async () => {
     render(<ShellView />);
+    // Its code comes after the first frame.
+    await vi.waitFor(() => expect(window.history.state).toEqual({ kvlShellGuard: true }));
     const depth = window.history.length;
     act(() => void Shell.navigation.push('/detail'));
     act(() => void Shell.dialogs.show({ view: <p>tip</p> }));

@@ -5,7 +5,6 @@ import type { DialogEntry } from '../core/shell/dialog-stack';
 import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
-import { useBrowserBack } from './browser-back';
 import type { DialogLayer } from './dialog-layer';
 import { loadedDialogLayer } from './dialog-layer-code';
 import { returnFocus } from './focus-return';
@@ -88,6 +87,23 @@ function useScreenOpeners(routes: readonly RouteInstance[]): void {
     returnFocus(openers.current.get(closed[0]) ?? null);
     for (const id of closed) openers.current.delete(id);
   });
+}
+
+/** Browser back runs the back action (browser-back.ts), its code fetched once the first frame is drawn. */
+function useBrowserBack(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    let off: (() => void) | null = null;
+    let mounted = true;
+    import('./browser-back').then(
+      (m) => mounted && (off = m.installBrowserBack(window.history, window)),
+      (error: unknown) => FrameworkErrors.report(error, 'loading browser back'),
+    );
+    return () => {
+      mounted = false;
+      off?.();
+    };
+  }, [enabled]);
 }
 
 /** The dialog layer while a dialog is open, fetched for one opened without it (not through the dialog port). */
