@@ -14,7 +14,8 @@ function isGuardState(state: unknown): boolean {
  * view (so in a plain browser a further back leaves the page). Opening a route or a dialog puts the
  * guard back. History never grows with the stack. Returns how to take it off again.
  */
-export function installBrowserBack(history: History, win: Window): () => void {
+export function installBrowserBack(win: Window): () => void {
+  const history = win.history;
   let guarded = isGuardState(history.state);
   const guard = () => {
     if (guarded) return;

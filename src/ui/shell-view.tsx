@@ -96,7 +96,7 @@ function useBrowserBack(enabled: boolean): void {
     let off: (() => void) | null = null;
     let mounted = true;
     import('./browser-back').then(
-      (m) => mounted && (off = m.installBrowserBack(window.history, window)),
+      (m) => mounted && (off = m.installBrowserBack(window)),
       (error: unknown) => FrameworkErrors.report(error, 'loading browser back'),
     );
     return () => {
