@@ -2,7 +2,7 @@ import { h, type ComponentChild, type ComponentType } from 'preact';
 import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { DialogEntry } from '../core/shell/dialog-stack';
-import { FrameScheduler } from '../core/shell/frame-scheduler';
+import { afterFirstPaint, FrameScheduler } from '../core/shell/frame-scheduler';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import type { DialogLayer } from './dialog-layer';
@@ -89,18 +89,24 @@ function useScreenOpeners(routes: readonly RouteInstance[]): void {
   });
 }
 
-/** Browser back runs the back action (browser-back.ts), its code fetched once the first frame is drawn. */
+/**
+ * Browser back runs the back action (browser-back.ts), its code fetched once the first frame is on
+ * screen. Not at the effect: a redraw before that frame (today's check-in dialog) runs it early.
+ */
 function useBrowserBack(enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
     let off: (() => void) | null = null;
     let mounted = true;
-    import('./browser-back').then(
-      (m) => mounted && (off = m.installBrowserBack(window)),
-      (error: unknown) => FrameworkErrors.report(error, 'loading browser back'),
-    );
+    const cancel = afterFirstPaint(() => {
+      import('./browser-back').then(
+        (m) => mounted && (off = m.installBrowserBack(window)),
+        (error: unknown) => FrameworkErrors.report(error, 'loading browser back'),
+      );
+    }, window);
     return () => {
       mounted = false;
+      cancel();
       off?.();
     };
   }, [enabled]);
