@@ -1,9 +1,11 @@
-// The host's answers made into what the caller asked for, and the method channel's codec. Needed only
-// once the host answers with a result or a host method is called, so none of it is in the start-up bundle.
+// What the host sends, read: answers made into what the caller asked for, inbound typed messages handed
+// to the handlers, and the method channel's codec. None of it is needed before the host's traffic is read
+// (after the first frame) or a host method is called, so none of it is in the start-up bundle.
 import { Types, type TypeKind, type TypeRef } from '../records/field-descriptors';
 import { RecordMapper } from '../records/record-mapper';
 import type { ResultType } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
+import type { PlatformChannelHandler } from './platform-channel-handler';
 
 // Result types handed back as they came (after a type check); every other type goes through the mapper.
 const PLAIN_KINDS: ReadonlySet<TypeKind> = new Set(['text', 'number', 'int', 'flag', 'anyMap', 'any']);
@@ -42,12 +44,33 @@ export function convertResult<T>(value: unknown, type: ResultType<T> | undefined
   return value as T;
 }
 
+/** The answer to a typed message: its "result" as `type` when the host answered with "isResponse" true, else null. */
+export function messageResult<T>(answer: string, type: ResultType<T> | undefined): T | null {
+  const reply: unknown = JSON.parse(answer);
+  if (!isPlainObject(reply) || reply.isResponse !== true) return null;
+  return convertResult(reply.result, type);
+}
+
+/** An inbound typed message, handed to every handler in turn, each to its end. */
+export async function handleInbound(text: string, handlers: readonly PlatformChannelHandler[]): Promise<void> {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    throw new TypeError('inbound host message is not JSON');
+  }
+  if (!isPlainObject(message)) throw new TypeError('inbound host message is not a JSON object');
+  for (const handler of [...handlers]) await handler.handleHostMessage(message);
+}
+
 /** A method call's arguments in the method codec. */
 export function encodeMethodArgs(engineId: string, data: unknown): Uint8Array {
   return MethodCodec.encode({ engineId, data });
 }
 
-/** A method call's answer from the method codec. */
-export function decodeMethodAnswer(bytes: Uint8Array): unknown {
-  return MethodCodec.decode(bytes);
+/** The answer to a method call: its "result" as `type` when the host answered a map with "isResponse" true, else null. */
+export function methodResult<T>(answer: Uint8Array, type: ResultType<T> | undefined): T | null {
+  const reply = MethodCodec.decode(answer);
+  if (!isPlainObject(reply) || reply.isResponse !== true) return null;
+  return convertResult(reply.result, type);
 }

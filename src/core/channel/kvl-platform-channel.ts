@@ -32,15 +32,11 @@ export type ResultType<T> = TypeRef<T> | RecordClass<T>;
 
 const INBOUND_ANSWER = JSON.stringify({ isResponse: false });
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map);
-}
-
 function normaliseToJson(data: unknown): unknown {
   return JSON.parse(RecordMapper.serialize(data));
 }
 
-// Answers with a result and method calls need code the start-up bundle leaves out (host-answers.ts).
+// Reading the host's traffic and calling host methods needs code the start-up bundle leaves out (host-answers.ts).
 type HostAnswers = typeof import('./host-answers');
 let answers: HostAnswers | null = null;
 let answersLoad: Promise<HostAnswers> | null = null;
@@ -120,9 +116,7 @@ export class KVLPlatformChannel {
       const answer = await this.transport.sendMessage(MESSAGE_CHANNEL_NAME, JSON.stringify(message));
       console.log(`platform message channel receive response: ${answer}`);
       if (answer === null) return null;
-      const reply: unknown = JSON.parse(answer);
-      if (!isPlainObject(reply) || reply.isResponse !== true || reply.result === undefined || reply.result === null) return null;
-      return (answers ?? (await loadAnswers())).convertResult(reply.result, resultType);
+      return (answers ?? (await loadAnswers())).messageResult(answer, resultType);
     } catch (e) {
       const stack = e instanceof Error ? (e.stack ?? '') : '';
       console.log(`platform message channel send failed: ${String(e)} \n ${stack}`);
@@ -146,10 +140,7 @@ export class KVLPlatformChannel {
       if (this.transport.ready) await this.transport.ready();
       const code = answers ?? (await loadAnswers());
       const answer = await this.transport.invokeMethod(METHOD_CHANNEL_NAME, method, code.encodeMethodArgs(engineId, plain));
-      if (answer === null) return null;
-      const reply = code.decodeMethodAnswer(answer);
-      if (!isPlainObject(reply) || reply.isResponse !== true) return null;
-      return code.convertResult(reply.result, resultType);
+      return answer === null ? null : code.methodResult(answer, resultType);
     } catch {
       return null;
     }
@@ -158,14 +149,7 @@ export class KVLPlatformChannel {
   /** Inbound typed message: every handler in turn, then {"isResponse": false}. */
   private readonly nativeMessageHandler: MessageReceiver = async (text) => {
     try {
-      let message: unknown;
-      try {
-        message = JSON.parse(text);
-      } catch {
-        throw new TypeError('inbound host message is not JSON');
-      }
-      if (!isPlainObject(message)) throw new TypeError('inbound host message is not a JSON object');
-      for (const handler of [...this.handlers]) await handler.handleHostMessage(message);
+      await (answers ?? (await loadAnswers())).handleInbound(text, this.handlers);
     } catch (e) {
       FrameworkErrors.report(e, 'inbound host message');
       return null;
