@@ -4,6 +4,7 @@ import { FrameworkErrors } from '../core/host/framework-errors';
 import type { Bindings, ControllerRegistry } from '../core/shell/controller-registry';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import type { PageComponent } from '../ui/shell-view';
+import { LoadFailedBody } from './load-failed-notice';
 import './app.css';
 
 export type LazyPage = PageComponent & {
@@ -13,7 +14,7 @@ export type LazyPage = PageComponent & {
 
 let failedPage: PageComponent | null = null;
 
-/** The failure's own page is fetched only when a screen's code failed to load; without it, an empty page. */
+/** The failure's page is fetched only when a screen's code failed to load; if it fails too, the notice shows alone. */
 const loadFailedPage = (): Promise<unknown> => import('./load-failed-page').then((m) => (failedPage = m.LoadFailedPage));
 
 /**
@@ -56,7 +57,15 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
       beforeDraw?.(route);
       return h(loaded, { route });
     }
-    if (failed) return failedPage ? h(failedPage, { route }) : <div class="kvl-app-page" />;
+    if (failed) {
+      return failedPage ? (
+        h(failedPage, { route })
+      ) : (
+        <div class="kvl-app-page">
+          <LoadFailedBody route={route} />
+        </div>
+      );
+    }
     return <div class="kvl-app-page" aria-busy="true" />;
   }
 
