@@ -106,6 +106,22 @@ function memberHomeCard(index: number) {
       await swiper.press((current < index) !== rtl ? 'ArrowRight' : 'ArrowLeft');
       await screen.page().waitForTimeout(400);
     }
+    // The picture is of the card at rest, not of the carousel still gliding to it.
+    await swiper.locator('.kvl-member-swiper-track').evaluate(
+      (track) =>
+        new Promise<void>((resolve) => {
+          let last = '';
+          let still = 0;
+          const step = () => {
+            const now = getComputedStyle(track).transform;
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(step);
+          };
+          step();
+        }),
+    );
     await wholeNativePage(scene);
   };
 }
