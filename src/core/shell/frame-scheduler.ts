@@ -79,6 +79,19 @@ export function afterFirstPaint(task: () => void, clock: FrameClock = noFrames, 
   };
 }
 
+/** How long work a first frame needs may wait for an idle moment: well inside a phone network's answer time. */
+const ANSWER_WAIT_IDLE_MS = 1000;
+
+/**
+ * Runs work a screen's first frame will need at the next idle moment, not held back by start-up: a
+ * screen's code is in long before its answers on a phone network, so work done here is off the path
+ * from the last answer to the first frame; when the answers are already in, the draw comes first.
+ * Without idle callbacks it is skipped, and the screen does the work as it draws.
+ */
+export function whileAnswersTravel(task: () => void, clock: FrameClock = globalClock(), waitMs = ANSWER_WAIT_IDLE_MS): void {
+  clock.requestIdleCallback?.(() => task(), { timeout: waitMs });
+}
+
 let current: FrameClock = noFrames;
 
 /** The global clock: the page's window in a browser, timers alone in Node. */

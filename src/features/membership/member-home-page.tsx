@@ -1,11 +1,11 @@
 import { tr, trParams } from '../../core/i18n/tr';
 import { fontOf, prepareFonts } from '../../ui/fit-text';
 import { NativeWrapContentWidget } from '../../ui/native-wrap-content-widget';
-import { preloadPictures, whileAnswersTravel } from './member-first-frame';
+import { whileAnswersTravel } from '../../core/shell/frame-scheduler';
 import { MEMBER_LEVEL_ICON } from './member-level-badge';
 import { COUPON_MARK_FONT_SIZE, COUPON_VALUE_SIZES, MemberLevelCouponView, UserLevelBadge } from './member-level-coupon-view';
 import { MEMBER_FONT, MemberLevelHeadView, POINT_TITLE_SIZES, REWARD_TITLE_SIZES } from './member-level-head-view';
-import { MEMBER_COUPON_BG, MEMBER_HOME_HEAD_BG, MEMBER_REWARDS_DETAIL, levelCardPicture, lockBadgePicture } from './member-pictures';
+import { MEMBER_COUPON_BG, MEMBER_HOME_HEAD_BG, MEMBER_REWARDS_DETAIL, levelCardPicture, lockBadgePicture, preloadPictures } from './member-pictures';
 import { useControllerOnce } from '../../ui/route-context';
 import { MemberHomeLogic } from './member-home-logic';
 import { useMemberHomeData } from './use-member-home';

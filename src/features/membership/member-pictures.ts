@@ -1,4 +1,4 @@
-// Picture names of the member home. Levels below 0 draw as level 0, levels above 3 as level 3. The
+// Picture names of the member home, and their fetch ahead of the first frame. Levels below 0 draw as level 0, levels above 3 as level 3. The
 // large pictures and the benefit icons of the first frame are WebP: a PNG of the head alone was 0.5 MB.
 
 export const MEMBER_HOME_HEAD_BG = 'assets/member/member_home_head_bg.webp';
@@ -34,4 +34,17 @@ export function benefitIconPicture(base: string, showLevel: number, unlockLevel:
 /** The lock badge names the level that unlocks the benefit, unclamped (a level without artwork shows no badge). */
 export function lockBadgePicture(unlockLevel: number): string {
   return `assets/member/member_lock_h${unlockLevel}.png`;
+}
+
+const loading = new Set<HTMLImageElement>();
+
+/** Fetches pictures the first frame will draw, so their answers are handled before the frame is due. */
+export function preloadPictures(urls: readonly string[]): void {
+  for (const url of urls) {
+    const picture = new Image();
+    // Held until loaded: a collected image may drop its fetch.
+    loading.add(picture);
+    picture.onload = picture.onerror = () => loading.delete(picture);
+    picture.src = url;
+  }
 }

@@ -1,9 +1,9 @@
 import { tr } from '../../core/i18n/tr';
 import { pageTextMeasurer } from '../../ui/dom-text-measurer';
 import { fontOf, prepareFonts } from '../../ui/fit-text';
-import { preloadPictures, whileAnswersTravel } from './member-first-frame';
+import { whileAnswersTravel } from '../../core/shell/frame-scheduler';
 import { MEMBER_LEVEL_ICON } from './member-level-badge';
-import { lockBadgePicture } from './member-pictures';
+import { lockBadgePicture, preloadPictures } from './member-pictures';
 import { MemberRewardContentView, QUESTION_ICON } from './member-reward-content-view';
 import { MemberRewardListView, NAME_SIZES, REWARDS_FONT } from './member-reward-list-view';
 import { TABLE_CELL_STYLE, TABLE_TITLE_STYLE } from './member-rewards-table';
