@@ -1,5 +1,6 @@
-// Picture names of the member home, and their fetch ahead of the first frame. Levels below 0 draw as level 0, levels above 3 as level 3. The
-// large pictures and the benefit icons of the first frame are WebP: a PNG of the head alone was 0.5 MB.
+// Picture names of the member home, and their fetch ahead of the first frame. Levels below 0 draw as
+// level 0, levels above 3 as level 3. The large pictures and the benefit icons of the first frame are
+// WebP: a PNG of the head alone was 0.5 MB.
 
 export const MEMBER_HOME_HEAD_BG = 'assets/member/member_home_head_bg.webp';
 export const MEMBER_REWARDS_DETAIL = 'assets/member/member_rewards_detail.png';
