@@ -40,6 +40,16 @@
     return [h0, h1, h2, h3, h4].map(function (n) { return ('00000000' + n.toString(16)).slice(-8); }).join('');
   }
 
+  // The platform's own SHA-1 where the page may use it (a secure context), else the script's.
+  function sha1(text) {
+    if (!window.crypto || !crypto.subtle) return Promise.resolve(sha1Hex(text));
+    return crypto.subtle.digest('SHA-1', new TextEncoder().encode(text)).then(function (buffer) {
+      var hex = '';
+      new Uint8Array(buffer).forEach(function (b) { hex += (b < 16 ? '0' : '') + b.toString(16); });
+      return hex;
+    });
+  }
+
   function signedHeaders(cfg) {
     var timestamp = String(Date.now());
     var signed = '';
@@ -50,9 +60,13 @@
       signed = cfg.appversion + cfg.lang + 'android' + timestamp + cfg.saltAndroid;
       platform = 'android';
     }
+    return sha1(signed).then(function (sign) { return headersSigned(cfg, sign, platform, timestamp); });
+  }
+
+  function headersSigned(cfg, sign, platform, timestamp) {
     var headers = {
       'content-type': 'application/json',
-      sign: sha1Hex(signed),
+      sign: sign,
       appversion: cfg.appversion,
       deviceid: cfg.deviceid,
       lang: cfg.lang,
@@ -67,9 +81,9 @@
   var cfg = window.__benchLimit;
   var requests = (cfg && cfg.requests) || [];
   var answers = requests.map(function (request) {
-    return fetch(cfg.mallUrl + request.endpoint, { method: 'POST', headers: signedHeaders(cfg), body: JSON.stringify(request.body) })
-      .then(function (res) { return res.text(); })
-      .then(function (text) { return JSON.parse(text); });
+    return signedHeaders(cfg)
+      .then(function (headers) { return fetch(cfg.mallUrl + request.endpoint, { method: 'POST', headers: headers, body: JSON.stringify(request.body) }); })
+      .then(function (res) { return res.json(); });
   });
   var domReady = new Promise(function (resolve) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
