@@ -274,6 +274,9 @@ interface PageUnderTest {
   initScripts: string[];
 }
 
+/** The pause before each run. */
+const SETTLE_MS = 300;
+
 class RouteNotShown extends Error {}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -521,6 +524,8 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
   const results: Record<Kind, RunResult[]> = { module: [], screen: [], line: [], extra: [] };
   const runOnce = async (kind: Kind) => {
     if (visit === 'first') await prepareShop(shop, visit);
+    // What the page before left running (its closing, its late requests) must not fall on this one.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     return measure(browser, targets[kind], bench.moduleBase, bench.moduleDir, mallUrl);
   };
   for (let i = 0; i < args.warmup; i++) for (const kind of kinds) await runOnce(kind);
