@@ -212,24 +212,32 @@ export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), re
   return routes;
 }
 
-/** Each route's chunk tree: its scripts and stylesheets (the entry's own left out), as numbers into one list of files. */
+/**
+ * Each route's chunk tree and each language's translations (their scripts and stylesheets, the entry's
+ * own left out), as numbers into one list of files.
+ */
 export interface RouteChunks {
   /** Paths from index.html. */
   files: string[];
   routes: Record<string, number[]>;
+  /** By language code, the languages whose table is a chunk of its own (English ships in the entry). */
+  languages: Record<string, number[]>;
 }
+
+/** A language's own translations module; its code is the language the shell is started with. */
+const TRANSLATIONS_MODULE = /\/src\/core\/i18n\/localization-([a-z]{2,3})\.ts$/;
 
 export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, routes: Map<string, string[]>): RouteChunks {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const css = (chunk: Rollup.OutputChunk) => [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
   const own = new Set([entry.fileName, ...css(entry)]);
-  const table: RouteChunks = { files: [], routes: {} };
+  const table: RouteChunks = { files: [], routes: {}, languages: {} };
   const number = (file: string) => {
     const at = table.files.indexOf(`./${file}`);
     return at >= 0 ? at : table.files.push(`./${file}`) - 1;
   };
-  for (const [route, modules] of routes) {
+  const tree = (roots: Rollup.OutputChunk[]) => {
     const files = new Set<string>();
     const visit = (chunk: Rollup.OutputChunk) => {
       if (files.has(chunk.fileName)) return;
@@ -237,12 +245,21 @@ export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
       for (const sheet of css(chunk)) files.add(sheet);
       for (const next of chunk.imports) visit(byFile.get(next)!);
     };
-    for (const module of modules) {
-      const chunk = chunks.find((item) => item.facadeModuleId === module) ?? chunks.find((item) => item.moduleIds.includes(module));
-      if (!chunk) throw new Error(`no chunk holds ${relative(ROOT, module)} (route ${route})`);
-      visit(chunk);
-    }
-    table.routes[route] = [...files].filter((file) => !own.has(file)).map(number);
+    roots.forEach(visit);
+    return [...files].filter((file) => !own.has(file)).map(number);
+  };
+  for (const [route, modules] of routes) {
+    table.routes[route] = tree(
+      modules.map((module) => {
+        const chunk = chunks.find((item) => item.facadeModuleId === module) ?? chunks.find((item) => item.moduleIds.includes(module));
+        if (!chunk) throw new Error(`no chunk holds ${relative(ROOT, module)} (route ${route})`);
+        return chunk;
+      }),
+    );
+  }
+  for (const chunk of chunks) {
+    const language = TRANSLATIONS_MODULE.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (language && chunk.isDynamicEntry) table.languages[language] = tree([chunk]);
   }
   return table;
 }

@@ -40,8 +40,8 @@ interface Opened {
   sentBeforeStart: number;
 }
 
-function environment(userId = DEFAULT_DRAFT.userId): string {
-  return environmentJson({ ...DEFAULT_DRAFT, userId, platform: 'android' }, devHostConfig(stack.shop), 'engine-start-up');
+function environment(userId = DEFAULT_DRAFT.userId, language = DEFAULT_DRAFT.language): string {
+  return environmentJson({ ...DEFAULT_DRAFT, userId, language, platform: 'android' }, devHostConfig(stack.shop), 'engine-start-up');
 }
 
 /**
@@ -114,17 +114,20 @@ const signedOnce = (post: SentPost) => {
 const byPath = (a: { path: string }, b: { path: string }) => a.path.localeCompare(b.path);
 
 describe("the first route's code", () => {
-  const routes: [string, string[]][] = [
-    ['/CheckIn', ['src/features/check-in/check-in-page.tsx']],
-    ['/baby/manger', ['src/app/route-code/baby-manger.ts']],
-    ['/PointDetail', ['src/app/route-code/point-detail.ts']],
-    ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts']],
+  // English ships in the entry; another language's translations are part of the first frame's code.
+  const routes: [string, string[], string][] = [
+    ['/CheckIn', ['src/features/check-in/check-in-page.tsx'], 'en'],
+    ['/baby/manger', ['src/app/route-code/baby-manger.ts'], 'en'],
+    ['/PointDetail', ['src/app/route-code/point-detail.ts'], 'en'],
+    ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts'], 'en'],
+    ['/baby/manger', ['src/app/route-code/baby-manger.ts', 'src/core/i18n/localization-ar.ts'], 'ar'],
+    ['/CheckIn', ['src/features/check-in/check-in-page.tsx', 'src/core/i18n/localization-he.ts'], 'he'],
   ];
-  it.each(routes.flatMap(([route, roots]) => (['late', 'early'] as const).map((start) => [route, start, roots] as const)))(
-    '%s, %s start: every chunk of its tree is asked for once, before any of them is in',
-    async (route, start, roots) => {
+  it.each(routes.flatMap(([route, roots, language]) => (['late', 'early'] as const).map((start) => [route, start, language, roots] as const)))(
+    '%s, %s start, %s: every chunk of its tree is asked for once, before any of them is in',
+    async (route, start, language, roots) => {
       const tree = chunkTree(roots);
-      const args = [environment()];
+      const args = [environment(undefined, language)];
       const { files } = await openModule({ args, route, early: start === 'early' ? { args, route } : undefined });
       const asked = files.filter((line) => line.startsWith('request ')).map((line) => line.slice('request '.length));
       expect(tree.filter((file) => asked.filter((name) => name === file).length !== 1)).toStrictEqual([]);
@@ -134,9 +137,9 @@ describe("the first route's code", () => {
     },
   );
 
-  it.each(routes)('%s, early start: its tree is asked for before the page has loaded', async (route, roots) => {
+  it.each(routes.map(([route, roots, language]) => [route, language, roots] as const))('%s, early start, %s: its tree is asked for before the page has loaded', async (route, language, roots) => {
     const tree = chunkTree(roots);
-    const args = [environment()];
+    const args = [environment(undefined, language)];
     const { page } = await openModule({ args, route, early: { args, route } });
     const askedAfterLoad = await page.evaluate((files) => {
       const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart;

@@ -1,4 +1,4 @@
-// npm run bench [-- --route /CheckIn | --all] [--start late|early] [--visit return|first|both] [--network loopback|phone|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
+// npm run bench [-- --route /CheckIn | --all] [--start late|early] [--language en] [--visit return|first|both] [--network loopback|phone|both] [--rows 12,50,200] [--pages 2,15] [--runs 15] [--warmup 2]
 //
 // Start-up and bundle-size figures of the module bundle in Chromium, with a phone viewport and 4× CPU
 // throttling, against the shop simulator, on loopback and with a phone network's round trip on the
@@ -132,10 +132,12 @@ interface Args {
   early: boolean;
   /** A page of one's own (say, one made by hand) timed in the same cycle beside the limit pages. */
   extraPage: string | null;
+  /** The shopper's language in the environment: English ships in the entry, every other language's texts come with the first route. */
+  language: string;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'], early: false, extraPage: null };
+  const args: Args = { routes: [], visits: null, rows: [], pages: [], runs: 15, warmup: 2, conditions: ['loopback', 'phone'], early: false, extraPage: null, language: 'en' };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -163,10 +165,12 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--runs') args.runs = Number(value());
     else if (flag === '--warmup') args.warmup = Number(value());
     else if (flag === '--extra-page') args.extraPage = value();
-    else throw new Error(`unknown option ${argv[i]} (known: --route, --start, --all, --visit, --network, --rows, --pages, --runs, --warmup, --extra-page)`);
+    else if (flag === '--language') args.language = value();
+    else throw new Error(`unknown option ${argv[i]} (known: --route, --start, --all, --visit, --network, --rows, --pages, --runs, --warmup, --extra-page, --language)`);
   }
   if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs must be a whole number of at least 1');
   if (!Number.isInteger(args.warmup) || args.warmup < 0) throw new Error('--warmup must be a whole number');
+  if (!/^[a-z]{2,3}$/.test(args.language)) throw new Error('--language takes a language code, such as ar');
   if (args.rows.some((n) => !Number.isInteger(n) || n < 1)) throw new Error('--rows takes whole numbers of rows, such as 12,50,200');
   if (args.pages.some((n) => !Number.isInteger(n) || n < 2 || n > 16)) throw new Error('--pages takes page numbers from 2 to 16, such as 2,15');
   if (args.routes.length === 0) args.routes.push(DEFAULT_ROUTE);
@@ -841,7 +845,7 @@ async function main(): Promise<void> {
 
   try {
     const platform = platformKindFromUserAgent(USER_AGENT);
-    const draft: EnvironmentDraft = { ...DEFAULT_DRAFT, userId: user.id, language: 'en', currencyCode: 'SAR', regionCode: 'SA', platform };
+    const draft: EnvironmentDraft = { ...DEFAULT_DRAFT, userId: user.id, language: args.language, currencyCode: 'SAR', regionCode: 'SA', platform };
     const local = localInfoFor(draft);
     const bench: Bench = {
       browser,

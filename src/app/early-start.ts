@@ -30,7 +30,11 @@ export interface EarlyStart extends EarlyRecord {
 // Not names on the window: the page's first script and the bundle are separate scripts.
 const HANDOVER = Symbol.for('KVLMemberCentre.earlyStart');
 
-type EarlyWindow = Window & { [EARLY_RECORD_NAME]?: unknown; [HANDOVER]?: () => EarlyStart | null; [ROUTE_CODE_HANDOVER]?: (name: string) => void };
+type EarlyWindow = Window & {
+  [EARLY_RECORD_NAME]?: unknown;
+  [HANDOVER]?: () => EarlyStart | null;
+  [ROUTE_CODE_HANDOVER]?: (route: string | null, language: string | null) => void;
+};
 
 function readRecord(value: unknown): EarlyRecord | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -105,11 +109,17 @@ export function sendEarlyFirstLoad(record: EarlyRecord, match: RouteNameMatch, w
   });
 }
 
+/** The code an early start asks for: the matched route's (none for the launcher or an unknown route) and the language's. */
+export interface EarlyCode {
+  route: string | null;
+  language: string | null;
+}
+
 /**
  * The page's first script: takes the host's record off the window and sends the first load of its route,
- * matched against the route table's names. Answers the matched route, or null.
+ * matched against the route table's names. Answers the code the start will need, or null for no record.
  */
-export function startEarly(win: Window, routeNames: readonly string[]): RouteNameMatch {
+export function startEarly(win: Window, routeNames: readonly string[]): EarlyCode | null {
   const w = win as EarlyWindow;
   if (!(EARLY_RECORD_NAME in w)) return null;
   const record = readRecord(w[EARLY_RECORD_NAME]);
@@ -128,7 +138,7 @@ export function startEarly(win: Window, routeNames: readonly string[]): RouteNam
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
-  return match;
+  return { route: match?.name ?? null, language: readEnvironment(record.args[0])?.local.language ?? null };
 }
 
 const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>
@@ -156,9 +166,10 @@ export function discardEarlyStart(win: Window): void {
 }
 
 /**
- * Asks for every script and stylesheet of the route (by the route table's name) at once, through the
- * page's first script, which carries each route's chunk tree; nothing on a page without it.
+ * Asks for every script and stylesheet of the route (by the route table's name) and of the language's
+ * translations at once, through the page's first script, which carries each route's chunk tree; nothing
+ * on a page without it.
  */
-export function askForRouteCode(win: Window, name: string): void {
-  (win as EarlyWindow)[ROUTE_CODE_HANDOVER]?.(name);
+export function askForRouteCode(win: Window, code: EarlyCode): void {
+  (win as EarlyWindow)[ROUTE_CODE_HANDOVER]?.(code.route, code.language);
 }

@@ -159,7 +159,7 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
     fallbackLocale: FALLBACK_LOCALE,
   });
   const answered = first.entry.firstLoad ? sendFirstLoad(first.entry.firstLoad, first.params) : Promise.resolve();
-  askForRouteCode(win, first.entry.name);
+  askForRouteCode(win, { route: first.entry.name, language });
   const pageCode = preloadPage(first.entry);
 
   // Masking tokens in the log is work neither the requests nor the first frame need wait for.
