@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { Shell } from '../../core/shell/shell';
 import { ShellView } from '../../ui/shell-view';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { KVLPointDetailPage } from './kvl-point-detail-page';
+import { FIRST_FRAME_LEDGER_ROWS } from './kvl-point-list-view';
 import { connectModule, tab, useTestShop, type ConnectedModule, type ShopUserId } from './points-history-test-support';
 
 const shop = useTestShop();
@@ -118,5 +120,68 @@ describe('KVLPointDetailPage', () => {
     await vi.waitFor(() => expect(module.toasts).toEqual(['Service is busy, please try again later']));
     expect(page().querySelector('[data-testid="points-summary"]')!.textContent).toBe('00 available points, 0 frozen points');
     expect(tab(0).refreshController.footerStatus).toBe('failed');
+  });
+});
+
+describe('KVLPointDetailPage: the first frame of a ledger', () => {
+  // The browser's look at the footer, fired by hand, in a window taller than a phone: the footer sits
+  // under the header row (189 px) and the rows drawn (72 px each).
+  let observed: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+  const footerInView = (footer: Element) =>
+    189 + 72 * footer.closest('.kvl-points-list-view')!.querySelectorAll('[data-testid="points-row"]').length < 1100;
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a full first page', null, FIRST_FRAME_LEDGER_ROWS, 20],
+    ['a ledger shorter than a screenful', 5, 5, 5],
+  ])('%s: the first frame draws the first rows, the next frame the rest, and the short list asks for no page', async (_, ledgerSize, firstFrame, whole) => {
+    if (ledgerSize !== null) shop().state.user('member').ledger.length = ledgerSize;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {
+          observed = null;
+        }
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const box = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect;
+      if (this.classList.contains('kvl-ptr-scroller')) return box(0, 1100);
+      if (this.classList.contains('kvl-ptr-footer')) return box(footerInView(this) ? 1000 : 2000, 60);
+      return box(0, 0);
+    });
+    const frames: (() => void)[] = [];
+    const frameless = FrameScheduler.afterNextFrame;
+    vi.spyOn(FrameScheduler, 'afterNextFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return () => {};
+    });
+    await open();
+    const rows = () => [...panel(0)!.querySelectorAll('[data-testid="points-row"]')];
+    const titles = (n: number) => tab(0).state.records.slice(0, n).map((r) => r!.title);
+    expect(rows().map((row) => row.querySelector('.kvl-points-cell-title')!.textContent)).toEqual(titles(firstFrame));
+
+    // The short list's footer is in view, on the next frame and to the observer alike.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    act(() => observed?.([{ isIntersecting: true }]));
+    expect(module.requests).toHaveLength(1);
+
+    const firstRows = rows();
+    vi.mocked(FrameScheduler.afterNextFrame).mockImplementation(frameless);
+    act(() => frames.splice(0).forEach((frame) => frame()));
+    await vi.waitFor(() => expect(rows()).toHaveLength(whole));
+    expect(rows().map((row) => row.querySelector('.kvl-points-cell-title')!.textContent)).toEqual(titles(whole));
+    // The rows already drawn stay the same elements.
+    expect(firstRows.every((row, i) => rows()[i] === row)).toBe(true);
+    act(() => observed!([{ isIntersecting: footerInView(panel(0)!.querySelector('.kvl-ptr-footer')!) }]));
+    expect(module.requests).toHaveLength(1);
   });
 });

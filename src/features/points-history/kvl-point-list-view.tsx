@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
+import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { useFocusHandOff } from '../../ui/focus-return';
 import { useController } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-shell-locale';
@@ -15,6 +16,8 @@ import { PullToRefreshList } from './pull-to-refresh-list';
 export const ICON_TO_TOP = 'assets/images/icon_to_top.png';
 export const GOTO_TOP_MS = 350;
 export const NO_MORE_TEXT = "Only the last year's points details are available";
+/** Rows drawn in a tab's first frame: under the header row they fill a 932 px tall phone (a row is 72 px or more). */
+export const FIRST_FRAME_LEDGER_ROWS = 12;
 
 /** Row keys that survive a refresh of the same entries: the entry's own values, a counter for repeats. */
 function rowKeys(records: readonly (KVLScoreRecord | null)[]): string[] {
@@ -86,10 +89,14 @@ const RowBlock = memoComponent(
 function PointListView({ businessType }: { businessType: number }) {
   const logic = useController(KVLPointDetailLogic, { tag: tagOf(businessType) });
   const { language } = useShellLocale();
+  // Rows below the fold come after the first frame, so the first page does not hold it back.
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => (allRows ? undefined : FrameScheduler.afterNextFrame(() => setAllRows(true))), [allRows]);
   const records = logic.state.records;
+  const shown = allRows ? records : records.slice(0, FIRST_FRAME_LEDGER_ROWS);
   const rows: ComponentChildren[] = [];
-  for (let start = 0; start < records.length; start += PAGE_SIZE) {
-    rows.push(<RowBlock key={start} records={records.slice(start, start + PAGE_SIZE)} language={language} />);
+  for (let start = 0; start < shown.length; start += PAGE_SIZE) {
+    rows.push(<RowBlock key={start} records={shown.slice(start, start + PAGE_SIZE)} language={language} />);
   }
   return (
     <div class="kvl-points-list-view" data-business-type={businessType}>
@@ -98,6 +105,7 @@ function PointListView({ businessType }: { businessType: number }) {
         scrollController={logic.scrollController}
         onRefresh={() => logic.pullToRefresh()}
         onLoading={() => logic.loadingMoreData()}
+        rowsPending={shown.length < records.length}
         noMoreText={tr(NO_MORE_TEXT)}
         loadingLabel={tr('Loading')}
       >

@@ -10,7 +10,7 @@ const PULL_PAST_HEADER = HEADER_HEIGHT * 2 + 10;
 /** The footer's observer, fired by hand. */
 let observed: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
 class FakeIntersectionObserver {
-  constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+  constructor(readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
     observed = callback;
   }
   observe() {}
@@ -40,18 +40,20 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mount(refresh = new KVLRefreshController()) {
+function mount(refresh = new KVLRefreshController(), rowsPending?: boolean) {
   const scroll = new KVLScrollController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
-  const view = render(
-    <PullToRefreshList refreshController={refresh} scrollController={scroll} onRefresh={onRefresh} onLoading={onLoading} noMoreText="no more" loadingLabel="Loading">
+  const list = (pending?: boolean) => (
+    <PullToRefreshList refreshController={refresh} scrollController={scroll} onRefresh={onRefresh} onLoading={onLoading} rowsPending={pending} noMoreText="no more" loadingLabel="Loading">
       <p>row</p>
-    </PullToRefreshList>,
+    </PullToRefreshList>
   );
+  const view = render(list(rowsPending));
   const scroller = view.container.querySelector<HTMLElement>('.kvl-ptr-scroller')!;
   const content = view.container.querySelector<HTMLElement>('.kvl-ptr-content')!;
-  return { refresh, scroll, onRefresh, onLoading, scroller, content, view };
+  const drawRows = (pending: boolean) => view.rerender(list(pending));
+  return { refresh, scroll, onRefresh, onLoading, scroller, content, view, drawRows };
 }
 
 function touch(target: HTMLElement, type: string, y: number | null) {
@@ -179,6 +181,24 @@ describe('PullToRefreshList: load more', () => {
     act(() => observed!([{ isIntersecting: false }]));
     footerInView = true;
     act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('while rows are still to be drawn nothing is asked; drawn whole with the footer in view, it asks once', () => {
+    // A real observer looks once as it starts observing, and after that only at changes.
+    const firstLooks: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.spyOn(FakeIntersectionObserver.prototype, 'observe').mockImplementation(function (this: FakeIntersectionObserver) {
+      firstLooks.push(this.callback);
+    });
+    const refresh = new KVLRefreshController();
+    refresh.loadComplete();
+    footerInView = true;
+    const { onLoading, drawRows } = mount(refresh, true);
+    act(() => firstLooks.splice(0).forEach((look) => look([{ isIntersecting: true }])));
+    act(() => observed?.([{ isIntersecting: true }]));
+    expect(onLoading).not.toHaveBeenCalled();
+    act(() => drawRows(false));
+    act(() => firstLooks.splice(0).forEach((look) => look([{ isIntersecting: true }])));
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 

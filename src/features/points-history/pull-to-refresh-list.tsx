@@ -16,6 +16,8 @@ export interface PullToRefreshListProps {
   scrollController: KVLScrollController;
   onRefresh: () => void;
   onLoading: () => void;
+  /** Rows are still to be drawn below those shown: the footer asks for nothing until they are. */
+  rowsPending?: boolean;
   /** Content of the footer when there is nothing more to load. */
   noMoreText: string;
   /** Accessible name of the turning indicators. */
@@ -52,7 +54,7 @@ function LoadMoreFooter(props: { refreshController: KVLRefreshController; noMore
   );
 }
 
-type Callbacks = { current: Pick<PullToRefreshListProps, 'onRefresh' | 'onLoading'> };
+type Callbacks = { current: Pick<PullToRefreshListProps, 'onRefresh' | 'onLoading' | 'rowsPending'> };
 type ElementRef = { current: HTMLDivElement | null };
 
 /** Reports the scroller's offset to its controller, and puts it back at the offset it had. */
@@ -157,11 +159,14 @@ function usePullToRefresh(
 }
 
 /** Asks for the next page when the footer comes into view, or is still in view once a page was added. */
-function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshController: KVLRefreshController, callbacks: Callbacks): void {
+function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshController: KVLRefreshController, callbacks: Callbacks, rowsPending: boolean): void {
+  // Bound again once the list is drawn whole: a new observer's first look tells where the footer is.
   useEffect(() => {
     const scroller = scrollerRef.current!;
     const footer = footerRef.current!;
     const load = () => {
+      // A list only partly drawn looks shorter than it is.
+      if (callbacks.current.rowsPending) return;
       if (refreshController.requestLoading()) callbacks.current.onLoading();
     };
     const inView = () => {
@@ -198,7 +203,7 @@ function useLoadMore(scrollerRef: ElementRef, footerRef: ElementRef, refreshCont
       observer.disconnect();
       offStatus();
     };
-  }, [refreshController]);
+  }, [refreshController, rowsPending]);
 }
 
 /**
@@ -217,7 +222,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
 
   useScrollOffset(scrollerRef, scrollController);
   usePullToRefresh(scrollerRef, contentRef, refreshController, scrollController, callbacks);
-  useLoadMore(scrollerRef, footerRef, refreshController, callbacks);
+  useLoadMore(scrollerRef, footerRef, refreshController, callbacks, props.rowsPending ?? false);
 
   return (
     // Focusable, so the list scrolls by keyboard too.
