@@ -773,6 +773,17 @@ async function benchPages(bench: Bench, pages: number[]): Promise<Record<string,
         const rows = list.querySelector('.kvl-points-rows')!;
         const scroller = list.querySelector('.kvl-ptr-scroller')!;
         const out: Record<number, number> = {};
+        // The first frame draws only a screenful of page 1; the rest follows a frame later.
+        if (rows.children.length < 20) {
+          await new Promise<void>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (rows.children.length < 20) return;
+              observer.disconnect();
+              resolve();
+            });
+            observer.observe(rows, { childList: true });
+          });
+        }
         for (let n = 2; n <= upTo; n++) {
           const shown = new Promise<number>((resolve) => {
             const observer = new MutationObserver(() => {

@@ -206,6 +206,8 @@ export const GALLERY_SCENES: GalleryScene[] = [
     state: 'go-to-top',
     loaded: pointsLoaded(0),
     action: async ({ screen }) => {
+      // The first frame draws a screenful of rows; the rest of page 1 follows a frame later.
+      await screen.locator('.kvl-points-list-view[data-business-type="0"] [data-testid="points-row"]').nth(19).waitFor();
       await pointsScroller(screen, 0).evaluate((el) => el.scrollTo(0, el.ownerDocument.defaultView!.innerHeight * 1.5));
       await screen.locator('.kvl-points-goto-top-button').waitFor();
     },
