@@ -155,6 +155,27 @@ describe('ShellView', () => {
     expect(document.querySelector('.kvl-dialog-layer')).toBeNull();
   });
 
+  it('a dialog or screen that comes or goes leaves the pages undrawn; a locale switch, or its texts arriving, draws them', async () => {
+    render(<ShellView />);
+    act(() => void Shell.navigation.push('/counter'));
+    const drawn = renders.plain;
+    const comings = [
+      () => void Shell.dialogs.show({ view: <p>tip</p> }),
+      () => void Shell.dialogs.closeTop(),
+      () => void Shell.navigation.push('/detail'),
+      () => void Shell.navigation.pop(),
+    ];
+    for (const step of comings) await act(async () => step());
+    expect(renders.plain).toBe(drawn);
+    expect(screen.getByTestId('plain').textContent).toBe('0');
+
+    act(() => ShellLocale.switchTo('ar'));
+    expect(renders.plain).toBe(drawn + 1);
+    // The same language again: its texts have arrived.
+    act(() => ShellLocale.switchTo('ar'));
+    expect(renders.plain).toBe(drawn + 2);
+  });
+
   it('a tap on the barrier of a dismissible dialog closes it', async () => {
     render(<ShellView />);
     let shown!: Promise<unknown>;

@@ -7,11 +7,12 @@ import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import type { DialogLayer } from './dialog-layer';
 import { loadedDialogLayer } from './dialog-layer-code';
+import { memoComponent } from './memo-component';
 import { returnFocus } from './focus-return';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
-import { useShellLocale } from './use-shell-locale';
+import { useShellLocale, type ShellLocaleValue } from './use-shell-locale';
 import './shell.css';
 
 /** What a route table entry's page is for this view: a component given its route. */
@@ -35,7 +36,20 @@ function installFrameScheduler(): void {
   if (typeof window !== 'undefined') FrameScheduler.use(window);
 }
 
-interface RouteLayerProps {
+interface PageSlotProps {
+  route: RouteInstance;
+  renderPage: (route: RouteInstance) => ComponentChild;
+  /** New on every locale switch (a language's texts arriving too): pages look their texts up as they draw. */
+  locale: ShellLocaleValue;
+}
+
+/**
+ * A route's page, drawn again only on a locale switch; a screen or dialog that comes or goes leaves it
+ * alone (its controller redraws what changes).
+ */
+const PageSlot = memoComponent(({ route, renderPage }: PageSlotProps) => <>{renderPage(route)}</>, undefined, { hooks: false });
+
+interface RouteLayerProps extends Omit<PageSlotProps, 'route'> {
   route: RouteInstance;
   covered: boolean;
   /** A dialog is open: the page is hidden from assistive technology and takes no input. */
@@ -44,10 +58,9 @@ interface RouteLayerProps {
   dialogs: readonly DialogEntry[];
   /** Null while its code is on the way: the dialogs, and the page's inertness, come with it. */
   Layer: typeof DialogLayer | null;
-  renderPage: (route: RouteInstance) => ComponentChild;
 }
 
-function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, Layer, renderPage }: RouteLayerProps) {
+function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, Layer, renderPage, locale }: RouteLayerProps) {
   // A page that fails to draw leaves an empty page, not a blank module.
   const [failed] = useErrorBoundary((error: unknown) => FrameworkErrors.report(error, `page ${route.name}`));
   return (
@@ -60,7 +73,7 @@ function RouteLayer({ route, covered, behindDialog, topDialog, dialogs, Layer, r
         inert={covered}
       >
         <div class="kvl-page" inert={behindDialog} aria-hidden={behindDialog ? 'true' : undefined}>
-          {failed ? null : renderPage(route)}
+          {failed ? null : <PageSlot route={route} renderPage={renderPage} locale={locale} />}
         </div>
         {Layer && dialogs.map((entry) => <Layer key={entry.id} entry={entry} active={entry === topDialog} />)}
       </div>
@@ -143,7 +156,8 @@ const stackSignature = (): string =>
 export function ShellView({ renderPage = defaultRenderPage, browserHistory = true, domLifecycle = true }: ShellViewProps) {
   useState(installFrameScheduler);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { language, direction } = useShellLocale();
+  const locale = useShellLocale();
+  const { language, direction } = locale;
 
   // What this render drew, to tell whether the stack or the dialogs changed before the subscription.
   const drawn = useRef('');
@@ -210,6 +224,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
           dialogs={byRoute.get(route.id) ?? []}
           Layer={Layer}
           renderPage={renderPage}
+          locale={locale}
         />
       ))}
       {Layer && loose.map((entry) => <Layer key={entry.id} entry={entry} active={entry === topDialog} />)}
