@@ -1,4 +1,4 @@
-import { h, type ComponentChild, type ComponentType } from 'preact';
+import { Component, h, type ComponentChild, type ComponentType } from 'preact';
 import { useEffect, useErrorBoundary, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { DialogEntry } from '../core/shell/dialog-stack';
@@ -7,7 +7,6 @@ import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import type { DialogLayer } from './dialog-layer';
 import { loadedDialogLayer } from './dialog-layer-code';
-import { memoComponent } from './memo-component';
 import { returnFocus } from './focus-return';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
@@ -47,7 +46,15 @@ interface PageSlotProps {
  * A route's page, drawn again only on a locale switch; a screen or dialog that comes or goes leaves it
  * alone (its controller redraws what changes).
  */
-const PageSlot = memoComponent(({ route, renderPage }: PageSlotProps) => <>{renderPage(route)}</>, undefined, { hooks: false });
+class PageSlot extends Component<PageSlotProps> {
+  override shouldComponentUpdate({ route, renderPage, locale }: PageSlotProps): boolean {
+    return route !== this.props.route || renderPage !== this.props.renderPage || locale !== this.props.locale;
+  }
+
+  override render({ route, renderPage }: PageSlotProps): ComponentChild {
+    return renderPage(route);
+  }
+}
 
 interface RouteLayerProps extends Omit<PageSlotProps, 'route'> {
   route: RouteInstance;
