@@ -1,7 +1,7 @@
 // The page's first script (built into index.html's head): asks for a route's whole chunk tree at once,
 // with the start-up language's translations, here when the host handed the route over early, else when
-// start knows it. The early start comes as
-// text and is run only when the host left its record: a page without one never parses that code.
+// start knows it. The early start comes as text and is run only when the host left its record: a page
+// without one never parses that code.
 import { EARLY_RECORD_NAME, ROUTE_CODE_HANDOVER } from './early-start-names';
 
 /**
