@@ -90,9 +90,8 @@ export function earlyFirstLoad(match: RouteNameMatch): { firstLoad: FirstLoad; p
   return firstLoad ? { firstLoad, params: match.params } : null;
 }
 
-/** Sends the first load of `route` as the start call would, signed now; nothing when it cannot. */
-export function sendEarlyFirstLoad(record: EarlyRecord, match: RouteNameMatch, win: Window): EarlyRequest[] {
-  const env = readEnvironment(record.args[0]);
+/** Sends the first load of the matched route as the start call would, signed now; nothing when it cannot. */
+function sendEarlyFirstLoad(env: EarlyEnvironment | null, match: RouteNameMatch, win: Window): EarlyRequest[] {
   const first = earlyFirstLoad(match);
   if (!env || !first) return [];
   configureBuildSigning(win);
@@ -131,14 +130,15 @@ export function startEarly(win: Window, routeNames: readonly string[]): EarlyCod
   }
   if (!record) return null;
   const match = matchRouteName(record.route, routeNames);
-  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(record, match, win) };
+  const env = readEnvironment(record.args[0]);
+  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(env, match, win) };
   const take = () => {
     const taken = early;
     early = null;
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
-  return { route: match?.name ?? null, language: readEnvironment(record.args[0])?.local.language ?? null };
+  return { route: match?.name ?? null, language: env?.local.language ?? null };
 }
 
 const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>

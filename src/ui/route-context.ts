@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ControllerClass } from '../core/shell/controller-registry';
+import { FrameScheduler } from '../core/shell/frame-scheduler';
 import type { KVLController } from '../core/shell/kvl-controller';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
@@ -43,4 +44,14 @@ export function useControllerOnce<T extends KVLController>(cls: ControllerClass<
   const route = useRoute();
   const [controller] = useState(() => (route !== null ? route.controllers.find(cls, tag) : Shell.find(cls, tag)));
   return controller;
+}
+
+/**
+ * False while the calling view draws its first frame, true from the frame after: what lies below the
+ * fold (rows a phone does not show) waits for it, so it does not hold that frame back.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => (after ? undefined : FrameScheduler.afterNextFrame(() => setAfter(true))), [after]);
+  return after;
 }

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
-import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import type { RouteInstance } from '../../core/shell/navigation-stack';
 import { Isolated, Ltr } from '../../ui/bidi-isolate';
 import { PriceUitls } from '../../ui/price-uitls';
 import { TopBar } from '../../ui/top-bar';
-import { useController } from '../../ui/route-context';
+import { useAfterFirstFrame, useController } from '../../ui/route-context';
 import { CheckInController, SWITCH_GROUP } from './check-in-controller';
 import { drawCheckInDialogs } from './check-in-dialog-views';
 import type { KVLPointsRecord } from './check-in-records';
@@ -169,9 +168,7 @@ export const FIRST_FRAME_TASK_ROWS = 8;
 
 function IntegralTaskList() {
   const c = useController(CheckInController);
-  // Rows below the fold come after the first frame, so a long list does not hold it back.
-  const [allRows, setAllRows] = useState(false);
-  useEffect(() => (allRows ? undefined : FrameScheduler.afterNextFrame(() => setAllRows(true))), [allRows]);
+  const allRows = useAfterFirstFrame();
   const rows = c.taskRows;
   return (
     <div class="kvl-check-in-tasks">

@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
-import { FrameScheduler } from '../../core/shell/frame-scheduler';
 import { useFocusHandOff } from '../../ui/focus-return';
-import { useController } from '../../ui/route-context';
+import { useAfterFirstFrame, useController } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { tagOf } from './kvl-point-detail-binding';
 import { memoComponent } from '../../ui/memo-component';
@@ -89,9 +88,7 @@ const RowBlock = memoComponent(
 function PointListView({ businessType }: { businessType: number }) {
   const logic = useController(KVLPointDetailLogic, { tag: tagOf(businessType) });
   const { language } = useShellLocale();
-  // Rows below the fold come after the first frame, so the first page does not hold it back.
-  const [allRows, setAllRows] = useState(false);
-  useEffect(() => (allRows ? undefined : FrameScheduler.afterNextFrame(() => setAllRows(true))), [allRows]);
+  const allRows = useAfterFirstFrame();
   const records = logic.state.records;
   const shown = allRows ? records : records.slice(0, FIRST_FRAME_LEDGER_ROWS);
   const rows: ComponentChildren[] = [];
