@@ -286,11 +286,12 @@ async function classicScript(entry: string, values: Record<string, unknown>): Pr
 }
 
 /**
- * The page's first script: each route's chunk tree, and the early start as text, run only when the
- * host left its record (a page without one never parses it). That code is all called at once, so it is
- * marked to be compiled whole.
+ * The page's first script: each route's chunk tree, the stand-in API that loads the entry, and the
+ * early start as text, run only when the host left its record or calls start before the bundle is read
+ * (a page without a host never parses it). That code is all called at once, so it is marked to be
+ * compiled whole.
  */
-export async function earlyStartScript(settings: ModuleSettings, release: boolean, routeChunks: RouteChunks): Promise<string> {
+export async function earlyStartScript(settings: ModuleSettings, release: boolean, routeChunks: RouteChunks, entry: string): Promise<string> {
   const early = await classicScript('early-start-entry.ts', {
     // Only what the early start reads: salts, fallback addresses, the platform override.
     __KVL_SETTINGS__: {
@@ -302,7 +303,11 @@ export async function earlyStartScript(settings: ModuleSettings, release: boolea
     __KVL_RELEASE__: release,
     __KVL_ROUTE_NAMES__: Object.keys(routeChunks.routes),
   });
-  const first = await classicScript('route-code-entry.ts', { __KVL_ROUTE_CHUNKS__: routeChunks, __KVL_EARLY_START_SCRIPT__: `${COMPILE_HINT}\n${early}` });
+  const first = await classicScript('route-code-entry.ts', {
+    __KVL_ROUTE_CHUNKS__: routeChunks,
+    __KVL_EARLY_START_SCRIPT__: `${COMPILE_HINT}\n${early}`,
+    __KVL_ENTRY__: { file: entry },
+  });
   return first.replace(/<\/script/gi, '<\\/script');
 }
 
@@ -318,10 +323,14 @@ function earlyStart(settings: ModuleSettings, release: boolean): Plugin {
       async handler(html, context) {
         if (!context.bundle || !context.chunk) throw new Error('the early start script is written after the bundle');
         const chunks = routeChunkFiles(context.bundle, context.chunk, routeCodeModules());
+        // The first script loads the entry itself, so the page's load does not wait for it.
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!tag) throw new Error('index.html has no entry script');
+        html = html.replace(tag[0], '');
         // After the meta tags: the referrer rule must already hold for its requests.
         const at = html.indexOf('<title>');
         if (at < 0) throw new Error('index.html has no <title>');
-        return `${html.slice(0, at)}<script>${await earlyStartScript(settings, release, chunks)}</script>\n    ${html.slice(at)}`;
+        return `${html.slice(0, at)}<script>${await earlyStartScript(settings, release, chunks, tag[1])}</script>\n    ${html.slice(at)}`;
       },
     },
   };

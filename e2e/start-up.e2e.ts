@@ -213,6 +213,73 @@ describe('early start', () => {
   });
 });
 
+describe('a start after load, before the bundle is read', () => {
+  /** The module page as an Android host loads it, with the bundle's entry held back until `release`. */
+  async function openHeld() {
+    await context?.close();
+    context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const host = await FakeAndroidHost.attach(page);
+    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${stack.moduleUrl}${manifest['index.html'].file}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const posts: string[] = [];
+    const consoleLines: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().startsWith(stack.shop.mallUrl)) posts.push(new URL(request.url()).pathname.slice(new URL(stack.shop.mallUrl).pathname.length));
+    });
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${stack.moduleUrl}index.html`, { waitUntil: 'load' });
+    const start = (args: unknown, route: string) => page.evaluate(([a, r]) => window.KVLMemberCentre.start(a as string[], r), [args, route] as const);
+    return { page, host, posts, consoleLines, pageErrors, release, start };
+  }
+
+  it('answers "started" and sends the first load at once; the bundle takes the answers over and draws them, each request sent once', async () => {
+    const held = await openHeld();
+    expect(await held.start([environment()], '/CheckIn')).toBe('started');
+    await expect.poll(() => [...held.posts].sort()).toStrictEqual(['/punch/index', '/task/list']);
+    expect(await held.page.locator('.kvl-route-layer').count()).toBe(0);
+    held.release();
+    await held.page.locator('.kvl-route-layer[data-route="/CheckIn"]').waitFor();
+    await expect.poll(() => held.page.locator('.kvl-route-layer [aria-busy="true"]').count()).toBe(0);
+    const heldText = await held.page.locator('.kvl-route-layer').innerText();
+    expect([...held.posts].sort()).toStrictEqual(['/punch/index', '/task/list']);
+    expect(held.consoleLines.filter((line) => line.includes('no controller took') || line.includes('early start record differs'))).toStrictEqual([]);
+    expect(held.pageErrors).toStrictEqual([]);
+    stack.resetShop();
+    const late = await openModule({ args: [environment()], route: '/CheckIn' });
+    expect(heldText).toBe(await late.page.locator('.kvl-route-layer').innerText());
+  });
+
+  it('answers "failed" for an environment the module cannot use, sends nothing, and the bundle shows the error screen', async () => {
+    const held = await openHeld();
+    expect(await held.start(['{"localInfo": {}}'], '/CheckIn')).toBe('failed');
+    held.release();
+    await expect(held.page.getByText('The member centre could not start').waitFor()).resolves.toBeUndefined();
+    expect(held.posts).toStrictEqual([]);
+    expect(held.consoleLines.filter((line) => line.includes('before the module\'s code was read'))).toStrictEqual([]);
+  });
+
+  it('refuses a second start and keeps the back presses that came meanwhile, in order', async () => {
+    const held = await openHeld();
+    expect(await held.start([environment()], '/CheckIn')).toBe('started');
+    expect(await held.start([environment()], '/PointDetail')).toBe('refused');
+    await held.page.evaluate(() => window.KVLMemberCentre.back());
+    held.release();
+    // The first screen is the bottom of the stack: the back press asks the host to close the view.
+    await expect.poll(() => held.host.messagesOfType(10).length).toBe(1);
+    expect(held.consoleLines).toContain('KVLMemberCentre.start was already called on this page; this call is refused');
+    await held.page.locator('.kvl-route-layer[data-route="/CheckIn"]').waitFor();
+    expect(await held.page.locator('.kvl-route-layer[data-route="/PointDetail"]').count()).toBe(0);
+  });
+});
+
 describe('the development host', () => {
   it('with "?start=early" hands the arguments over at document start: the first load leaves before the page has loaded, once', async () => {
     context = await stack.browser.newContext({ viewport: { width: 1280, height: 900 } });

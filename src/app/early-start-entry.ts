@@ -1,10 +1,18 @@
-// The early start, run by the page's first script only when the host left its record: sends the first
-// load and asks for the route's chunk tree and the language's translations through the first script's
-// function.
-import { askForRouteCode, startEarly } from './early-start';
+// The early start's code, which the page's first script runs only when it needs it: at document start
+// when the host left its record, or for a start call that comes before the bundle is read.
+import { startBeforeBundle, startEarly } from './early-start';
+import { EARLY_START_CODE } from './early-start-names';
 
 /** The route table's names; written by the build. */
 declare const __KVL_ROUTE_NAMES__: string[];
 
-const code = startEarly(window, __KVL_ROUTE_NAMES__);
-if (code) askForRouteCode(window, code);
+export type EarlyStartCode = {
+  startEarly(record: unknown): ReturnType<typeof startEarly>;
+  startBeforeBundle(args: unknown, route: unknown): ReturnType<typeof startBeforeBundle>;
+};
+
+const code: EarlyStartCode = {
+  startEarly: (record) => startEarly(window, record, __KVL_ROUTE_NAMES__),
+  startBeforeBundle: (args, route) => startBeforeBundle(window, args, route, __KVL_ROUTE_NAMES__),
+};
+Object.defineProperty(window, EARLY_START_CODE, { value: code });

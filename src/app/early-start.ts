@@ -12,7 +12,9 @@ import { authorizationHeader, publicParams, signatureHeaders, type RequestLocale
 import { signingSalt } from '../core/network/signing-config';
 import { RouteMatcher } from '../core/shell/route-matching';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
-import { EARLY_RECORD_NAME, ROUTE_CODE_HANDOVER } from './early-start-names';
+import { ROUTE_CODE_HANDOVER } from './early-start-names';
+import type { KVLBusinessEnv } from '../core/context/context-records';
+import { EnvironmentError, readEntryEnvironment } from './entry-environment';
 import { Settings } from './settings';
 import { configureBuildSigning } from './signing-setup';
 
@@ -31,7 +33,6 @@ export interface EarlyStart extends EarlyRecord {
 const HANDOVER = Symbol.for('KVLMemberCentre.earlyStart');
 
 type EarlyWindow = Window & {
-  [EARLY_RECORD_NAME]?: unknown;
   [HANDOVER]?: () => EarlyStart | null;
   [ROUTE_CODE_HANDOVER]?: (route: string | null, language: string | null) => void;
 };
@@ -50,28 +51,24 @@ interface EarlyEnvironment {
   baseUrl: string;
 }
 
-const LOCAL_KEYS = ['appversion', 'deviceid', 'language', 'currencyCode', 'regionCode'] as const;
-
-/** The parts of the environment text a first load needs; null when they cannot be read. */
-function readEnvironment(text: string | undefined): EarlyEnvironment | null {
-  if (text === undefined) return null;
-  let env: Record<string, unknown>;
-  try {
-    env = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    return null;
-  }
-  const local = env?.localInfo as Record<string, unknown> | undefined;
-  const user = env?.userInfo as Record<string, unknown> | undefined;
-  if (typeof local !== 'object' || local === null || typeof user !== 'object' || user === null) return null;
-  if (!LOCAL_KEYS.every((key) => typeof local[key] === 'string')) return null;
-  const address = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+/** What a first load needs of a usable environment. */
+function earlyEnvironment(env: KVLBusinessEnv): EarlyEnvironment {
   return {
-    local: local as RequestLocale,
-    jwt: typeof user.jwt === 'string' ? user.jwt : null,
-    mallUrl: address(env.mallUrl, Settings.fallback.mallUrl),
-    baseUrl: address(env.baseUrl, Settings.fallback.apiUrl),
+    local: env.localInfo,
+    jwt: env.userInfo.jwt ?? null,
+    mallUrl: env.mallUrl ?? Settings.fallback.mallUrl,
+    baseUrl: env.baseUrl ?? Settings.fallback.apiUrl,
   };
+}
+
+/** The entry arguments read as the start call reads them: the environment, null for none, or the error. */
+function readArguments(args: unknown): KVLBusinessEnv | null | EnvironmentError {
+  try {
+    return readEntryEnvironment(args, () => null);
+  } catch (error) {
+    if (error instanceof EnvironmentError) return error;
+    throw error;
+  }
 }
 
 /** A host route matched against the route table's names, as the shell matches it; null for "", "/" and unknown ones. */
@@ -114,31 +111,43 @@ export interface EarlyCode {
   language: string | null;
 }
 
-/**
- * The page's first script: takes the host's record off the window and sends the first load of its route,
- * matched against the route table's names. Answers the code the start will need, or null for no record.
- */
-export function startEarly(win: Window, routeNames: readonly string[]): EarlyCode | null {
+/** Sends the first load of the record's route for the start call to take over, once per page. */
+function sendEarly(win: Window, record: EarlyRecord, env: KVLBusinessEnv | null, routeNames: readonly string[]): EarlyCode | null {
   const w = win as EarlyWindow;
-  if (!(EARLY_RECORD_NAME in w)) return null;
-  const record = readRecord(w[EARLY_RECORD_NAME]);
-  // The record holds the token: no other script of the page needs to see it.
-  try {
-    delete w[EARLY_RECORD_NAME];
-  } catch {
-    // a host that defined it unremovable keeps it there
-  }
-  if (!record) return null;
+  if (HANDOVER in w) return null;
   const match = matchRouteName(record.route, routeNames);
-  const env = readEnvironment(record.args[0]);
-  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(env, match, win) };
+  const usable = env && earlyEnvironment(env);
+  let early: EarlyStart | null = { ...record, requests: sendEarlyFirstLoad(usable, match, win) };
   const take = () => {
     const taken = early;
     early = null;
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
-  return { route: match?.name ?? null, language: env?.local.language ?? null };
+  return { route: match?.name ?? null, language: usable?.local.language ?? null };
+}
+
+/**
+ * The host's record at document start: sends the first load of its route, matched against the route
+ * table's names. Answers the code that start will need, or null for a record that cannot be read.
+ */
+export function startEarly(win: Window, value: unknown, routeNames: readonly string[]): EarlyCode | null {
+  const record = readRecord(value);
+  if (!record) return null;
+  const env = readArguments(record.args);
+  return sendEarly(win, record, env instanceof EnvironmentError ? null : env, routeNames);
+}
+
+/**
+ * A start call before the bundle is read: answers what the bundle's start will, and sends the first
+ * load as an early start would (unless the host's record already did). The code is null when nothing
+ * more is to be asked for.
+ */
+export function startBeforeBundle(win: Window, args: unknown, route: unknown, routeNames: readonly string[]): { outcome: 'started' | 'failed'; code: EarlyCode | null } {
+  const env = readArguments(args);
+  if (env instanceof EnvironmentError) return { outcome: 'failed', code: null };
+  const record = readRecord({ args, route });
+  return { outcome: 'started', code: record && sendEarly(win, record, env, routeNames) };
 }
 
 const sameArguments = (early: EarlyRecord, args: readonly string[], route: string) =>

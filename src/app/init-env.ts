@@ -1,16 +1,8 @@
 import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/context-records';
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
-import { RecordDecodeError, RecordMapper } from '../core/records/record-mapper';
-import { Settings, isReleaseBuild } from './settings';
-
-/** The host's entry arguments do not describe a usable environment; start-up cannot go on. */
-export class EnvironmentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EnvironmentError';
-  }
-}
+import { EnvironmentError, readEntryEnvironment } from './entry-environment';
+import { Settings } from './settings';
 
 /** The environment a development page runs with when it is started without arguments. */
 export function developmentEnvironment(): KVLBusinessEnv {
@@ -25,26 +17,6 @@ export function developmentEnvironment(): KVLBusinessEnv {
     '',
     '',
   );
-}
-
-function decodeEnvironment(args: readonly unknown[]): KVLBusinessEnv | null {
-  if (args.length === 0) {
-    // A shipped bundle never runs on the development account (and carries none).
-    if (isReleaseBuild) throw new EnvironmentError('the host gave no environment: the entry argument list is empty');
-    return developmentEnvironment();
-  }
-  const first = args[0];
-  if (typeof first !== 'string') {
-    throw new EnvironmentError(`the first entry argument must be the environment JSON text, got ${first === null ? 'null' : typeof first}`);
-  }
-  RecordMapper.register(KVLBusinessEnv, KVLLocalInfo, KVLUserInfo);
-  try {
-    return RecordMapper.deserialize(KVLBusinessEnv, first);
-  } catch (e) {
-    if (!(e instanceof RecordDecodeError)) throw e;
-    // Decoding errors name paths and kinds of value, never a value: no token can be in the message.
-    throw new EnvironmentError(`the entry environment cannot be read: ${e.message}`);
-  }
 }
 
 function configureClients(env: KVLBusinessEnv | null): void {
@@ -63,11 +35,11 @@ function configureClients(env: KVLBusinessEnv | null): void {
  * there is none. Throws an EnvironmentError, leaving the context empty, when the first argument is not
  * a usable environment.
  */
-export function initEnv(args: readonly string[]): string {
+export function initEnv(args: unknown): string {
   const context = KVLPlatformInfo.instance;
   let env: KVLBusinessEnv | null;
   try {
-    env = decodeEnvironment(args);
+    env = readEntryEnvironment(args, developmentEnvironment);
   } catch (e) {
     context.userInfo = null;
     context.localInfo = null;

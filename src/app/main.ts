@@ -4,6 +4,7 @@ import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './open-host-transport';
 import { isReleaseBuild } from './settings';
+import { attachToStandIn } from './stand-in-api';
 import { backAction, startModule, type StartOptions, type StartOutcome } from './start-module';
 
 /** What the host calls on the page. */
@@ -20,12 +21,13 @@ declare global {
   }
 }
 
+// An iOS host may call in before start; it gets false instead of an exception.
+if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
+
 const api: MemberCentreApi = Object.freeze({
   start: (args: string[], initialRoute: string, options?: StartOptions) => startModule(args, initialRoute, options ?? {}),
   back: () => backAction(),
 });
-
-Object.defineProperty(window, 'KVLMemberCentre', { value: api, writable: false, configurable: false, enumerable: true });
 
 /** The first route of a page opened without a host: its address's "route" parameter, else "/". */
 export function standaloneRoute(search: string): string {
@@ -33,12 +35,17 @@ export function standaloneRoute(search: string): string {
   return route === null || route === '' ? '/' : route;
 }
 
-// An iOS host may call in before start; it gets false instead of an exception.
-if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
 
 if (!isReleaseBuild) {
   const timeout = timeoutFromAddress(window.location.search);
   if (timeout !== null) KVLNetworkClient.useTimeout(timeout);
+}
+
+// The page's first script put a stand-in in its place, which hands over the calls it took; a page
+// without that script (the development server) gets the API here.
+if (!attachToStandIn(window, api)) {
+  if (Object.hasOwn(window, 'KVLMemberCentre')) console.error('KVLMemberCentre was defined by another script; the module cannot be started');
+  else Object.defineProperty(window, 'KVLMemberCentre', { value: api, writable: false, configurable: false, enumerable: true });
 }
 
 // Without a host nobody will call start: the page starts itself on the development environment.

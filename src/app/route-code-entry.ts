@@ -1,8 +1,14 @@
-// The page's first script (built into index.html's head): asks for a route's whole chunk tree at once,
-// with the start-up language's translations, here when the host handed the route over early, else when
-// start knows it. The early start comes as text and is run only when the host left its record: a page
-// without one never parses that code.
-import { EARLY_RECORD_NAME, ROUTE_CODE_HANDOVER } from './early-start-names';
+// The page's first script (built into index.html's head). It asks for a route's whole chunk tree at
+// once, with the start-up language's translations, as soon as the route is known: here when the host
+// handed it over early, or at the start call. It loads the bundle without holding the page's load, and
+// stands in for the module's API until the bundle is read, so a start after load sends its first
+// requests at once. The early start comes as text, run only when needed: a page opened without a host
+// never parses that code.
+import { detectHostPlatform } from '../core/channel/host-detection';
+import { handOverIosInbound, holdIosInbound, installIosInboundFunction } from '../core/channel/ios-link';
+import type { EarlyStartCode } from './early-start-entry';
+import { EARLY_RECORD_NAME, EARLY_START_CODE, ROUTE_CODE_HANDOVER } from './early-start-names';
+import { installStandIn } from './stand-in-api';
 
 /**
  * Each route's scripts and stylesheets by the route table's name, and each language's translations by
@@ -11,6 +17,8 @@ import { EARLY_RECORD_NAME, ROUTE_CODE_HANDOVER } from './early-start-names';
 declare const __KVL_ROUTE_CHUNKS__: { files: string[]; routes: Record<string, number[]>; languages: Record<string, number[]> };
 /** The early start script (early-start-entry.ts, built on its own); written by the build. */
 declare const __KVL_EARLY_START_SCRIPT__: string;
+/** The bundle's entry; written by the build. */
+declare const __KVL_ENTRY__: { file: string };
 
 const { files, routes, languages } = __KVL_ROUTE_CHUNKS__;
 const asked = new Set<number>();
@@ -36,11 +44,44 @@ function askForRouteCode(name: string | null, language: string | null): void {
   }
 }
 
+let earlyCode: EarlyStartCode | null = null;
+function earlyStartCode(): EarlyStartCode {
+  if (!earlyCode) {
+    // An inline script put in runs at once, before this one goes on.
+    const script = document.createElement('script');
+    script.text = __KVL_EARLY_START_SCRIPT__;
+    document.head.appendChild(script);
+    script.remove();
+    earlyCode = (window as Window & { [EARLY_START_CODE]?: EarlyStartCode })[EARLY_START_CODE] ?? null;
+    if (!earlyCode) throw new Error("the early start's code did not run");
+  }
+  return earlyCode;
+}
+
 Object.defineProperty(window, ROUTE_CODE_HANDOVER, { value: askForRouteCode });
 if (EARLY_RECORD_NAME in window) {
-  // An inline script put in runs at once, before the parser goes on.
-  const script = document.createElement('script');
-  script.text = __KVL_EARLY_START_SCRIPT__;
-  document.head.appendChild(script);
-  script.remove();
+  const w = window as Window & { [EARLY_RECORD_NAME]?: unknown };
+  const record = w[EARLY_RECORD_NAME];
+  // The record holds the token: no other script of the page needs to see it.
+  try {
+    delete w[EARLY_RECORD_NAME];
+  } catch {
+    // a host that defined it unremovable keeps it there
+  }
+  const code = earlyStartCode().startEarly(record);
+  if (code) askForRouteCode(code.route, code.language);
 }
+
+const ios = detectHostPlatform(window) === 'ios';
+if (ios) {
+  installIosInboundFunction(window);
+  handOverIosInbound(window);
+}
+installStandIn(window, (args, route, options) => {
+  const { outcome, code } = earlyStartCode().startBeforeBundle(args, route);
+  if (code) askForRouteCode(code.route, code.language);
+  // A failed start opens the bridge too, for the error screen's way back.
+  if (ios) holdIosInbound(window, (options as { bridgeSecret?: unknown } | null | undefined)?.bridgeSecret);
+  return outcome;
+});
+import(/* @vite-ignore */ __KVL_ENTRY__.file).catch((error: unknown) => console.error("the module's code did not load: ", error));

@@ -1,6 +1,6 @@
 import { h, render } from 'preact';
 import { FrameworkErrors } from '../core/host/framework-errors';
-import { EnvironmentError } from './init-env';
+import { EnvironmentError } from './entry-environment';
 import { StartErrorScreen } from './start-error-screen';
 import { logEntryArgs } from './entry-args-log';
 import { maskTokens, maskedError, tokensIn } from './token-mask';

@@ -17,7 +17,7 @@ import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { replacePorts } from '../ui/port-test-support';
-import { EnvironmentError } from './init-env';
+import { EnvironmentError } from './entry-environment';
 import { Settings } from './settings';
 import { FIRST_DRAW_WAIT_MS, backAction, startModule } from './start-module';
 import { platformFromAddress } from './signing-setup';

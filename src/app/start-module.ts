@@ -16,7 +16,7 @@ import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
 import { installThemeVariables } from '../ui/theme-install';
 import { openHostTransport } from './open-host-transport';
-import { EnvironmentError, initEnv } from './init-env';
+import { initEnv } from './init-env';
 import { registerRecords } from './record-registry';
 import { buildRouteTable, preloadPage } from './route-table';
 import { askForRouteCode, discardEarlyStart, takeOverEarlyStart } from './early-start';
@@ -52,11 +52,6 @@ function openChannel(win: Window, options: StartOptions, engineId: string): void
     if (hostTransport) KVLPlatformChannel.useTransport(hostTransport);
   }
   KVLPlatformChannel.defaultChannel().engineId = engineId;
-}
-
-function entryArguments(args: unknown): readonly string[] {
-  if (!Array.isArray(args)) throw new EnvironmentError('the entry arguments must be a list of texts');
-  return args as readonly string[];
 }
 
 /** Brings in the envelope transport behind the open host link; until then host traffic waits. */
@@ -141,9 +136,9 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
 
 function runStart(args: unknown, initialRoute: unknown, options: StartOptions, win: Window): void {
   const hostRoute = typeof initialRoute === 'string' ? initialRoute : '/';
-  const list = entryArguments(args);
   registerRecords();
-  const engineId = initEnv(list);
+  const engineId = initEnv(args);
+  const list = args as readonly string[];
   configureBuildSigning(win);
   takeOverEarlyStart(win, list, hostRoute);
   KVLRouter.setRouteTableBuilder(buildRouteTable);

@@ -122,6 +122,53 @@ describe('the iOS link with the envelope transport', () => {
     expect(early).toHaveLength(1);
   });
 
+  describe("a start before the bundle is read: the page's first script holds the function", () => {
+    const message = (id: number) => JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id, payload: '{"type":0,"data":null}' });
+    /** The page's first script carries a copy of this code of its own. */
+    async function firstScript() {
+      vi.resetModules();
+      const copy = await import('./ios-link');
+      copy.installIosInboundFunction(target, log);
+      copy.handOverIosInbound(target);
+      return copy;
+    }
+
+    it('answers by the start\'s secret and keeps the calls; the link the bundle opens takes them, in order', async () => {
+      const copy = await firstScript();
+      expect(inbound(SECRET, message(1))).toBe(false);
+      copy.holdIosInbound(target, SECRET);
+      expect(inbound(SECRET, message(3))).toBe(true);
+      expect(inbound(SECRET.replace(/^./, 'x'), message(4))).toBe(false);
+      expect(inbound(SECRET, message(5))).toBe(true);
+      const fixed = target[IOS_INBOUND_FUNCTION];
+      installIosInboundFunction(target, log);
+      start();
+      await vi.waitFor(() => expect(handler.posted).toHaveLength(2));
+      expect(handler.posted.map((envelope) => envelope.id)).toStrictEqual([3, 5]);
+      expect(logs).toEqual([
+        'ios host bridge dropped inbound traffic: kvlHostInbound called before the module opened the bridge',
+        'ios host bridge dropped inbound traffic: inbound call without the engine secret',
+      ]);
+      expect(target[IOS_INBOUND_FUNCTION]).toBe(fixed);
+      expect(inbound(SECRET, message(6))).toBe(true);
+    });
+
+    it('holds nothing for a secret the link would refuse', async () => {
+      const copy = await firstScript();
+      copy.holdIosInbound(target, 'short');
+      expect(inbound('short', message(1))).toBe(false);
+    });
+
+    it('gives its function to one taker only', async () => {
+      await firstScript();
+      vi.resetModules();
+      const thief = await import('./ios-link');
+      thief.installIosInboundFunction(target, log);
+      installIosInboundFunction(target, log);
+      expect(() => openIosLink(handler, { secret: SECRET, target })).toThrow(TypeError);
+    });
+  });
+
   it('fixes the inbound function so that no script can replace it', () => {
     start();
     const original = target[IOS_INBOUND_FUNCTION];

@@ -1,4 +1,4 @@
-import { LinkInbox, type HostLink } from './host-link';
+import { INBOX_LIMIT, LinkInbox, type HostLink } from './host-link';
 
 /** Name of the host's script message handler (WKScriptMessageHandlerWithReply). */
 export const IOS_HANDLER_NAME = 'kvlHost';
@@ -33,8 +33,23 @@ function sameText(a: string, b: string): boolean {
 
 type Inbound = (secret: unknown, envelope: unknown) => boolean;
 
+interface InboundSlot {
+  receiver: Inbound | null;
+  /** Calls after a start that came before the link could open: the start's secret, and the calls for the link. */
+  waiting: { secret: string; calls: [unknown, unknown][] } | null;
+}
+
 // The inbound function of each page object, and the link's receiver behind it once one exists.
-const inboundSlots = new WeakMap<object, { receiver: Inbound | null }>();
+const inboundSlots = new WeakMap<object, InboundSlot>();
+
+// The page's first script installs the function before the bundle is read; the bundle's copy of this
+// code takes its slot over through this, once.
+const SLOT_HANDOVER = Symbol.for('KVLMemberCentre.iosInbound');
+
+function takeHandedSlot(target: object): InboundSlot | null {
+  const take = (target as { [SLOT_HANDOVER]?: () => InboundSlot | null })[SLOT_HANDOVER];
+  return typeof take === 'function' ? take() : null;
+}
 
 /**
  * Puts `kvlHostInbound` on the page, fixed in place so no script can swap it for one that collects
@@ -43,10 +58,25 @@ const inboundSlots = new WeakMap<object, { receiver: Inbound | null }>();
  */
 export function installIosInboundFunction(target: object = globalThis, log: (line: string) => void = (line) => console.warn(line)): void {
   if (inboundSlots.has(target)) return;
-  const slot: { receiver: Inbound | null } = { receiver: null };
+  const handed = takeHandedSlot(target);
+  if (handed) {
+    inboundSlots.set(target, handed);
+    return;
+  }
+  if (Object.hasOwn(target, IOS_INBOUND_FUNCTION)) {
+    // Someone else's function: no link of this page will take calls through it.
+    log(`ios host bridge: ${IOS_INBOUND_FUNCTION} was already defined by another script`);
+    return;
+  }
+  const slot: InboundSlot = { receiver: null, waiting: null };
   Object.defineProperty(target, IOS_INBOUND_FUNCTION, {
     value: (secret: unknown, envelope: unknown): boolean => {
       if (slot.receiver) return slot.receiver(secret, envelope);
+      if (slot.waiting) {
+        if (slot.waiting.calls.length >= INBOX_LIMIT) return false;
+        slot.waiting.calls.push([secret, envelope]);
+        return typeof secret === 'string' && sameText(secret, slot.waiting.secret);
+      }
       log(`ios host bridge dropped inbound traffic: ${IOS_INBOUND_FUNCTION} called before the module opened the bridge`);
       return false;
     },
@@ -57,11 +87,39 @@ export function installIosInboundFunction(target: object = globalThis, log: (lin
   inboundSlots.set(target, slot);
 }
 
+/** The page's first script: lets the bundle's copy of this code take the inbound function's slot, once. */
+export function handOverIosInbound(target: object = globalThis): void {
+  let slot = inboundSlots.get(target) ?? null;
+  Object.defineProperty(target, SLOT_HANDOVER, {
+    value: () => {
+      const taken = slot;
+      slot = null;
+      return taken;
+    },
+  });
+}
+
+/**
+ * A start before the link can open (the bundle is not read yet): from now on a call with this secret
+ * answers true and waits for the link, as it would once the link is open. Nothing for a secret the link
+ * would refuse.
+ */
+export function holdIosInbound(target: object, secret: unknown): void {
+  const slot = inboundSlots.get(target);
+  if (!slot || slot.receiver || slot.waiting || !usableSecret(secret)) return;
+  slot.waiting = { secret, calls: [] };
+}
+
+const usableSecret = (secret: unknown): secret is string => typeof secret === 'string' && secret.length >= MIN_SECRET_LENGTH;
+
 function takeInboundSlot(target: object, receiver: Inbound): void {
   installIosInboundFunction(target);
-  const slot = inboundSlots.get(target) as { receiver: Inbound | null };
-  if (slot.receiver) throw new TypeError(`${IOS_INBOUND_FUNCTION} already belongs to another link`);
+  const slot = inboundSlots.get(target);
+  if (!slot || slot.receiver) throw new TypeError(`${IOS_INBOUND_FUNCTION} already belongs to another link`);
   slot.receiver = receiver;
+  const waited = slot.waiting?.calls ?? [];
+  slot.waiting = null;
+  for (const [secret, envelope] of waited) receiver(secret, envelope);
 }
 
 /**
@@ -72,7 +130,7 @@ function takeInboundSlot(target: object, receiver: Inbound): void {
  * transport is there yet.
  */
 export function openIosLink(handler: IosMessageHandler, options: IosLinkOptions): HostLink {
-  if (typeof options.secret !== 'string' || options.secret.length < MIN_SECRET_LENGTH) {
+  if (!usableSecret(options.secret)) {
     throw new Error(`the iOS bridge needs a secret of at least ${MIN_SECRET_LENGTH} characters from the start call`);
   }
   const secret = options.secret;
