@@ -2,7 +2,7 @@ import { KVLBusinessEnv, KVLLocalInfo, KVLUserInfo } from '../core/context/conte
 import { KVLPlatformInfo } from '../core/context/kvl-platform-info';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { EnvironmentError, readEntryEnvironment } from './entry-environment';
-import { Settings } from './settings';
+import { Settings, isReleaseBuild } from './settings';
 
 /** The environment a development page runs with when it is started without arguments. */
 export function developmentEnvironment(): KVLBusinessEnv {
@@ -39,7 +39,8 @@ export function initEnv(args: unknown): string {
   const context = KVLPlatformInfo.instance;
   let env: KVLBusinessEnv | null;
   try {
-    env = readEntryEnvironment(args, developmentEnvironment);
+    // A shipped bundle carries no development environment.
+    env = readEntryEnvironment(args, isReleaseBuild ? () => null : developmentEnvironment);
   } catch (e) {
     context.userInfo = null;
     context.localInfo = null;

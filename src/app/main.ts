@@ -1,5 +1,3 @@
-import { detectHostPlatform } from '../core/channel/host-detection';
-import { installIosInboundFunction } from '../core/channel/ios-link';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
 import { timeoutFromAddress } from './development-timeout';
 import { isStandalonePage } from './open-host-transport';
@@ -21,9 +19,6 @@ declare global {
   }
 }
 
-// An iOS host may call in before start; it gets false instead of an exception.
-if (detectHostPlatform(window) === 'ios') installIosInboundFunction(window);
-
 const api: MemberCentreApi = Object.freeze({
   start: (args: string[], initialRoute: string, options?: StartOptions) => startModule(args, initialRoute, options ?? {}),
   back: () => backAction(),
@@ -41,12 +36,8 @@ if (!isReleaseBuild) {
   if (timeout !== null) KVLNetworkClient.useTimeout(timeout);
 }
 
-// The page's first script put a stand-in in its place, which hands over the calls it took; a page
-// without that script (the development server) gets the API here.
-if (!attachToStandIn(window, api)) {
-  if (Object.hasOwn(window, 'KVLMemberCentre')) console.error('KVLMemberCentre was defined by another script; the module cannot be started');
-  else Object.defineProperty(window, 'KVLMemberCentre', { value: api, writable: false, configurable: false, enumerable: true });
-}
+// The page's first script put a stand-in in the API's place; it hands this the calls it took.
+if (!attachToStandIn(window, api)) console.error("KVLMemberCentre: the page's first script is missing or was taken over; the module cannot be started");
 
 // Without a host nobody will call start: the page starts itself on the development environment.
 // A framed page waits for the page that embeds it.

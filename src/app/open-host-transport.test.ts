@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeferredTransport } from '../core/channel/deferred-transport';
+import { installIosInboundFunction } from '../core/channel/ios-inbound';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import { openHostTransport, isStandalonePage } from './open-host-transport';
 
@@ -48,6 +49,8 @@ describe('openHostTransport', () => {
   it('opens the iOS link with the secret from the start call: the host can call in at once', () => {
     const win = fakeWindow({ webkit: { messageHandlers: { kvlHost: iosHandler() } } });
     const secret = 'a-secret-of-enough-length-0123456789';
+    // The page's first script puts the inbound function in.
+    installIosInboundFunction(win);
     expect(openHostTransport(win, { bridgeSecret: secret })).toBeInstanceOf(DeferredTransport);
     const inbound = (win as unknown as Record<string, (s: string, e: string) => boolean>).kvlHostInbound;
     expect(inbound(secret, '{"kind":"hello","version":1}')).toBe(true);

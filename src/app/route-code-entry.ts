@@ -5,7 +5,7 @@
 // requests at once. The early start comes as text, run only when needed: a page opened without a host
 // never parses that code.
 import { detectHostPlatform } from '../core/channel/host-detection';
-import { handOverIosInbound, holdIosInbound, installIosInboundFunction } from '../core/channel/ios-link';
+import { holdIosInbound, installIosInboundFunction } from '../core/channel/ios-inbound';
 import type { EarlyStartCode } from './early-start-entry';
 import { EARLY_RECORD_NAME, EARLY_START_CODE, ROUTE_CODE_HANDOVER } from './early-start-names';
 import { installStandIn } from './stand-in-api';
@@ -73,10 +73,8 @@ if (EARLY_RECORD_NAME in window) {
 }
 
 const ios = detectHostPlatform(window) === 'ios';
-if (ios) {
-  installIosInboundFunction(window);
-  handOverIosInbound(window);
-}
+// An iOS host may call in before start; it gets false instead of an exception.
+if (ios) installIosInboundFunction(window);
 installStandIn(window, (args, route, options) => {
   const { outcome, code } = earlyStartCode().startBeforeBundle(args, route);
   if (code) askForRouteCode(code.route, code.language);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectHostPlatform, openHostLink } from './host-detection';
+import { installIosInboundFunction } from './ios-inbound';
 
 const androidBridge = () => ({ postMessage: () => {}, onmessage: null });
 const iosWebkit = () => ({ messageHandlers: { kvlHost: { postMessage: () => Promise.resolve(undefined) } } });
@@ -17,7 +18,10 @@ describe('host detection', () => {
 
   it('opens the link of the platform found, or none', () => {
     expect(openHostLink({ kvlHostBridge: androidBridge() })?.name).toBe('android');
-    expect(openHostLink({ webkit: iosWebkit() }, { bridgeSecret: 'x'.repeat(43) })?.name).toBe('ios');
+    // The page's first script puts the iOS inbound function in before the link opens.
+    const iosPage = { webkit: iosWebkit() };
+    installIosInboundFunction(iosPage);
+    expect(openHostLink(iosPage, { bridgeSecret: 'x'.repeat(43) })?.name).toBe('ios');
     expect(openHostLink({})).toBeNull();
   });
 

@@ -30,7 +30,7 @@ export interface HostLink {
 }
 
 /** Inbound traffic kept until the envelope transport is there; a host that floods an unread link loses the rest. */
-export const INBOX_LIMIT = 500;
+const INBOX_LIMIT = 500;
 
 /** The inbound side of a link: a queue until its reader connects, then a pass-through. */
 export class LinkInbox implements LinkReader {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Types } from '../records/field-descriptors';
 import { MESSAGE_CHANNEL_NAME, METHOD_CHANNEL_NAME } from './channel-names';
 import type { EnvelopeTransport } from './envelope-transport';
-import { IOS_INBOUND_FUNCTION, installIosInboundFunction, openIosLink, type IosMessageHandler } from './ios-link';
+import { IOS_INBOUND_FUNCTION, installIosInboundFunction } from './ios-inbound';
+import { openIosLink, type IosMessageHandler } from './ios-link';
 import { KVLPlatformChannel } from './kvl-platform-channel';
 import { MethodCodec } from './method-codec';
 import { openEnvelopeTransport, useLinkLog } from './link-test-support';
@@ -31,7 +32,9 @@ beforeEach(() => {
   handler = new FakeHandler();
 });
 
+/** The page's first script puts the inbound function in; then the start opens the link. */
 function start(): EnvelopeTransport {
+  installIosInboundFunction(target, log);
   const transport = openEnvelopeTransport(openIosLink(handler, { secret: SECRET, target }), log);
   KVLPlatformChannel.useTransport(transport);
   KVLPlatformChannel.defaultChannel();
@@ -124,12 +127,11 @@ describe('the iOS link with the envelope transport', () => {
 
   describe("a start before the bundle is read: the page's first script holds the function", () => {
     const message = (id: number) => JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id, payload: '{"type":0,"data":null}' });
-    /** The page's first script carries a copy of this code of its own. */
+    /** The page's first script carries a copy of that code of its own. */
     async function firstScript() {
       vi.resetModules();
-      const copy = await import('./ios-link');
+      const copy = await import('./ios-inbound');
       copy.installIosInboundFunction(target, log);
-      copy.handOverIosInbound(target);
       return copy;
     }
 
@@ -141,7 +143,6 @@ describe('the iOS link with the envelope transport', () => {
       expect(inbound(SECRET.replace(/^./, 'x'), message(4))).toBe(false);
       expect(inbound(SECRET, message(5))).toBe(true);
       const fixed = target[IOS_INBOUND_FUNCTION];
-      installIosInboundFunction(target, log);
       start();
       await vi.waitFor(() => expect(handler.posted).toHaveLength(2));
       expect(handler.posted.map((envelope) => envelope.id)).toStrictEqual([3, 5]);
@@ -159,14 +160,15 @@ describe('the iOS link with the envelope transport', () => {
       expect(inbound('short', message(1))).toBe(false);
     });
 
-    it('gives its function to one taker only', async () => {
-      await firstScript();
-      vi.resetModules();
-      const thief = await import('./ios-link');
-      thief.installIosInboundFunction(target, log);
-      installIosInboundFunction(target, log);
+    it('gives its calls to one link only', async () => {
+      const copy = await firstScript();
+      expect(copy.takeInboundSlot(target, () => true)).toBe(true);
       expect(() => openIosLink(handler, { secret: SECRET, target })).toThrow(TypeError);
     });
+  });
+
+  it('does not open on a page without the inbound function', () => {
+    expect(() => openIosLink(handler, { secret: SECRET, target })).toThrow(TypeError);
   });
 
   it('fixes the inbound function so that no script can replace it', () => {
