@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devHostConfig } from '../dev/host/dev-stack';
+import { MESSAGE_CHANNEL_NAME } from '../src/core/channel/channel-names';
 import { DEFAULT_DRAFT, environmentJson } from '../dev/host/environment';
 import { startDevHostStack, type DevHostStack } from '../dev/host/dev-host-stack';
 import { hostLog, openEngine } from './support/dev-host-page';
@@ -264,6 +265,35 @@ describe('a start after load, before the bundle is read', () => {
     await expect(held.page.getByText('The member centre could not start').waitFor()).resolves.toBeUndefined();
     expect(held.posts).toStrictEqual([]);
     expect(held.consoleLines.filter((line) => line.includes('before the module\'s code was read'))).toStrictEqual([]);
+  });
+
+  it('iOS: a host call with the start\'s secret is taken at once and answered once the bundle is in; one without it is not', async () => {
+    await context?.close();
+    context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const posted: unknown[] = ((window as unknown as { __posted: unknown[] }).__posted = []);
+      (window as unknown as { webkit: unknown }).webkit = {
+        messageHandlers: { kvlHost: { postMessage: (text: string) => (posted.push(JSON.parse(text)), Promise.resolve(null)) } },
+      };
+    });
+    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${stack.moduleUrl}${manifest['index.html'].file}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${stack.moduleUrl}index.html`, { waitUntil: 'load' });
+    const secret = 'an-engine-secret-of-enough-length-0123';
+    const message = JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"type":0,"data":null}' });
+    const call = (given: string) => page.evaluate(([s, m]) => (window as unknown as { kvlHostInbound: (s: string, m: string) => boolean }).kvlHostInbound(s, m), [given, message] as const);
+    expect(await call(secret)).toBe(false);
+    expect(await page.evaluate(([a, s]) => window.KVLMemberCentre.start(a, '/PointDetail', { bridgeSecret: s }), [[environment()], secret] as const)).toBe('started');
+    expect([await call(secret), await call(`x${secret.slice(1)}`)]).toStrictEqual([true, false]);
+    release();
+    const replies = () => page.evaluate(() => (window as unknown as { __posted: { kind: string; id?: number }[] }).__posted.filter((envelope) => envelope.kind === 'reply'));
+    await expect.poll(replies).toStrictEqual([{ kind: 'reply', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"isResponse":false}' }]);
   });
 
   it('refuses a second start and keeps the back presses that came meanwhile, in order', async () => {
