@@ -20,8 +20,8 @@ interface Violation {
   nodes: AxeNode[];
 }
 
-// The Parts' own colour pairs (foreground on background) that fall short of WCAG AA contrast, per group of
-// screens. Check-in: white on the theme red (buttons), the theme red on white (the rule's numbers, outlined
+// The screens' own design colour pairs (foreground on background) that fall short of WCAG AA contrast,
+// per group of screens. Check-in: white on the theme red (buttons), the theme red on white (the rule's numbers, outlined
 // buttons), the theme red on the days pill, and the grey label of a day without check-in.
 const SCREEN_COLOUR_PAIRS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#fe5555 on #fff7f2', '#999999 on #ffffff'];
 // The points history: the time and end texts in grey, and the labels' orange, green and red.
@@ -251,7 +251,7 @@ const SCENES: Scene[] = [
 ];
 
 describe.each(['en', 'ar'])('axe in %s', (language) => {
-  it.each(SCENES)('$name: nothing serious or critical but its Parts\' colours', async (scene) => {
+  it.each(SCENES)('$name: nothing serious or critical but its own design colours', async (scene) => {
     const frame = await openModule(scene.route, language, scene.notifications ?? true, scene.user ?? 'member');
     const colours = scene.colours ?? [];
     const failing = new Set<string>();

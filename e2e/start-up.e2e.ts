@@ -289,7 +289,7 @@ describe('a start after load, before the bundle is read', () => {
     const message = JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"type":0,"data":null}' });
     const call = (given: string) => page.evaluate(([s, m]) => (window as unknown as { kvlHostInbound: (s: string, m: string) => boolean }).kvlHostInbound(s, m), [given, message] as const);
     expect(await call(secret)).toBe(false);
-    expect(await page.evaluate(([a, s]) => window.KVLMemberCentre.start(a, '/PointDetail', { bridgeSecret: s }), [[environment()], secret] as const)).toBe('started');
+    expect(await page.evaluate(([a, s]) => window.KVLMemberCentre.start([...a], '/PointDetail', { bridgeSecret: s }), [[environment()], secret] as const)).toBe('started');
     expect([await call(secret), await call(`x${secret.slice(1)}`)]).toStrictEqual([true, false]);
     release();
     const replies = () => page.evaluate(() => (window as unknown as { __posted: { kind: string; id?: number }[] }).__posted.filter((envelope) => envelope.kind === 'reply'));

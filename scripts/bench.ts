@@ -63,7 +63,7 @@ interface RouteProfile {
   requests: { endpoint: string; params?: Record<string, unknown> }[];
   /** What must be on screen, with its data, for the screen to count as painted. */
   parts: ScreenPart[];
-  /** Parts that a first visit adds (the day's first check-in); a route without them has one kind of visit. */
+  /** Screens a first visit adds (the day's first check-in); a route without them has one kind of visit. */
   firstVisitParts?: ScreenPart[];
   note: string;
 }

@@ -1,8 +1,8 @@
-// The early start: a host that runs a script at document start hands the start arguments over in
-// `window.KVLMemberCentreEarly`; the page's first script (route-code-entry.ts, built into index.html)
-// then runs early-start-entry.ts, which sends the first route's declared requests from them while the
-// bundle loads, and the start call takes the answers over. What it runs must stay small: it runs before
-// the bundle is read.
+// The early start: the first route's declared requests sent from the start arguments before the bundle
+// is read, and taken over by the bundle's start. The arguments come from the host's record at document
+// start (`window.KVLMemberCentreEarly`), or from a start call the page's first script answers while the
+// bundle loads (stand-in-api.ts); that script runs early-start-entry.ts then. What it runs must stay
+// small: it runs before the bundle is read.
 import type { FirstLoad } from '../core/network/first-load';
 import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
 import { joinUrl } from '../core/network/http-client';
