@@ -20,9 +20,9 @@ interface Violation {
   nodes: AxeNode[];
 }
 
-// The screens' own design colour pairs (foreground on background) that fall short of WCAG AA contrast,
-// per group of screens. Check-in: white on the theme red (buttons), the theme red on white (the rule's numbers, outlined
-// buttons), the theme red on the days pill, and the grey label of a day without check-in.
+// The screens' own design colour pairs (foreground on background) that fall short of WCAG AA contrast, per
+// group of screens. Check-in: white on the theme red (buttons), the theme red on white (the rule's numbers,
+// outlined buttons), the theme red on the days pill, and the grey label of a day without check-in.
 const SCREEN_COLOUR_PAIRS = ['#ffffff on #fe5555', '#fe5555 on #ffffff', '#fe5555 on #fff7f2', '#999999 on #ffffff'];
 // The points history: the time and end texts in grey, and the labels' orange, green and red.
 const POINTS_COLOUR_PAIRS = ['#999999 on #ffffff', '#ff8d00 on #ffffff', '#17c57c on #ffffff', '#fe5555 on #ffffff'];
