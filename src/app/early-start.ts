@@ -14,7 +14,7 @@ import { RouteMatcher } from '../core/shell/route-matching';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
 import { ROUTE_CODE_HANDOVER } from './early-start-names';
 import type { KVLBusinessEnv } from '../core/context/context-records';
-import { EnvironmentError, readEntryEnvironment } from './entry-environment';
+import { readEntryEnvironment } from './entry-environment';
 import { Settings } from './settings';
 import { configureBuildSigning } from './signing-setup';
 
@@ -61,13 +61,13 @@ function earlyEnvironment(env: KVLBusinessEnv): EarlyEnvironment {
   };
 }
 
-/** The entry arguments read as the start call reads them: the environment, null for none, or the error. */
-function readArguments(args: unknown): KVLBusinessEnv | null | EnvironmentError {
+/** The entry arguments read as the start call reads them: the environment, or null for none; false when the start will fail. */
+function readArguments(args: unknown): KVLBusinessEnv | null | false {
   try {
     return readEntryEnvironment(args, () => null);
-  } catch (error) {
-    if (error instanceof EnvironmentError) return error;
-    throw error;
+  } catch {
+    // The start fails on any error of this reading: its message is the start's to show.
+    return false;
   }
 }
 
@@ -134,8 +134,7 @@ function sendEarly(win: Window, record: EarlyRecord, env: KVLBusinessEnv | null,
 export function startEarly(win: Window, value: unknown, routeNames: readonly string[]): EarlyCode | null {
   const record = readRecord(value);
   if (!record) return null;
-  const env = readArguments(record.args);
-  return sendEarly(win, record, env instanceof EnvironmentError ? null : env, routeNames);
+  return sendEarly(win, record, readArguments(record.args) || null, routeNames);
 }
 
 /**
@@ -145,7 +144,7 @@ export function startEarly(win: Window, value: unknown, routeNames: readonly str
  */
 export function startBeforeBundle(win: Window, args: unknown, route: unknown, routeNames: readonly string[]): { outcome: 'started' | 'failed'; code: EarlyCode | null } {
   const env = readArguments(args);
-  if (env instanceof EnvironmentError) return { outcome: 'failed', code: null };
+  if (env === false) return { outcome: 'failed', code: null };
   const record = readRecord({ args, route });
   return { outcome: 'started', code: record && sendEarly(win, record, env, routeNames) };
 }

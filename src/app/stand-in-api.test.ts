@@ -73,6 +73,18 @@ describe('the stand-in API', () => {
     expect(error).toHaveBeenCalledWith('KVLMemberCentre.start answered "started" before the module\'s code was read; the module\'s start gave "failed"');
   });
 
+  it('answers "started" and logs when it cannot tell, and leaves the outcome to the bundle', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const win = page(() => {
+      throw new Error('no early code');
+    });
+    expect(win.KVLMemberCentre.start(['{}'], '/CheckIn')).toBe('started');
+    expect(error).toHaveBeenCalledWith("KVLMemberCentre.start could not be answered before the module's code was read: ", expect.any(Error));
+    const bundle = bundleApi();
+    attachToStandIn(win, bundle.api);
+    expect(bundle.calls).toStrictEqual([['start', ['{}'], '/CheckIn', undefined]]);
+  });
+
   it('is fixed in place and taken over once', () => {
     const win = page();
     const standIn = win.KVLMemberCentre;

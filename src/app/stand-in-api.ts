@@ -25,7 +25,13 @@ export function installStandIn(win: Window, startBeforeBundle: StartBeforeBundle
       // Kept as given now: what the host does with its values later is not what it called with.
       calls.push({ kind: 'start', args: copied(args), route, options: copied(options) });
       if (promised) return 'refused';
-      promised = startBeforeBundle(copied(args), route, options);
+      try {
+        promised = startBeforeBundle(copied(args), route, options);
+      } catch (error) {
+        // The bundle's start decides then; a view closed on a wrong "failed" would be worse than an error screen.
+        console.error('KVLMemberCentre.start could not be answered before the module\'s code was read: ', error);
+        promised = 'started';
+      }
       return promised;
     },
     back(): void {
