@@ -215,12 +215,23 @@ describe('early start', () => {
 });
 
 describe('a start after load, before the bundle is read', () => {
-  /** The module page as an Android host loads it, with the bundle's entry held back until `release`. */
-  async function openHeld() {
+  /**
+   * The module page as an Android host loads it (or, with `ios`, an iOS host whose handler keeps what
+   * the module posts in `window.__posted`), with the bundle's entry held back until `release`.
+   */
+  async function openHeld(options: { ios?: boolean } = {}) {
     await context?.close();
     context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const host = await FakeAndroidHost.attach(page);
+    const host = options.ios ? null : await FakeAndroidHost.attach(page);
+    if (options.ios) {
+      await page.addInitScript(() => {
+        const posted: unknown[] = ((window as unknown as { __posted: unknown[] }).__posted = []);
+        (window as unknown as { webkit: unknown }).webkit = {
+          messageHandlers: { kvlHost: { postMessage: (text: string) => (posted.push(JSON.parse(text)), Promise.resolve(null)) } },
+        };
+      });
+    }
     const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -237,7 +248,8 @@ describe('a start after load, before the bundle is read', () => {
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(`${stack.moduleUrl}index.html`, { waitUntil: 'load' });
-    const start = (args: unknown, route: string) => page.evaluate(([a, r]) => window.KVLMemberCentre.start(a as string[], r), [args, route] as const);
+    const start = (args: unknown, route: string, startOptions?: { bridgeSecret: string }) =>
+      page.evaluate(([a, r, o]) => window.KVLMemberCentre.start(a as string[], r, o), [args, route, startOptions] as const);
     return { page, host, posts, consoleLines, pageErrors, release, start };
   }
 
@@ -268,28 +280,12 @@ describe('a start after load, before the bundle is read', () => {
   });
 
   it('iOS: a host call with the start\'s secret is taken at once and answered once the bundle is in; one without it is not', async () => {
-    await context?.close();
-    context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const posted: unknown[] = ((window as unknown as { __posted: unknown[] }).__posted = []);
-      (window as unknown as { webkit: unknown }).webkit = {
-        messageHandlers: { kvlHost: { postMessage: (text: string) => (posted.push(JSON.parse(text)), Promise.resolve(null)) } },
-      };
-    });
-    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${stack.moduleUrl}${manifest['index.html'].file}`, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto(`${stack.moduleUrl}index.html`, { waitUntil: 'load' });
+    const { page, release, start } = await openHeld({ ios: true });
     const secret = 'an-engine-secret-of-enough-length-0123';
     const message = JSON.stringify({ kind: 'message', channel: MESSAGE_CHANNEL_NAME, id: 3, payload: '{"type":0,"data":null}' });
     const call = (given: string) => page.evaluate(([s, m]) => (window as unknown as { kvlHostInbound: (s: string, m: string) => boolean }).kvlHostInbound(s, m), [given, message] as const);
     expect(await call(secret)).toBe(false);
-    expect(await page.evaluate(([a, s]) => window.KVLMemberCentre.start([...a], '/PointDetail', { bridgeSecret: s }), [[environment()], secret] as const)).toBe('started');
+    expect(await start([environment()], '/PointDetail', { bridgeSecret: secret })).toBe('started');
     expect([await call(secret), await call(`x${secret.slice(1)}`)]).toStrictEqual([true, false]);
     release();
     const replies = () => page.evaluate(() => (window as unknown as { __posted: { kind: string; id?: number }[] }).__posted.filter((envelope) => envelope.kind === 'reply'));
@@ -303,7 +299,7 @@ describe('a start after load, before the bundle is read', () => {
     await held.page.evaluate(() => window.KVLMemberCentre.back());
     held.release();
     // The first screen is the bottom of the stack: the back press asks the host to close the view.
-    await expect.poll(() => held.host.messagesOfType(10).length).toBe(1);
+    await expect.poll(() => held.host!.messagesOfType(10).length).toBe(1);
     expect(held.consoleLines).toContain('KVLMemberCentre.start was already called on this page; this call is refused');
     await held.page.locator('.kvl-route-layer[data-route="/CheckIn"]').waitFor();
     expect(await held.page.locator('.kvl-route-layer[data-route="/PointDetail"]').count()).toBe(0);
