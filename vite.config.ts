@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, loadEnv, parseSync, type Plugin, type Rollup } from 'vite';
@@ -158,24 +158,51 @@ function sourceFile(from: string, specifier: string): string {
  * top-level constant spread into its entry (`{ name: '/Route', ...code }`); its modules are the
  * `import('…')`s inside that constant's value and inside the top-level constants it names.
  */
-/** What each feature's records are fetched from (`FEATURE_RECORDS` of the record registry), by feature name. */
-export function featureRecordModules(file = join(ROOT, 'src/app/record-registry.ts')): Map<string, string> {
+/** The modules each key of an object in a file fetches (`key: () => import('…')`), by key. */
+function importsByKey(file: string): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
-  const features = new Map<string, string>();
+  const found = new Map<string, string[]>();
   walk(program, (node) => {
     if (node.type !== 'Property') return;
     const key = (node.key as { name?: string }).name;
     walk(node.value, (inner) => {
       const source = inner.source as SyntaxNode | undefined;
-      if (key && inner.type === 'ImportExpression' && typeof source?.value === 'string') features.set(key, sourceFile(file, source.value));
+      if (key && inner.type === 'ImportExpression' && typeof source?.value === 'string') found.set(key, [...(found.get(key) ?? []), sourceFile(file, source.value)]);
     });
   });
+  return found;
+}
+
+/** What each feature's records are fetched from (`FEATURE_RECORDS` of the record registry), by feature name. */
+export function featureRecordModules(file = join(ROOT, 'src/app/record-registry.ts')): Map<string, string[]> {
+  const features = importsByKey(file);
   if (features.size === 0) throw new Error(`${relative(ROOT, file)}: no feature records found`);
   return features;
 }
 
-export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), records = featureRecordModules()): Map<string, string[]> {
+const I18N = join(ROOT, 'src/core/i18n');
+
+/**
+ * By language code, then by route name: the modules of the route's feature texts in that language
+ * (the `screens` of the language's table), which start-up fetches with the route's code.
+ */
+export function screenTextModules(table = join(ROOT, 'src/app/route-table.ts')): Map<string, Map<string, string[]>> {
+  const texts = new Map<string, Map<string, string[]>>();
+  for (const name of readdirSync(I18N)) {
+    const language = /^localization-([a-z]{2,3})\.ts$/.exec(name)?.[1];
+    if (!language) continue;
+    const screens = importsByKey(join(I18N, name));
+    if (screens.size === 0) throw new Error(`src/core/i18n/${name}: no screen texts found`);
+    const own = new Set([...screens.values()].flat());
+    const byRoute = new Map<string, string[]>();
+    for (const [route, modules] of routeCodeModules(table, screens)) byRoute.set(route, modules.filter((module) => own.has(module)));
+    texts.set(language, byRoute);
+  }
+  return texts;
+}
+
+export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), records: ReadonlyMap<string, readonly string[]> = featureRecordModules()): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
   const constants = new Map<string, unknown>();
@@ -193,7 +220,7 @@ export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), re
       if (node.type === 'Identifier' && constants.has(node.name as string)) found.push(...modulesOf(node.name as string, seen));
       // A feature's records come with its route (`featureRoute('memberHome', …)`, `withRecords(…)`).
       const [first] = (node.type === 'CallExpression' ? (node.arguments as SyntaxNode[]) : []);
-      if (first?.type === 'Literal' && typeof first.value === 'string' && records.has(first.value)) found.push(records.get(first.value)!);
+      if (first?.type === 'Literal' && typeof first.value === 'string' && records.has(first.value)) found.push(...records.get(first.value)!);
     });
     return found;
   };
@@ -220,14 +247,22 @@ export interface RouteChunks {
   /** Paths from index.html. */
   files: string[];
   routes: Record<string, number[]>;
-  /** By language code, the languages whose table is a chunk of its own (English ships in the entry). */
+  /**
+   * By language code, the languages whose table is a chunk of its own (English ships in the entry); by
+   * language code and route name ("ar/CheckIn"), the route's screen texts in that language.
+   */
   languages: Record<string, number[]>;
 }
 
 /** A language's own translations module; its code is the language the shell is started with. */
 const TRANSLATIONS_MODULE = /\/src\/core\/i18n\/localization-([a-z]{2,3})\.ts$/;
 
-export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, routes: Map<string, string[]>): RouteChunks {
+export function routeChunkFiles(
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
+  routes: Map<string, string[]>,
+  texts: Map<string, Map<string, string[]>> = new Map(),
+): RouteChunks {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const css = (chunk: Rollup.OutputChunk) => [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
@@ -248,14 +283,14 @@ export function routeChunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
     roots.forEach(visit);
     return [...files].filter((file) => !own.has(file)).map(number);
   };
-  for (const [route, modules] of routes) {
-    table.routes[route] = tree(
-      modules.map((module) => {
-        const chunk = chunks.find((item) => item.facadeModuleId === module) ?? chunks.find((item) => item.moduleIds.includes(module));
-        if (!chunk) throw new Error(`no chunk holds ${relative(ROOT, module)} (route ${route})`);
-        return chunk;
-      }),
-    );
+  const holding = (route: string) => (module: string) => {
+    const chunk = chunks.find((item) => item.facadeModuleId === module) ?? chunks.find((item) => item.moduleIds.includes(module));
+    if (!chunk) throw new Error(`no chunk holds ${relative(ROOT, module)} (route ${route})`);
+    return chunk;
+  };
+  for (const [route, modules] of routes) table.routes[route] = tree(modules.map(holding(route)));
+  for (const [language, byRoute] of texts) {
+    for (const [route, modules] of byRoute) if (modules.length) table.languages[`${language}${route}`] = tree(modules.map(holding(route)));
   }
   for (const chunk of chunks) {
     const language = TRANSLATIONS_MODULE.exec(chunk.facadeModuleId ?? '')?.[1];
@@ -322,7 +357,7 @@ function earlyStart(settings: ModuleSettings, release: boolean): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle || !context.chunk) throw new Error('the early start script is written after the bundle');
-        const chunks = routeChunkFiles(context.bundle, context.chunk, routeCodeModules());
+        const chunks = routeChunkFiles(context.bundle, context.chunk, routeCodeModules(), screenTextModules());
         // The first script loads the entry itself, so the page's load does not wait for it.
         const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!tag) throw new Error('index.html has no entry script');

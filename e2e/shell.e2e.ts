@@ -101,6 +101,34 @@ describe('start by the host', () => {
   });
 });
 
+describe('screens opened after start, in the start-up language', () => {
+  // Each screen's texts come with its code: a screen opened later must not show English or keys.
+  it.each([
+    ['ar', [['Check In', '/CheckIn', 'تسجيل الدخول'], ['Baby', '/baby/manger', 'إدارة الأطفال'], ['PointDetailPage', '/PointDetail', 'تفاصيل النقاط']]],
+    ['de', [['Check In', '/CheckIn', 'Check-In'], ['PointDetailPage', '/PointDetail', 'Punktedetails']]],
+  ] as const)('%s: each screen opened from the launcher shows its own texts', async (language, screens) => {
+    await expect(startHosted([environment({ language })], '/')).resolves.toBe('started');
+    for (const [label, route, title] of screens) {
+      await button(label).click();
+      await expect.poll(() => topRoute()).toBe(route);
+      await expect.poll(() => topLayer().locator('.kvl-top-bar-title').textContent()).toBe(title);
+      if (route === '/CheckIn') {
+        // The day names: German has none of its own and shows the English ordinals.
+        const days = await topLayer().locator('.kvl-stepper').first().innerText();
+        expect(days).not.toMatch(/Day \d/);
+        if (language === 'de') expect(days).toContain('3rd');
+      }
+      // A first visit's check-in dialog takes the first back.
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => window.KVLMemberCentre.back());
+          return topRoute();
+        })
+        .toBe('/testhome');
+    }
+  });
+});
+
 describe('developer launcher', () => {
   beforeAll(openLauncher);
 

@@ -66,7 +66,7 @@ describe("the build's reading of the route table", () => {
           "export const routes = [{ name: '/a', ...a }, { name: '/b', ...b }];",
         ].join('\n'),
       );
-      const modules = routeCodeModules(table, new Map([['shared', join(dir, 'records.ts')]]));
+      const modules = routeCodeModules(table, new Map([['shared', [join(dir, 'records.ts')]]]));
       expect(modules.get('/b')).toStrictEqual([join(dir, 'records.ts'), join(dir, 'page-b.tsx'), join(dir, 'binding.ts')]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

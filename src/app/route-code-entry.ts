@@ -24,12 +24,12 @@ const { files, routes, languages } = __KVL_ROUTE_CHUNKS__;
 const asked = new Set<number>();
 
 /**
- * Asks for every script and stylesheet of a route of the table (by its name) and of a language's
- * translations (none for English, which the bundle holds), each once.
+ * Asks for every script and stylesheet of a route of the table (by its name), of a language's
+ * translations (none for English, which the bundle holds) and of the route's texts in it, each once.
  */
 function askForRouteCode(name: string | null, language: string | null): void {
   const own = (table: Record<string, number[]>, key: string | null) => (key !== null && Object.hasOwn(table, key) ? table[key] : []);
-  for (const at of [...own(routes, name), ...own(languages, language)]) {
+  for (const at of [...own(routes, name), ...own(languages, language), ...own(languages, language && name && language + name)]) {
     if (asked.has(at)) continue;
     asked.add(at);
     const link = document.createElement('link');

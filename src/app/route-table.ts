@@ -1,16 +1,17 @@
+import { loadScreenTexts } from '../core/i18n/localization-manager';
 import type { RouteEntry } from '../core/shell/route-matching';
 import type { PageComponent } from '../ui/shell-view';
 import { lazyRoute, type LazyPage, type RouteCode } from './lazy-page';
 import { withRecords, type RecordFeature } from './record-registry';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
 
-// Each screen is fetched when it first opens, with its feature's records: its page and binding come in
-// one chunk, from a module of route-code/ that names both. Check-in has no binding: its page registers
-// its own controller.
+// Each screen is fetched when it first opens, with its feature's records and texts: its page and
+// binding come in one chunk, from a module of route-code/ that names both. Check-in has no binding: its
+// page registers its own controller.
 
-/** A feature's screen: its page and binding (`RouteCode`), with the feature's records. */
+/** A feature's screen: its page and binding (`RouteCode`), with the feature's records and its texts in the language shown. */
 function featureRoute(feature: RecordFeature, code: () => Promise<RouteCode>) {
-  return lazyRoute(withRecords(feature, code));
+  return lazyRoute(withRecords(feature, () => Promise.all([code(), loadScreenTexts(feature)]).then(([loaded]) => loaded)));
 }
 
 const testHome = lazyRoute(() => import('./launcher/test-home-page').then((m) => ({ page: m.TestHomePage })));

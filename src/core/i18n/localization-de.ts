@@ -1,101 +1,24 @@
-import { Localization } from './localization';
+import { Localization, type ScreenTextsLoaders } from './localization';
 
-// No "Day 1" … "Day 7": German shows the English ordinals.
+// The shell's own texts. Each feature's texts are a table of their own (localization-de-<part>.ts),
+// fetched with its screens' code.
 const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'network error': 'Verbindungsfehler, bitte versuche es erneut',
   hello: 'hello_de',
-  check_in: 'Check-In',
-  sign_in_hint:
-    'Checke {1} Tage in Folge ein und erhalte {0} Punkte. Bei einer Unterbrechung beginnt die Zählung wieder am ersten Tag',
-  sign_notification: 'Benachrichtigung',
-  earn_more_points: 'Erledige Aufgaben und sichere dir mehr Vorteile',
-  sign_success: 'Erfolgreich eingecheckt',
-  tomorrow_sign_in_points1: 'Checke noch 1 Tag ein und erhalte ',
-  tomorrow_sign_in_points2: ' Punkte',
-  goto_open_system_notification:
-    'Bitte erlaube der App in den Systemeinstellungen, Benachrichtigungen zu senden',
-  '{0}Frozen': '{0} Gefroren',
-  '1 Days': '1 Tag',
-  'Expected to save': 'Voraussichtliche Mehrersparnis',
-  'VIP REWARDS': 'Mitgliedervorteile',
-  Details: 'Details ansehen',
-  'VIP COUPONS': 'Mitglieder-Coupons',
-  'Comming Soon': 'Demnächst',
-  'Up To 100% OFF': 'Willkommenspaket für Neukunden',
-  'For people': 'Für wen',
-  'Privileged content': 'Leistungen',
-
-  Points: 'Punkte',
-  Yes: 'Ja',
-  No: 'Nein',
-  OK: 'OK',
-  Go: 'Los',
-  'Continuous check-in': 'Check-ins in Folge',
-  'Reminder has been turned off,you may miss the continuous check-in benefits':
-    'Erinnerung deaktiviert. Dir könnten die Vorteile für Check-ins in Folge entgehen',
-  'Alert is on, please come tomorrow': 'Erinnerung aktiviert, komm morgen wieder',
-  'Notification opened successfully': 'Benachrichtigungen aktiviert',
-  'Points details': 'Punktedetails',
-  'All details': 'Alle',
-  'Points Earned': 'Erhalten',
-  Spent: 'Eingelöst',
-  Expired: 'Abgelaufen',
-  '{0} available points, {1} frozen points': '{0} verfügbare Punkte, {1} gefrorene Punkte',
-  "Only the last year's points details are available": 'Es werden nur die Punktedetails des letzten Jahres angezeigt',
-  Total: 'Gesamt',
-  '2 Days': '2 Tage',
-  '3 Days': '3 Tage',
-  '4 Days': '4 Tage',
-  '5 Days': '5 Tage',
-  '6 Days': '6 Tage',
-  '7 Days': '7 Tage',
-  'Please go to system settings to enable the app to receive notifications':
-    'Bitte erlaube der App in den Systemeinstellungen, Benachrichtigungen zu senden',
   Cancel: 'Abbrechen',
-  'Shopping rebate points {0}': 'Einkaufsbonus in Punkten {0}',
-  'Total saving': 'Bisher gespart',
-  Gotted: 'Erhalten',
-  'Baby Management': 'Meine Babys',
-  "Each user can add up to 3 babies' information": 'Du kannst bis zu 3 Babys hinzufügen',
-  "You haven't added baby information": 'Du hast noch kein Baby hinzugefügt',
-  "Adding a baby profile on the baby's birthday can earn points":
-    'Lege ein Babyprofil an und erhalte am Geburtstag deines Babys Punkte',
-  'Add Baby': 'Baby hinzufügen',
-  Name: 'Name',
-  Girl: 'Mädchen',
-  Boy: 'Junge',
-  Unborn: 'Ungeboren',
-  Mom: 'Mama',
-  Dad: 'Papa',
-  Other: 'Andere',
-  'Birthday/due date': 'Geburtstag/Geburtstermin',
-  'Once submitted baby information will not be modified, please fill in carefully':
-    'Nach dem Absenden können die Angaben zum Baby nicht mehr geändert werden. Bitte fülle sie sorgfältig aus',
-  Submit: 'Absenden',
-  'Whether to confirm submission': 'Jetzt absenden?',
-  Edit: 'Bearbeiten',
-  Save: 'Speichern',
-  Relationship: 'Beziehung',
-  Gender: 'Geschlecht',
-  'Current Level': 'Aktuelles Level',
-  'Nickname required': 'Bitte gib einen Namen ein',
-  "Edit your baby's profile": 'Babyprofil bearbeiten',
-  'Date of Birth': 'Geburtsdatum',
-  'Baby Profile': 'Babyprofil',
   Back: 'Zurück',
-  Rules: 'Regeln',
   Loading: 'Wird geladen',
-  step_checked_in: 'eingecheckt',
-  step_not_checked_in: 'nicht eingecheckt',
-  'Back to top': 'Nach oben',
-  'Points rules': 'Punkteregeln',
-  'Member rules': 'Mitgliedschaftsregeln',
-  'The photo could not be uploaded, please try again': 'Das Foto konnte nicht hochgeladen werden, bitte versuche es erneut',
-  'Choose a photo': 'Foto auswählen',
-  benefit_locked: 'Gesperrt, freigeschaltet ab {0}',
 });
 
 export class Localization_de extends Localization {
   readonly language = 'de';
   protected readonly texts = TEXTS;
+  readonly screens: ScreenTextsLoaders = {
+    // German has no day names of its own: they fall back to the English ones, fetched with these.
+    checkIn: () => Promise.all([import('./localization-de-check-in'), import('./localization-en-check-in')]),
+    pointsHistory: () => import('./localization-de-points-history'),
+    memberHome: () => import('./localization-de-membership'),
+    memberRewards: () => import('./localization-de-membership'),
+    baby: () => import('./localization-de-baby'),
+  };
 }

@@ -1,5 +1,5 @@
-/** The English texts of the baby screens, which come with their code (`addEnglishTexts`). */
-export const BABY_TEXTS_EN: Readonly<Record<string, string>> = Object.freeze({
+/** The English texts of the baby screens. */
+export default Object.freeze({
   'Baby Management': 'Baby Management',
   "Each user can add up to 3 babies' information": "Each user can add up to 3 babies' information",
   "You haven't added baby information": "You haven't added baby information",

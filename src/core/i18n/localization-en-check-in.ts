@@ -1,5 +1,5 @@
-/** The English texts of the check-in and points-task screens, which come with their code (`addEnglishTexts`). */
-export const CHECK_IN_TEXTS_EN: Readonly<Record<string, string>> = Object.freeze({
+/** The English texts of the check-in and points-task screens. */
+export default Object.freeze({
   check_in: 'Check-in',
   sign_in_hint:
     'Get {0} points by checking in for {1} days in a row, the cancellation will be counted from the first day',

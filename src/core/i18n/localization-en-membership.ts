@@ -1,5 +1,5 @@
-/** The English texts of the member home and rewards detail screens, which come with their code (`addEnglishTexts`). */
-export const MEMBERSHIP_TEXTS_EN: Readonly<Record<string, string>> = Object.freeze({
+/** The English texts of the member home and rewards detail screens. */
+export default Object.freeze({
   'Expected to save': 'Expected to save more',
   'VIP REWARDS': 'Member Benefits',
   Details: 'View Details',

@@ -1,5 +1,5 @@
-/** The English texts of the points history screens, which come with their code (`addEnglishTexts`). */
-export const POINTS_HISTORY_TEXTS_EN: Readonly<Record<string, string>> = Object.freeze({
+/** The English texts of the points history screens. */
+export default Object.freeze({
   '{0}Frozen': '{0} Frozen',
   'Points details': 'Points details',
   'All details': 'All details',

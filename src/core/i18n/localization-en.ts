@@ -1,7 +1,7 @@
-import { Localization } from './localization';
+import { Localization, type ScreenTextsLoaders } from './localization';
 
-// The shell's own texts. Each screen's English texts are a table of their own
-// (localization-en-<screen>.ts) that comes with the screen's code and joins this one.
+// The shell's own texts. Each feature's texts are a table of their own (localization-en-<part>.ts),
+// fetched with its screens' code.
 const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   'network error': 'There was a connection error, please try again',
   hello: 'hello_en',
@@ -10,16 +10,14 @@ const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   Loading: 'Loading',
 });
 
-const parts: Readonly<Record<string, string>>[] = [];
-
-/** Adds a screen's English texts to the table (once each). */
-export function addEnglishPart(texts: Readonly<Record<string, string>>): void {
-  if (!parts.includes(texts)) parts.push(texts);
-}
-
 export class Localization_en extends Localization {
   readonly language = 'en';
-  protected get texts(): Readonly<Record<string, string>> {
-    return Object.assign({}, TEXTS, ...parts) as Readonly<Record<string, string>>;
-  }
+  protected readonly texts = TEXTS;
+  readonly screens: ScreenTextsLoaders = {
+    checkIn: () => import('./localization-en-check-in'),
+    pointsHistory: () => import('./localization-en-points-history'),
+    memberHome: () => import('./localization-en-membership'),
+    memberRewards: () => import('./localization-en-membership'),
+    baby: () => import('./localization-en-baby'),
+  };
 }

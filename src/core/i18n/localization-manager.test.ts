@@ -4,8 +4,9 @@ import { ShellLocale } from '../shell/shell-locale';
 import { Localization_ar } from './localization-ar';
 import { Localization_de } from './localization-de';
 import { Localization_en } from './localization-en';
-import { LocalizationManager } from './localization-manager';
-import { withEveryTable } from './localization-test-support';
+import { Localization_pt } from './localization-pt';
+import { LocalizationManager, loadScreenTexts } from './localization-manager';
+import { wholeTable, withEveryTable } from './localization-test-support';
 import { tr } from './tr';
 
 const LANGUAGES = ['en', 'ar', 'de', 'es', 'fr', 'it', 'he', 'pt', 'th', 'vi'];
@@ -101,7 +102,7 @@ describe('the built-in tables', () => {
 
 describe('Localization.translate', () => {
   it('is a fresh map on every read', () => {
-    const table = new Localization_en();
+    const table = wholeTable(new Localization_en());
     table.translate.set('Points', 'changed');
     table.translate.delete('OK');
     expect(table.translate.get('Points')).toBe('Points');
@@ -157,12 +158,15 @@ describe('LocalizationManager.start', () => {
     ShellLocale.switchTo(null);
   });
 
-  const german = new Localization_de().translate;
-  const arabic = new Localization_ar().translate;
-  const english = new Localization_en().translate;
+  const german = wholeTable(new Localization_de()).translate;
+  const arabic = wholeTable(new Localization_ar()).translate;
+  const english = wholeTable(new Localization_en()).translate;
 
   it('serves English and the overrides at once, and the start language once its table is in', async () => {
     ShellLocale.switchTo('de');
+    // As the check-in screen's code asks, before start-up has a manager.
+    await loadScreenTexts('checkIn');
+    await new LocalizationManager().customLocalization('en', {}).start();
     const loaded = new LocalizationManager().customLocalization('de', { hello: 'Servus' }).start();
     expect(tr('check_in')).toBe(english.get('check_in'));
     expect(tr('hello')).toBe('Servus');
@@ -173,6 +177,7 @@ describe('LocalizationManager.start', () => {
 
   it('loads the table of a language switched to, then rebuilds the shell once with it', async () => {
     ShellLocale.switchTo('en');
+    await loadScreenTexts('checkIn');
     await new LocalizationManager().customLocalization('en', {}).start();
     const heard: (string | null)[] = [];
     ShellLocale.subscribe((language) => heard.push(language));
@@ -183,9 +188,67 @@ describe('LocalizationManager.start', () => {
 
   it('keeps English for a language it has no table for', async () => {
     ShellLocale.switchTo('xx');
+    await loadScreenTexts('checkIn');
     const manager = new LocalizationManager().customLocalization('xx', {});
     await manager.start();
     expect(tr('check_in')).toBe(english.get('check_in'));
     expect(manager.has('xx')).toBe(false);
+  });
+
+  it.each([
+    ['ar', 'baby', 'Add Baby'],
+    ['th', 'pointsHistory', 'Points details'],
+    ['he', 'memberRewards', 'Member rules'],
+  ])('in %s, brings the texts of a %s screen opened after start in that language', async (language, feature, key) => {
+    ShellLocale.switchTo(language);
+    await new LocalizationManager().customLocalization(language, {}).start();
+    await loadScreenTexts(feature);
+    const whole = wholeTable(new (await import(`./localization-${language}.ts`))[`Localization_${language}`]()) as Localization_ar;
+    expect(tr(key)).toBe(whole.translate.get(key));
+    expect(tr(key)).not.toBe(english.get(key) ?? key);
+  });
+
+  it('shows the English ordinals in German as soon as the check-in texts are in', async () => {
+    ShellLocale.switchTo('de');
+    await loadScreenTexts('checkIn');
+    await new LocalizationManager().customLocalization('de', {}).start();
+    expect(tr('Day 3')).toBe('3rd');
+    expect(tr('check_in')).toBe('Check-In');
+  });
+
+  it('after a switch, shows the screens in use in the new language, and English while it is on its way', async () => {
+    ShellLocale.switchTo('ar');
+    await loadScreenTexts('memberHome');
+    await new LocalizationManager().customLocalization('ar', {}).start();
+    expect(tr('VIP REWARDS')).toBe(arabic.get('VIP REWARDS'));
+    // The English texts, which a switch falls back to, come once the first screen is drawn.
+    await vi.waitFor(() => {
+      ShellLocale.switchTo('en');
+      expect(tr('VIP REWARDS')).toBe('Member Benefits');
+    });
+    ShellLocale.switchTo('de');
+    expect(tr('VIP REWARDS')).toBe('Member Benefits');
+    await vi.waitFor(() => expect(tr('VIP REWARDS')).toBe(german.get('VIP REWARDS')));
+  });
+
+  it('falls back to English when a screen\'s texts in the language cannot be had, and tries again at the next opening', async () => {
+    ShellLocale.switchTo('pt');
+    const failing = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const portuguese = new Localization_pt();
+    const working = portuguese.screens.checkIn;
+    let offline = true;
+    Object.defineProperty(portuguese, 'screens', {
+      value: { ...portuguese.screens, checkIn: () => (offline ? Promise.reject(new Error('offline')) : working()) },
+    });
+    const manager = new LocalizationManager().customLocalization('pt', {});
+    manager.add(portuguese);
+    await loadScreenTexts('checkIn');
+    await manager.start();
+    expect(tr('check_in')).toBe('Check-in');
+    expect(failing.mock.calls.map((call) => String(call[0]))).toStrictEqual(['framework error (loading the pt checkIn texts):']);
+    offline = false;
+    await loadScreenTexts('checkIn');
+    expect(tr('Day 3')).toBe('Dia 3°');
+    failing.mockRestore();
   });
 });

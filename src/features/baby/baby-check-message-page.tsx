@@ -5,7 +5,6 @@ import { useController } from '../../ui/route-context';
 import { babyPlaceholder } from './baby-codes';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';
-import './baby-texts';
 
 function getChildWidget(label: string, value: string, testId: string) {
   return (

@@ -10,7 +10,6 @@ import { BabyCreatAndEditController } from './baby-create-and-edit-controller';
 import { drawBabyDialogs } from './baby-dialog-views';
 import { ScrollDatePicker } from './scroll-date-picker';
 import './baby.css';
-import './baby-texts';
 
 drawBabyDialogs();
 

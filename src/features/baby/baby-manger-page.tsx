@@ -8,7 +8,6 @@ import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-codes';
 import { BabyMangerController, BabyMangerViewState, MAX_BABIES, profileArgument } from './baby-manger-controller';
 import type { KVLBabyInfo } from './baby-records';
 import './baby.css';
-import './baby-texts';
 
 function open(route: string, args?: unknown): void {
   reportFailure(KVLRouter.toNamed(route, { arguments: args }), `open ${route}`);

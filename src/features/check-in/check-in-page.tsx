@@ -11,7 +11,6 @@ import type { KVLPointsRecord } from './check-in-records';
 import { CustomStep, CustomStepState, CustomStepper, CustomStepperType } from './custom-stepper';
 import { ItemPointsTask } from './item-points-task';
 import './check-in-page.css';
-import './check-in-texts';
 
 drawCheckInDialogs();
 

@@ -10,7 +10,6 @@ import { useControllerOnce } from '../../ui/route-context';
 import { MemberHomeLogic } from './member-home-logic';
 import { useMemberHomeData } from './use-member-home';
 import './member-home-page.css';
-import './membership-texts';
 
 // The pictures whose names do not hang on the answer, and the fonts the fitting measures in.
 whileAnswersTravel(() => {

@@ -8,7 +8,6 @@ import { MemberRewardContentView, QUESTION_ICON } from './member-reward-content-
 import { MemberRewardListView, NAME_SIZES, REWARDS_FONT } from './member-reward-list-view';
 import { TABLE_CELL_STYLE, TABLE_TITLE_STYLE } from './member-rewards-table';
 import './member-rewards.css';
-import './membership-texts';
 
 /** The rewards detail: the strip of benefit icons over the swiped benefit pages. No top bar of its own. */
 export function MemberRewardsDetailPage() {

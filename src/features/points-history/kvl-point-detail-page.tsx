@@ -12,7 +12,6 @@ import { BUSINESS_TYPES, tagOf } from './kvl-point-detail-binding';
 import { KVLPointDetailLogic } from './kvl-point-detail-logic';
 import { KVLPointListView } from './kvl-point-list-view';
 import './points-history.css';
-import './points-history-texts';
 
 export const RULE_ICON = 'images/rule_icon.png';
 export const RULE_PATH = '/point/rule';

@@ -1,0 +1,42 @@
+/** The Spanish texts of the check-in and points-task screens. */
+export default Object.freeze({
+  check_in: 'Firmar',
+  sign_in_hint:
+    'Regístrate {1} días seguidos y consigue {0} puntos. Si te saltas un día, el recuento vuelve a empezar desde el primer día',
+  sign_notification: 'Notificación',
+  earn_more_points: 'Completa tareas para conseguir más beneficios',
+  sign_success: 'Registro completado',
+  tomorrow_sign_in_points1: 'Regístrate 1 día más y consigue ',
+  tomorrow_sign_in_points2: ' puntos',
+  goto_open_system_notification:
+    'Ve a los ajustes del sistema para permitir que la app reciba notificaciones',
+  'Day 1': 'día 1',
+  'Day 2': 'día 2',
+  'Day 3': 'día 3',
+  'Day 4': 'día 4',
+  'Day 5': 'día 5',
+  'Day 6': 'día 6',
+  'Day 7': 'día 7',
+  '1 Days': '1 día',
+  Points: 'Puntos',
+  Yes: 'Sí',
+  No: 'No',
+  OK: 'Aceptar',
+  Go: 'Ir',
+  'Continuous check-in': 'Registros consecutivos',
+  'Reminder has been turned off,you may miss the continuous check-in benefits':
+    'Recordatorio desactivado, podrías perderte los beneficios del registro consecutivo',
+  'Alert is on, please come tomorrow': 'Recordatorio activado, vuelve mañana',
+  'Notification opened successfully': 'Notificaciones activadas',
+  '2 Days': '2 días',
+  '3 Days': '3 días',
+  '4 Days': '4 días',
+  '5 Days': '5 días',
+  '6 Days': '6 días',
+  '7 Days': '7 días',
+  'Please go to system settings to enable the app to receive notifications':
+    'Ve a los ajustes del sistema para permitir que la app reciba notificaciones',
+  Rules: 'Reglas',
+  step_checked_in: 'registrado',
+  step_not_checked_in: 'sin registrar',
+});

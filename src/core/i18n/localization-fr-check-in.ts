@@ -1,0 +1,42 @@
+/** The French texts of the check-in and points-task screens. */
+export default Object.freeze({
+  check_in: 'Enregistrement',
+  sign_in_hint:
+    "Enregistrez-vous pendant {1} jours pour obtenir {0} points,L'annulation sera comptée à partir du premier jour",
+  sign_notification: 'Notification',
+  earn_more_points: "Accomplissez des tâches pour obtenir plus d'avantages",
+  sign_success: 'Enregistrement réussi',
+  tomorrow_sign_in_points1: 'Enregistrez-vous encore 1 jour pour obtenir ',
+  tomorrow_sign_in_points2: ' points',
+  goto_open_system_notification:
+    "Veuillez accéder aux réglages du système pour autoriser l'application à recevoir des notifications",
+  'Day 1': 'J1',
+  'Day 2': 'J2',
+  'Day 3': 'J3',
+  'Day 4': 'J4',
+  'Day 5': 'J5',
+  'Day 6': 'J6',
+  'Day 7': 'J7',
+  '1 Days': '1 jour',
+  Points: 'Points',
+  Yes: 'Oui',
+  No: 'Non',
+  OK: 'OK',
+  Go: 'Y aller',
+  'Continuous check-in': 'Enregistrements consécutifs',
+  'Reminder has been turned off,you may miss the continuous check-in benefits':
+    'Rappel désactivé, vous risquez de manquer les avantages des enregistrements consécutifs',
+  'Alert is on, please come tomorrow': 'Rappel activé, revenez demain',
+  'Notification opened successfully': 'Notifications activées',
+  '2 Days': '2 jours',
+  '3 Days': '3 jours',
+  '4 Days': '4 jours',
+  '5 Days': '5 jours',
+  '6 Days': '6 jours',
+  '7 Days': '7 jours',
+  'Please go to system settings to enable the app to receive notifications':
+    "Veuillez accéder aux réglages du système pour autoriser l'application à recevoir des notifications",
+  Rules: 'Règles',
+  step_checked_in: 'enregistré',
+  step_not_checked_in: 'non enregistré',
+});

@@ -1,5 +1,0 @@
-import { POINTS_HISTORY_TEXTS_EN } from '../../core/i18n/localization-en-points-history';
-import { addEnglishTexts } from '../../core/i18n/localization-manager';
-
-// The screens' English texts come with their code, so the first bundle carries only the shell's.
-addEnglishTexts(POINTS_HISTORY_TEXTS_EN);
