@@ -153,11 +153,6 @@ function sourceFile(from: string, specifier: string): string {
   return found;
 }
 
-/**
- * The modules each route of the route table imports for its screen, by route name. A route's code is a
- * top-level constant spread into its entry (`{ name: '/Route', ...code }`); its modules are the
- * `import('…')`s inside that constant's value and inside the top-level constants it names.
- */
 /** The modules each key of an object in a file fetches (`key: () => import('…')`), by key. */
 function importsByKey(file: string): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
@@ -172,13 +167,6 @@ function importsByKey(file: string): Map<string, string[]> {
     });
   });
   return found;
-}
-
-/** What each feature's records are fetched from (`FEATURE_RECORDS` of the record registry), by feature name. */
-export function featureRecordModules(file = join(ROOT, 'src/app/record-registry.ts')): Map<string, string[]> {
-  const features = importsByKey(file);
-  if (features.size === 0) throw new Error(`${relative(ROOT, file)}: no feature records found`);
-  return features;
 }
 
 const I18N = join(ROOT, 'src/core/i18n');
@@ -202,7 +190,13 @@ export function screenTextModules(table = join(ROOT, 'src/app/route-table.ts')):
   return texts;
 }
 
-export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), records: ReadonlyMap<string, readonly string[]> = featureRecordModules()): Map<string, string[]> {
+/**
+ * The modules each route of the route table imports for its screen, by route name. A route's code is a
+ * top-level constant spread into its entry (`{ name: '/Route', ...code }`); its modules are the
+ * `import('…')`s inside that constant's value and inside the top-level constants it names.
+ * With `features`, also the modules each feature brings, for a route that names its feature.
+ */
+export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), features: ReadonlyMap<string, readonly string[]> = new Map()): Map<string, string[]> {
   const { program, errors } = parseSync(file, readFileSync(file, 'utf8'));
   if (errors.length) throw new Error(`${relative(ROOT, file)} does not parse`);
   const constants = new Map<string, unknown>();
@@ -218,9 +212,9 @@ export function routeCodeModules(file = join(ROOT, 'src/app/route-table.ts'), re
       const source = node.source as SyntaxNode | undefined;
       if (node.type === 'ImportExpression' && typeof source?.value === 'string') found.push(sourceFile(file, source.value));
       if (node.type === 'Identifier' && constants.has(node.name as string)) found.push(...modulesOf(node.name as string, seen));
-      // A feature's records come with its route (`featureRoute('memberHome', …)`, `withRecords(…)`).
+      // What a route's feature brings with its code, by the feature's name (`featureRoute('memberHome', …)`).
       const [first] = (node.type === 'CallExpression' ? (node.arguments as SyntaxNode[]) : []);
-      if (first?.type === 'Literal' && typeof first.value === 'string' && records.has(first.value)) found.push(...records.get(first.value)!);
+      if (first?.type === 'Literal' && typeof first.value === 'string' && features.has(first.value)) found.push(...features.get(first.value)!);
     });
     return found;
   };

@@ -119,14 +119,14 @@ describe("the first route's code", () => {
   // language, are part of the first frame's code.
   const i18n = (...names: string[]) => names.map((name) => `src/core/i18n/localization-${name}.ts`);
   const routes: [string, string[], string][] = [
-    ['/CheckIn', ['src/features/check-in/check-in-page.tsx', ...i18n('en-check-in')], 'en'],
+    ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('en-check-in')], 'en'],
     ['/baby/manger', ['src/app/route-code/baby-manger.ts', ...i18n('en-baby')], 'en'],
     ['/PointDetail', ['src/app/route-code/point-detail.ts', ...i18n('en-points-history')], 'en'],
     ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts', ...i18n('en-membership')], 'en'],
     ['/baby/manger', ['src/app/route-code/baby-manger.ts', ...i18n('ar', 'ar-baby')], 'ar'],
-    ['/CheckIn', ['src/features/check-in/check-in-page.tsx', ...i18n('he', 'he-check-in')], 'he'],
+    ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('he', 'he-check-in')], 'he'],
     // German falls back to the English day names, which come with its check-in texts.
-    ['/CheckIn', ['src/features/check-in/check-in-page.tsx', ...i18n('de', 'de-check-in', 'en-check-in')], 'de'],
+    ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('de', 'de-check-in', 'en-check-in')], 'de'],
   ];
   it.each(routes.flatMap(([route, roots, language]) => (['late', 'early'] as const).map((start) => [route, start, language, roots] as const)))(
     '%s, %s start, %s: every chunk of its tree is asked for once, before any of them is in',

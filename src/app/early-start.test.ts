@@ -42,13 +42,9 @@ describe("the build's reading of the route table", () => {
     const modules = routeCodeModules();
     expect([...modules.keys()]).toStrictEqual(buildRouteTable().map((entry) => entry.name));
     const inSrc = (route: string) => modules.get(route)?.map((file) => file.slice(file.indexOf('/src/')));
-    // The feature's records, fetched beside the page, belong to the route's code.
-    expect(inSrc('/CheckIn')).toStrictEqual(['/src/features/check-in/check-in-record-list.ts', '/src/features/check-in/check-in-page.tsx']);
-    // A route's page and binding come from one module of route-code/.
-    expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual([
-      '/src/features/membership/member-home-record-list.ts',
-      '/src/app/route-code/member-home.ts',
-    ]);
+    // A route's page, binding and records come from one module of route-code/.
+    expect(inSrc('/CheckIn')).toStrictEqual(['/src/app/route-code/check-in.ts']);
+    expect(inSrc('/memberHome/:topSafeArea')).toStrictEqual(['/src/app/route-code/member-home.ts']);
   });
 
   it('counts a loader the route\'s code names, shared with another route', async () => {

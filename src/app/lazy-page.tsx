@@ -2,6 +2,8 @@ import { h } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FrameworkErrors } from '../core/host/framework-errors';
 import type { Bindings, ControllerRegistry } from '../core/shell/controller-registry';
+import type { RecordClass } from '../core/records/field-descriptors';
+import { RecordMapper } from '../core/records/record-mapper';
 import type { RouteInstance } from '../core/shell/navigation-stack';
 import type { PageComponent } from '../ui/shell-view';
 import { LoadFailedBody } from './load-failed-notice';
@@ -72,11 +74,13 @@ export function lazyPage(load: () => Promise<PageComponent>, beforeDraw?: (route
   return Object.assign(LazyRoutePage, { preload });
 }
 
-/** A route's page and the binding that registers its controllers, as the feature's chunk exports them. */
+/** A route's page, the binding that registers its controllers and its feature's records, as the route's chunk exports them. */
 export interface RouteCode {
   page: PageComponent;
   /** None for a page that registers its own controller. */
   binding?: Bindings;
+  /** Registered with the mapper as the code arrives, before any answer of the route is decoded. */
+  records?: readonly RecordClass[];
 }
 
 /**
@@ -95,6 +99,7 @@ export function lazyRoute(load: () => Promise<RouteCode>): { page: LazyPage; bin
   const page = lazyPage(
     () =>
       load().then((code) => {
+        if (code.records) RecordMapper.register(...code.records);
         binding = code.binding ?? null;
         return code.page;
       }),

@@ -1,9 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordMapper, RecordDecodeError } from '../core/records/record-mapper';
 import type { RecordClass } from '../core/records/field-descriptors';
-import { CORE_RECORDS, registerFeatureRecords, registerRecords, type RecordFeature } from './record-registry';
+import { BABY_RECORDS } from '../features/baby/baby-record-list';
+import { CHECK_IN_RECORDS } from '../features/check-in/check-in-record-list';
+import { MEMBER_HOME_RECORDS } from '../features/membership/member-home-record-list';
+import { MEMBER_REWARDS_RECORDS } from '../features/membership/member-rewards-record-list';
+import { POINTS_HISTORY_RECORDS } from '../features/points-history/points-history-record-list';
+import { CORE_RECORDS, registerRecords } from './record-registry';
+import { buildRouteTable, preloadPage } from './route-table';
 
-const RECORD_FEATURES: RecordFeature[] = ['checkIn', 'pointsHistory', 'memberHome', 'memberRewards', 'baby'];
+const FEATURE_RECORDS = [CHECK_IN_RECORDS, POINTS_HISTORY_RECORDS, MEMBER_HOME_RECORDS, MEMBER_REWARDS_RECORDS, BABY_RECORDS];
 
 const localInfo = {
   appversion: 'v1',
@@ -150,9 +156,10 @@ beforeAll(async () => {
   registerRecords();
   registerRecords();
   registeredAtStart = RecordMapper.registeredNames();
-  const first = await Promise.all(RECORD_FEATURES.map(registerFeatureRecords));
-  await Promise.all(RECORD_FEATURES.map(registerFeatureRecords));
-  recordClasses = [...CORE_RECORDS, ...first.flat()];
+  // Every route's code, fetched as the shell does (twice): each registers its feature's records.
+  await Promise.all(buildRouteTable().map(preloadPage));
+  await Promise.all(buildRouteTable().map(preloadPage));
+  recordClasses = [...CORE_RECORDS, ...FEATURE_RECORDS.flat()];
   byName = new Map(recordClasses.map((cls) => [cls.recordName, cls]));
 });
 

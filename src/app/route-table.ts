@@ -2,21 +2,23 @@ import { loadScreenTexts } from '../core/i18n/localization-manager';
 import type { RouteEntry } from '../core/shell/route-matching';
 import type { PageComponent } from '../ui/shell-view';
 import { lazyRoute, type LazyPage, type RouteCode } from './lazy-page';
-import { withRecords, type RecordFeature } from './record-registry';
 import { ROUTE_FIRST_LOADS } from './route-first-loads';
 
-// Each screen is fetched when it first opens, with its feature's records and texts: its page and
-// binding come in one chunk, from a module of route-code/ that names both. Check-in has no binding: its
-// page registers its own controller.
+// Each screen is fetched when it first opens, with its feature's records and texts: its page, binding
+// and records come in one chunk, from a module of route-code/ that names them. Check-in has no
+// binding: its page registers its own controller.
 
-/** A feature's screen: its page and binding (`RouteCode`), with the feature's records and its texts in the language shown. */
-function featureRoute(feature: RecordFeature, code: () => Promise<RouteCode>) {
-  return lazyRoute(withRecords(feature, () => Promise.all([code(), loadScreenTexts(feature)]).then(([loaded]) => loaded)));
+/** The features, as their texts are named in each language's table (`screens`). */
+type Feature = 'checkIn' | 'pointsHistory' | 'memberHome' | 'memberRewards' | 'baby';
+
+/** A feature's screen: its page, binding and records (`RouteCode`), with the feature's texts in the language shown. */
+function featureRoute(feature: Feature, code: () => Promise<RouteCode>) {
+  return lazyRoute(() => Promise.all([code(), loadScreenTexts(feature)]).then(([loaded]) => loaded));
 }
 
 const testHome = lazyRoute(() => import('./launcher/test-home-page').then((m) => ({ page: m.TestHomePage })));
 const testMemberHome = featureRoute('memberHome', () => import('./route-code/test-member-home').then((m) => m.testMemberHomeCode));
-const checkIn = featureRoute('checkIn', () => import('../features/check-in/check-in-page').then((m) => ({ page: m.CheckInPage })));
+const checkIn = featureRoute('checkIn', () => import('./route-code/check-in').then((m) => m.checkInCode));
 const pointDetail = featureRoute('pointsHistory', () => import('./route-code/point-detail').then((m) => m.pointDetailCode));
 const babyManger = featureRoute('baby', () => import('./route-code/baby-manger').then((m) => m.babyMangerCode));
 const babyCreate = featureRoute('baby', () => import('./route-code/baby-create').then((m) => m.babyCreateCode));
