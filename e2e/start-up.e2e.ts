@@ -126,7 +126,7 @@ describe("the first route's code", () => {
     ['/baby/manger', ['src/app/route-code/baby-manger.ts', ...i18n('ar', 'ar-baby')], 'ar'],
     ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('he', 'he-check-in')], 'he'],
     // German falls back to the English day names, which come with its check-in texts.
-    ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('de', 'de-check-in', 'en-check-in')], 'de'],
+    ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('de', 'de-check-in', 'en-check-in-days')], 'de'],
   ];
   it.each(routes.flatMap(([route, roots, language]) => (['late', 'early'] as const).map((start) => [route, start, language, roots] as const)))(
     '%s, %s start, %s: every chunk of its tree is asked for once, before any of them is in',

@@ -15,7 +15,7 @@ export class Localization_de extends Localization {
   protected readonly texts = TEXTS;
   readonly screens: ScreenTextsLoaders = {
     // German has no day names of its own: they fall back to the English ones, fetched with these.
-    checkIn: () => Promise.all([import('./localization-de-check-in'), import('./localization-en-check-in')]),
+    checkIn: () => Promise.all([import('./localization-de-check-in'), import('./localization-en-check-in-days')]),
     pointsHistory: () => import('./localization-de-points-history'),
     memberHome: () => import('./localization-de-membership'),
     memberRewards: () => import('./localization-de-membership'),

@@ -1,3 +1,5 @@
+import DAYS from './localization-en-check-in-days';
+
 /** The English texts of the check-in and points-task screens. */
 export default Object.freeze({
   check_in: 'Check-in',
@@ -9,13 +11,7 @@ export default Object.freeze({
   tomorrow_sign_in_points1: 'Sign in for another 1 day and get ',
   tomorrow_sign_in_points2: ' points',
   goto_open_system_notification: 'Please go to system settings to enable the app to receive notifications',
-  'Day 1': '1st',
-  'Day 2': '2nd',
-  'Day 3': '3rd',
-  'Day 4': '4th',
-  'Day 5': '5th',
-  'Day 6': '6th',
-  'Day 7': '7th',
+  ...DAYS,
   '1 Days': '1 Day',
   Points: 'Points',
   Yes: 'Yes',

@@ -100,6 +100,20 @@ describe('the built-in tables', () => {
   });
 });
 
+describe("each language's screen texts", () => {
+  const FEATURES = ['checkIn', 'pointsHistory', 'memberHome', 'memberRewards', 'baby'];
+  const screenTexts = async (language: string, feature: string) => {
+    const module = (await import(`./localization-${language}.ts`)) as Record<string, new () => Localization_en>;
+    return [await new module[`Localization_${language}`]().screens[feature]()].flat();
+  };
+  // What a first frame needs: a key the language lacks shows the English text only if it came too.
+  it.each(LANGUAGES.filter((l) => l !== 'en').flatMap((l) => FEATURES.map((f) => [l, f])))('%s, %s: every English key, its own or fetched with it', async (language, feature) => {
+    const [english] = await screenTexts('en', feature);
+    const fetched = new Set((await screenTexts(language, feature)).flatMap((texts) => Object.keys(texts.default)));
+    expect(Object.keys(english.default).filter((key) => !fetched.has(key))).toStrictEqual([]);
+  });
+});
+
 describe('Localization.translate', () => {
   it('is a fresh map on every read', () => {
     const table = wholeTable(new Localization_en());
