@@ -1,7 +1,3 @@
-import { useLayoutEffect } from 'preact/hooks';
-
-type ElementRef = { current: HTMLElement | null };
-
 /** Whether focus is nowhere a shopper could act from: the body, a removed element or an inert one. */
 function focusLost(doc: Document): boolean {
   const active = doc.activeElement;
@@ -46,14 +42,4 @@ export function returnFocus(opener: Element | null, doc: Document | undefined = 
       if (focusLost(doc)) screenHeading(doc)?.focus({ preventScroll: true });
     });
   });
-}
-
-/** A control that goes away while it has focus (a button that hides itself) hands focus to the screen's heading. */
-export function useFocusHandOff(ref: ElementRef): void {
-  useLayoutEffect(() => {
-    const el = ref.current;
-    return () => {
-      if (el !== null && el.ownerDocument.activeElement === el) returnFocus(null, el.ownerDocument);
-    };
-  }, []);
 }

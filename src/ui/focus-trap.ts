@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { returnFocus } from './focus-return';
+import { returnFocusSoon } from './focus-return-soon';
 
 type LayerRef = { current: HTMLElement | null };
 
@@ -23,7 +23,7 @@ export function useFocusOnOpen(ref: LayerRef, opener: Element | null): void {
     // The layer itself takes focus: a screen reader reads its name, and Tab leads to its first control
     // without a focus ring appearing on a button the shopper never chose.
     layer.focus({ preventScroll: true });
-    return () => returnFocus(opener, layer.ownerDocument);
+    return () => returnFocusSoon(opener, layer.ownerDocument);
   }, []);
 }
 

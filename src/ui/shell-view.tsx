@@ -7,7 +7,7 @@ import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import type { DialogLayer } from './dialog-layer';
 import { loadedDialogLayer } from './dialog-layer-code';
-import { returnFocus } from './focus-return';
+import { returnFocusSoon } from './focus-return-soon';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
@@ -104,7 +104,7 @@ function useScreenOpeners(routes: readonly RouteInstance[]): void {
     committed.current = ids;
     if (closed.length === 0) return;
     // The lowest screen that closed was opened from the one now on top.
-    returnFocus(openers.current.get(closed[0]) ?? null);
+    returnFocusSoon(openers.current.get(closed[0]) ?? null);
     for (const id of closed) openers.current.delete(id);
   });
 }

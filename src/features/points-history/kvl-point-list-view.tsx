@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { tr } from '../../core/i18n/tr';
-import { useFocusHandOff } from '../../ui/focus-return';
+import { useFocusHandOff } from '../../ui/focus-return-soon';
 import { useAfterFirstFrame, useController } from '../../ui/route-context';
 import { useShellLocale } from '../../ui/use-shell-locale';
 import { tagOf } from './kvl-point-detail-binding';
