@@ -122,7 +122,7 @@ describe("the first route's code", () => {
     ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('en-check-in')], 'en'],
     ['/baby/manger', ['src/app/route-code/baby-manger.ts', ...i18n('en-baby')], 'en'],
     ['/PointDetail', ['src/app/route-code/point-detail.ts', ...i18n('en-points-history')], 'en'],
-    ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts', ...i18n('en-membership')], 'en'],
+    ['/memberRewards/FAST_REFUND', ['src/app/route-code/member-rewards.ts', ...i18n('en-member-rewards')], 'en'],
     ['/baby/manger', ['src/app/route-code/baby-manger.ts', ...i18n('ar', 'ar-baby')], 'ar'],
     ['/CheckIn', ['src/app/route-code/check-in.ts', ...i18n('he', 'he-check-in')], 'he'],
     // German falls back to the English day names, which come with its check-in texts.

@@ -16,8 +16,8 @@ export class Localization_ar extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-ar-check-in'),
     pointsHistory: () => import('./localization-ar-points-history'),
-    memberHome: () => import('./localization-ar-membership'),
-    memberRewards: () => import('./localization-ar-membership'),
+    memberHome: () => import('./localization-ar-member-home'),
+    memberRewards: () => import('./localization-ar-member-rewards'),
     baby: () => import('./localization-ar-baby'),
   };
 }

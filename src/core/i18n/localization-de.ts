@@ -17,8 +17,8 @@ export class Localization_de extends Localization {
     // German has no day names of its own: they fall back to the English ones, fetched with these.
     checkIn: () => Promise.all([import('./localization-de-check-in'), import('./localization-en-check-in-days')]),
     pointsHistory: () => import('./localization-de-points-history'),
-    memberHome: () => import('./localization-de-membership'),
-    memberRewards: () => import('./localization-de-membership'),
+    memberHome: () => import('./localization-de-member-home'),
+    memberRewards: () => import('./localization-de-member-rewards'),
     baby: () => import('./localization-de-baby'),
   };
 }

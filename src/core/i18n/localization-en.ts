@@ -16,8 +16,8 @@ export class Localization_en extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-en-check-in'),
     pointsHistory: () => import('./localization-en-points-history'),
-    memberHome: () => import('./localization-en-membership'),
-    memberRewards: () => import('./localization-en-membership'),
+    memberHome: () => import('./localization-en-member-home'),
+    memberRewards: () => import('./localization-en-member-rewards'),
     baby: () => import('./localization-en-baby'),
   };
 }

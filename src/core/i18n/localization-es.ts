@@ -16,8 +16,8 @@ export class Localization_es extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-es-check-in'),
     pointsHistory: () => import('./localization-es-points-history'),
-    memberHome: () => import('./localization-es-membership'),
-    memberRewards: () => import('./localization-es-membership'),
+    memberHome: () => import('./localization-es-member-home'),
+    memberRewards: () => import('./localization-es-member-rewards'),
     baby: () => import('./localization-es-baby'),
   };
 }

@@ -16,8 +16,8 @@ export class Localization_fr extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-fr-check-in'),
     pointsHistory: () => import('./localization-fr-points-history'),
-    memberHome: () => import('./localization-fr-membership'),
-    memberRewards: () => import('./localization-fr-membership'),
+    memberHome: () => import('./localization-fr-member-home'),
+    memberRewards: () => import('./localization-fr-member-rewards'),
     baby: () => import('./localization-fr-baby'),
   };
 }

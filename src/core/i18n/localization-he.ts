@@ -16,8 +16,8 @@ export class Localization_he extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-he-check-in'),
     pointsHistory: () => import('./localization-he-points-history'),
-    memberHome: () => import('./localization-he-membership'),
-    memberRewards: () => import('./localization-he-membership'),
+    memberHome: () => import('./localization-he-member-home'),
+    memberRewards: () => import('./localization-he-member-rewards'),
     baby: () => import('./localization-he-baby'),
   };
 }

@@ -16,8 +16,8 @@ export class Localization_it extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-it-check-in'),
     pointsHistory: () => import('./localization-it-points-history'),
-    memberHome: () => import('./localization-it-membership'),
-    memberRewards: () => import('./localization-it-membership'),
+    memberHome: () => import('./localization-it-member-home'),
+    memberRewards: () => import('./localization-it-member-rewards'),
     baby: () => import('./localization-it-baby'),
   };
 }

@@ -106,6 +106,20 @@ describe("each language's screen texts", () => {
     const module = (await import(`./localization-${language}.ts`)) as Record<string, new () => Localization_en>;
     return [await new module[`Localization_${language}`]().screens[feature]()].flat();
   };
+  // A key two screens show is in both their texts: one text in each language, whichever came first.
+  it.each(LANGUAGES)('%s: a key in the texts of two features has the same text in both', async (language) => {
+    const seen = new Map<string, string>();
+    const differing: string[] = [];
+    for (const feature of FEATURES) {
+      const [own] = await screenTexts(language, feature);
+      for (const [key, text] of Object.entries(own.default)) {
+        if (seen.has(key) && seen.get(key) !== text) differing.push(`${feature} ${key}`);
+        seen.set(key, text);
+      }
+    }
+    expect(differing).toStrictEqual([]);
+  });
+
   // What a first frame needs: a key the language lacks shows the English text only if it came too.
   it.each(LANGUAGES.filter((l) => l !== 'en').flatMap((l) => FEATURES.map((f) => [l, f])))('%s, %s: every English key, its own or fetched with it', async (language, feature) => {
     const [english] = await screenTexts('en', feature);

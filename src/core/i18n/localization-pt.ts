@@ -16,8 +16,8 @@ export class Localization_pt extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-pt-check-in'),
     pointsHistory: () => import('./localization-pt-points-history'),
-    memberHome: () => import('./localization-pt-membership'),
-    memberRewards: () => import('./localization-pt-membership'),
+    memberHome: () => import('./localization-pt-member-home'),
+    memberRewards: () => import('./localization-pt-member-rewards'),
     baby: () => import('./localization-pt-baby'),
   };
 }

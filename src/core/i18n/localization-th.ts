@@ -16,8 +16,8 @@ export class Localization_th extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-th-check-in'),
     pointsHistory: () => import('./localization-th-points-history'),
-    memberHome: () => import('./localization-th-membership'),
-    memberRewards: () => import('./localization-th-membership'),
+    memberHome: () => import('./localization-th-member-home'),
+    memberRewards: () => import('./localization-th-member-rewards'),
     baby: () => import('./localization-th-baby'),
   };
 }

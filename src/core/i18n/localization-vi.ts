@@ -16,8 +16,8 @@ export class Localization_vi extends Localization {
   readonly screens: ScreenTextsLoaders = {
     checkIn: () => import('./localization-vi-check-in'),
     pointsHistory: () => import('./localization-vi-points-history'),
-    memberHome: () => import('./localization-vi-membership'),
-    memberRewards: () => import('./localization-vi-membership'),
+    memberHome: () => import('./localization-vi-member-home'),
+    memberRewards: () => import('./localization-vi-member-rewards'),
     baby: () => import('./localization-vi-baby'),
   };
 }

@@ -1,4 +1,4 @@
-/** The Arabic texts of the member home and rewards detail screens. */
+/** The Arabic texts of the member home screen. */
 export default Object.freeze({
   'Expected to save': 'التوفير الإضافي المتوقع',
   'VIP REWARDS': 'مزايا الأعضاء',
@@ -6,12 +6,9 @@ export default Object.freeze({
   'VIP COUPONS': 'كوبونات الأعضاء',
   'Comming Soon': 'قريبًا',
   'Up To 100% OFF': 'هدية ترحيبية للأعضاء الجدد',
-  'For people': 'الفئة المستفيدة',
-  'Privileged content': 'محتوى الميزة',
   'Shopping rebate points {0}': 'نقاط مكافأة التسوق {0}',
   'Total saving': 'إجمالي التوفير',
   Gotted: 'تم الاستلام',
   'Current Level': 'المستوى الحالي',
-  'Member rules': 'قواعد العضوية',
   benefit_locked: 'مقفل، يُفتح عند {0}',
 });

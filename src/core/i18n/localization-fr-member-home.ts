@@ -1,4 +1,4 @@
-/** The French texts of the member home and rewards detail screens. */
+/** The French texts of the member home screen. */
 export default Object.freeze({
   'Expected to save': 'Économie supplémentaire estimée',
   'VIP REWARDS': 'Avantages membres',
@@ -6,12 +6,9 @@ export default Object.freeze({
   'VIP COUPONS': 'Coupons membres',
   'Comming Soon': 'Bientôt disponible',
   'Up To 100% OFF': 'Pack cadeau de bienvenue',
-  'For people': 'Bénéficiaires',
-  'Privileged content': "Contenu de l'avantage",
   'Shopping rebate points {0}': 'Points de remise sur achats {0}',
   'Total saving': 'Économies totales',
   Gotted: 'Obtenu',
   'Current Level': 'Niveau actuel',
-  'Member rules': "Règles d'adhésion",
   benefit_locked: 'Verrouillé, débloqué au niveau {0}',
 });

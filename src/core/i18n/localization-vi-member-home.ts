@@ -1,4 +1,4 @@
-/** The Vietnamese texts of the member home and rewards detail screens. */
+/** The Vietnamese texts of the member home screen. */
 export default Object.freeze({
   'Expected to save': 'Dự kiến tiết kiệm thêm',
   'VIP REWARDS': 'Quyền lợi thành viên',
@@ -6,12 +6,9 @@ export default Object.freeze({
   'VIP COUPONS': 'Phiếu giảm giá thành viên',
   'Comming Soon': 'Sắp có',
   'Up To 100% OFF': 'Gói quà cho người mới',
-  'For people': 'Đối tượng áp dụng',
-  'Privileged content': 'Nội dung đặc quyền',
   'Shopping rebate points {0}': 'Điểm hoàn tiền mua sắm {0}',
   'Total saving': 'Tổng tiết kiệm',
   Gotted: 'Đã nhận',
   'Current Level': 'Cấp độ hiện tại',
-  'Member rules': 'Quy tắc thành viên',
   benefit_locked: 'Đã khóa, mở khóa ở cấp {0}',
 });

@@ -1,4 +1,4 @@
-/** The German texts of the member home and rewards detail screens. */
+/** The German texts of the member home screen. */
 export default Object.freeze({
   'Expected to save': 'Voraussichtliche Mehrersparnis',
   'VIP REWARDS': 'Mitgliedervorteile',
@@ -6,12 +6,9 @@ export default Object.freeze({
   'VIP COUPONS': 'Mitglieder-Coupons',
   'Comming Soon': 'Demnächst',
   'Up To 100% OFF': 'Willkommenspaket für Neukunden',
-  'For people': 'Für wen',
-  'Privileged content': 'Leistungen',
   'Shopping rebate points {0}': 'Einkaufsbonus in Punkten {0}',
   'Total saving': 'Bisher gespart',
   Gotted: 'Erhalten',
   'Current Level': 'Aktuelles Level',
-  'Member rules': 'Mitgliedschaftsregeln',
   benefit_locked: 'Gesperrt, freigeschaltet ab {0}',
 });

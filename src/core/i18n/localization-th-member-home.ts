@@ -1,4 +1,4 @@
-/** The Thai texts of the member home and rewards detail screens. */
+/** The Thai texts of the member home screen. */
 export default Object.freeze({
   'Expected to save': 'คาดว่าจะประหยัดเพิ่ม',
   'VIP REWARDS': 'สิทธิประโยชน์สมาชิก',
@@ -6,12 +6,9 @@ export default Object.freeze({
   'VIP COUPONS': 'คูปองสมาชิก',
   'Comming Soon': 'เร็วๆ นี้',
   'Up To 100% OFF': 'ชุดของขวัญสำหรับสมาชิกใหม่',
-  'For people': 'ผู้มีสิทธิ์',
-  'Privileged content': 'รายละเอียดสิทธิพิเศษ',
   'Shopping rebate points {0}': 'คะแนนเงินคืนจากการช้อป {0}',
   'Total saving': 'ประหยัดไปทั้งหมด',
   Gotted: 'ได้รับแล้ว',
   'Current Level': 'ระดับปัจจุบัน',
-  'Member rules': 'กฎการเป็นสมาชิก',
   benefit_locked: 'ล็อกอยู่ ปลดล็อกที่ระดับ {0}',
 });
