@@ -21,3 +21,5 @@ export class Localization_ar extends Localization {
     baby: () => import('./localization-ar-baby'),
   };
 }
+
+export default Localization_ar;

@@ -22,3 +22,5 @@ export class Localization_de extends Localization {
     baby: () => import('./localization-de-baby'),
   };
 }
+
+export default Localization_de;

@@ -21,3 +21,5 @@ export class Localization_es extends Localization {
     baby: () => import('./localization-es-baby'),
   };
 }
+
+export default Localization_es;

@@ -21,3 +21,5 @@ export class Localization_fr extends Localization {
     baby: () => import('./localization-fr-baby'),
   };
 }
+
+export default Localization_fr;

@@ -21,3 +21,5 @@ export class Localization_he extends Localization {
     baby: () => import('./localization-he-baby'),
   };
 }
+
+export default Localization_he;

@@ -21,3 +21,5 @@ export class Localization_it extends Localization {
     baby: () => import('./localization-it-baby'),
   };
 }
+
+export default Localization_it;

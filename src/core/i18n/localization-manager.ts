@@ -9,20 +9,20 @@ import { installTranslations } from './tr';
 /** Language code to table: what the shell looks texts up in. */
 export type TranslationKeys = Map<string, Map<string, string>>;
 
-type TableLoader = () => Promise<Localization>;
+type TableLoader = () => Promise<{ default: new () => Localization }>;
 
 // English is the fallback of every lookup and its own texts ship with the module; each other table is
 // a chunk of its own, fetched when its language is first used.
 const LOADERS: Readonly<Record<string, TableLoader>> = {
-  ar: () => import('./localization-ar').then((m) => new m.Localization_ar()),
-  de: () => import('./localization-de').then((m) => new m.Localization_de()),
-  es: () => import('./localization-es').then((m) => new m.Localization_es()),
-  fr: () => import('./localization-fr').then((m) => new m.Localization_fr()),
-  it: () => import('./localization-it').then((m) => new m.Localization_it()),
-  he: () => import('./localization-he').then((m) => new m.Localization_he()),
-  pt: () => import('./localization-pt').then((m) => new m.Localization_pt()),
-  th: () => import('./localization-th').then((m) => new m.Localization_th()),
-  vi: () => import('./localization-vi').then((m) => new m.Localization_vi()),
+  ar: () => import('./localization-ar'),
+  de: () => import('./localization-de'),
+  es: () => import('./localization-es'),
+  fr: () => import('./localization-fr'),
+  it: () => import('./localization-it'),
+  he: () => import('./localization-he'),
+  pt: () => import('./localization-pt'),
+  th: () => import('./localization-th'),
+  vi: () => import('./localization-vi'),
 };
 const FALLBACK_LANGUAGE = 'en';
 const LANGUAGES = [FALLBACK_LANGUAGE, ...Object.keys(LOADERS)];
@@ -162,7 +162,7 @@ export class LocalizationManager {
   private loadTable(language: string): Promise<boolean> {
     const loader = LOADERS[language];
     if (this.tables.has(language) || !loader) return Promise.resolve(false);
-    return this.fetch(language, () => loader().then((table) => this.add(table)));
+    return this.fetch(language, () => loader().then((module) => this.add(new module.default())));
   }
 
   /** Runs a load once (a failed one may run again); resolves true for the call that started it, once it is in. */

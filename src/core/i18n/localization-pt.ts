@@ -21,3 +21,5 @@ export class Localization_pt extends Localization {
     baby: () => import('./localization-pt-baby'),
   };
 }
+
+export default Localization_pt;

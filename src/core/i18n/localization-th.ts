@@ -21,3 +21,5 @@ export class Localization_th extends Localization {
     baby: () => import('./localization-th-baby'),
   };
 }
+
+export default Localization_th;

@@ -21,3 +21,5 @@ export class Localization_vi extends Localization {
     baby: () => import('./localization-vi-baby'),
   };
 }
+
+export default Localization_vi;
