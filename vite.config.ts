@@ -69,9 +69,6 @@ export function webVitalsWhenIdle(): Plugin {
 // Chromium compiles a marked file whole, off the main thread, while it downloads; unmarked, each function
 // is compiled on the main thread when first called, which at start-up is most of them. The mark must be
 // the file's first line, so it goes on after everything else has written the chunk.
-/** A module of one feature's screen texts in one language. */
-const SCREEN_TEXTS_MODULE = /\/src\/core\/i18n\/localization-[a-z]{2,3}-[a-z-]+\.ts$/;
-
 function compileHints(): Plugin {
   return {
     name: 'kvl-compile-hints',
@@ -81,8 +78,6 @@ function compileHints(): Plugin {
       handler(_options, bundle) {
         for (const item of Object.values(bundle)) {
           if (item.type !== 'chunk' || item.code.startsWith(COMPILE_HINT)) continue;
-          // A screen's texts are data: no function to compile.
-          if (item.moduleIds.length > 0 && item.moduleIds.every((id) => SCREEN_TEXTS_MODULE.test(id))) continue;
           item.code = `${COMPILE_HINT}\n${item.code}`;
           const map = bundle[`${item.fileName}.map`];
           if (map?.type !== 'asset' || typeof map.source !== 'string') continue;
