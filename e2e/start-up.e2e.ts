@@ -79,9 +79,32 @@ async function openModule(options: { args: string[]; route: string; early?: { ar
   opened.sentBeforeStart = opened.posts.length;
   const outcome = await page.evaluate(([a, r]) => window.KVLMemberCentre.start(a, r), [options.args, options.route] as const);
   expect(outcome).toBe('started');
-  await page.locator(`.kvl-route-layer[data-route="${options.route}"]`).waitFor();
-  await expect.poll(() => page.locator('.kvl-route-layer [aria-busy="true"]').count()).toBe(0);
+  await drawn(page, options.route);
   return opened;
+}
+
+/**
+ * Waits for the route's screen with its answers, and for what a later frame adds (the rows past the
+ * first screenful): until its text has not changed for three frames.
+ */
+async function drawn(page: Page, route: string): Promise<void> {
+  await page.locator(`.kvl-route-layer[data-route="${route}"]`).waitFor();
+  await expect.poll(() => page.locator('.kvl-route-layer [aria-busy="true"]').count()).toBe(0);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const text = (document.querySelector('.kvl-route-layer') as HTMLElement | null)?.innerText ?? '';
+          still = text === last ? still + 1 : 0;
+          last = text;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(() => setTimeout(look, 0));
+        };
+        look();
+      }),
+  );
 }
 
 interface ManifestEntry {
@@ -263,8 +286,7 @@ describe('a start after load, before the bundle is read', () => {
     await expect.poll(() => [...held.posts].sort()).toStrictEqual(['/punch/index', '/task/list']);
     expect(await held.page.locator('.kvl-route-layer').count()).toBe(0);
     held.release();
-    await held.page.locator('.kvl-route-layer[data-route="/CheckIn"]').waitFor();
-    await expect.poll(() => held.page.locator('.kvl-route-layer [aria-busy="true"]').count()).toBe(0);
+    await drawn(held.page, '/CheckIn');
     const heldText = await held.page.locator('.kvl-route-layer').innerText();
     expect([...held.posts].sort()).toStrictEqual(['/punch/index', '/task/list']);
     expect(held.consoleLines.filter((line) => line.includes('no controller took') || line.includes('early start record differs'))).toStrictEqual([]);
