@@ -122,7 +122,8 @@ describe('recorded sessions', () => {
     expect(session.events).toContainEqual(expect.objectContaining({ type: 'failure', aborted: true }));
     const report = await replayInPage(page, JSON.stringify(session), 'timed-out.json');
     expect(report.differences, formatReport(report)).toBe(0);
-    expect(await page.locator('.http-exchange[data-status="aborted"]', { has: page.locator('.log-engine', { hasText: 'replay-1' }) }).count()).toBe(1);
+    // The replayed page gives up on its own clock, after its time-out.
+    await expect.poll(() => page.locator('.http-exchange[data-status="aborted"]', { has: page.locator('.log-engine', { hasText: 'replay-1' }) }).count()).toBe(1);
   });
 
   const committed = readdirSync(SESSIONS_DIR).filter((f) => f.endsWith('.json'));
