@@ -55,6 +55,14 @@ async function openModule(options: { args: string[]; route: string; early?: { ar
   context = fresh;
   const page = await fresh.newPage();
   await FakeAndroidHost.attach(page);
+  // When the screen first went into the page: scripts asked for before it are the first frame's.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.kvl-route-layer')) return;
+      (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   if (options.early) await page.addInitScript({ content: `window.KVLMemberCentreEarly = ${JSON.stringify(options.early)};` });
   const opened: Opened = { page, posts: [], files: [], consoleLines: [], pageErrors: [], sentBeforeStart: 0 };
   const mall = stack.shop.mallUrl;
@@ -164,6 +172,22 @@ describe("the first route's code", () => {
       expect(askedLate).toStrictEqual([]);
     },
   );
+
+  it.each(['late', 'early'] as const)('/PointDetail, %s start, answers slow: no script but its tree is fetched before the first frame', async (start) => {
+    const tree = chunkTree(['src/app/route-code/point-detail.ts', 'src/core/i18n/localization-en-points-history.ts']);
+    stack.shop.faults.set('/score/center/record/list', 'delay', { times: 1, delayMs: 1500 });
+    const args = [environment()];
+    const { page } = await openModule({ args, route: '/PointDetail', early: start === 'early' ? { args, route: '/PointDetail' } : undefined });
+    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    const fetched = await page.evaluate(() => {
+      const shown = (window as unknown as { __shownAt: number }).__shownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shown && /\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname.split('/').slice(-2).join('/'));
+    });
+    expect(fetched.filter((file) => file !== manifest['index.html'].file && !tree.includes(file))).toStrictEqual([]);
+  });
 
   it.each(routes.map(([route, roots, language]) => [route, language, roots] as const))('%s, early start, %s: its tree is asked for before the page has loaded', async (route, language, roots) => {
     const tree = chunkTree(roots);

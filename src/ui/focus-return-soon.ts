@@ -19,7 +19,14 @@ function load(): Promise<typeof FocusReturn> {
   return pending;
 }
 
-whenIdle(() => void load().catch(() => undefined));
+let preloading = false;
+
+/** Fetches the focus code at the next idle moment (start-up holds those until the first screen is drawn). */
+export function preloadFocusReturn(): void {
+  if (preloading) return;
+  preloading = true;
+  whenIdle(() => void load().catch(() => undefined));
+}
 
 /** `returnFocus` (focus-return.ts): at once when its code is in, else once it is. */
 export function returnFocusSoon(opener: Element | null, doc?: Document): void {

@@ -7,7 +7,7 @@ import type { RouteInstance } from '../core/shell/navigation-stack';
 import { Shell } from '../core/shell/shell';
 import type { DialogLayer } from './dialog-layer';
 import { loadedDialogLayer } from './dialog-layer-code';
-import { returnFocusSoon } from './focus-return-soon';
+import { preloadFocusReturn, returnFocusSoon } from './focus-return-soon';
 import { attachDomLifecycle } from './dom-lifecycle';
 import { RouteContext } from './route-context';
 import { UIUtils } from './ui-utils';
@@ -191,6 +191,7 @@ export function ShellView({ renderPage = defaultRenderPage, browserHistory = tru
   }, [lang, direction]);
 
   useEffect(() => UIUtils.prepareToastRegion(), []);
+  useEffect(preloadFocusReturn, []);
 
   useEffect(() => (domLifecycle && typeof document !== 'undefined' ? attachDomLifecycle(document) : undefined), [
     domLifecycle,
