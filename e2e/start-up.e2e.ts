@@ -121,9 +121,15 @@ interface ManifestEntry {
   css?: string[];
 }
 
+/** The bundle's manifest: its files by source module. */
+const readManifest = () => JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+
+/** The bundle's entry script. */
+const entryFile = () => readManifest()['index.html'].file;
+
 /** Every script and stylesheet of the trees of these source modules, without the entry's own. */
 function chunkTree(roots: string[]): string[] {
-  const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+  const manifest = readManifest();
   const entry = manifest['index.html'];
   const own = new Set([entry.file, ...(entry.css ?? [])]);
   const files = new Set<string>();
@@ -178,7 +184,6 @@ describe("the first route's code", () => {
     stack.shop.faults.set('/score/center/record/list', 'delay', { times: 1, delayMs: 1500 });
     const args = [environment()];
     const { page } = await openModule({ args, route: '/PointDetail', early: start === 'early' ? { args, route: '/PointDetail' } : undefined });
-    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
     const fetched = await page.evaluate(() => {
       const shown = (window as unknown as { __shownAt: number }).__shownAt;
       return performance
@@ -186,7 +191,7 @@ describe("the first route's code", () => {
         .filter((entry) => entry.startTime < shown && /\.js$/.test(new URL(entry.name).pathname))
         .map((entry) => new URL(entry.name).pathname.split('/').slice(-2).join('/'));
     });
-    expect(fetched.filter((file) => file !== manifest['index.html'].file && !tree.includes(file))).toStrictEqual([]);
+    expect(fetched.filter((file) => file !== entryFile() && !tree.includes(file))).toStrictEqual([]);
   });
 
   it.each(routes.map(([route, roots, language]) => [route, language, roots] as const))('%s, early start, %s: its tree is asked for before the page has loaded', async (route, language, roots) => {
@@ -283,10 +288,9 @@ describe('a start after load, before the bundle is read', () => {
         };
       });
     }
-    const manifest = JSON.parse(readFileSync(join(stack.stack.moduleDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${stack.moduleUrl}${manifest['index.html'].file}`, async (route) => {
+    await page.route(`${stack.moduleUrl}${entryFile()}`, async (route) => {
       await released;
       await route.continue();
     });

@@ -5,6 +5,7 @@ import { EARLY_START_CODE } from './early-start-names';
 
 /** The route table's names; written by the build. */
 declare const __KVL_ROUTE_NAMES__: string[];
+const routeNames = __KVL_ROUTE_NAMES__;
 
 export type EarlyStartCode = {
   startEarly(record: unknown): ReturnType<typeof startEarly>;
@@ -12,7 +13,7 @@ export type EarlyStartCode = {
 };
 
 const code: EarlyStartCode = {
-  startEarly: (record) => startEarly(window, record, __KVL_ROUTE_NAMES__),
-  startBeforeBundle: (args, route) => startBeforeBundle(window, args, route, __KVL_ROUTE_NAMES__),
+  startEarly: (record) => startEarly(window, record, routeNames),
+  startBeforeBundle: (args, route) => startBeforeBundle(window, args, route, routeNames),
 };
 Object.defineProperty(window, EARLY_START_CODE, { value: code });
