@@ -520,7 +520,8 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
     // addresses, the user and the requests' settings.
     const extra = readFileSync(args.extraPage, 'utf8')
       .replace('<!--bench:limit-->', `<script>window.__benchLimit = ${JSON.stringify({ ...config, mode: 'screen' }).replace(/<\/script/gi, '<\\/script')};</script>`)
-      .replace('<!--bench:base-->', `<base href="${bench.moduleBase}" />`);
+      .replace('<!--bench:base-->', `<base href="${bench.moduleBase}" />`)
+      .replaceAll('<!--bench:services-->', new URL(mallUrl).origin);
     writeFileSync(join(bench.pagesDir, `${slug}-extra.html`), extra);
     targets.extra = { url: `${bench.pagesBase}${slug}-extra.html`, initScripts: [readinessScript(route, parts)] };
     kinds.push('extra');
