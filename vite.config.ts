@@ -137,6 +137,20 @@ function hoistedImports(): Plugin {
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 
+// Vite wraps every import() in a helper of its own that adds module preloads, CSP nonces and an error
+// event, none of which this bundle uses; in the entry it weighed 0.7 KB gzip. Its imports get ours.
+const PRELOAD_HELPER = join(ROOT, 'src/app/chunk-stylesheets.ts');
+function chunkStylesheets(): Plugin {
+  return {
+    name: 'kvl-chunk-stylesheets',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === '\0vite/preload-helper.js' ? PRELOAD_HELPER : null;
+    },
+  };
+}
+
 type SyntaxNode = { type: string; [key: string]: unknown };
 
 function walk(node: unknown, visit: (node: SyntaxNode) => void): void {
@@ -378,7 +392,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), chunkStylesheets(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       // Firebase's options go only into its own chunk, which comes after the first frame.
       __KVL_SETTINGS__: JSON.stringify({ ...settings, firebase: undefined }),
