@@ -9,6 +9,9 @@ const sheets = new Map<string, Promise<void>>();
 function putIn(href: string): Promise<void> {
   const known = sheets.get(href);
   if (known) return known;
+  // One the page has (the entry's own, which an import names too) goes in no second time: a copy after
+  // the screens' sheets would override their rules.
+  if ([...document.styleSheets].some((sheet) => sheet.href === href)) return Promise.resolve();
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   // As the first script preloads it, or the browser would fetch it twice.
