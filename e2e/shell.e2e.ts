@@ -65,6 +65,9 @@ describe('start by the host', () => {
     await expect(startHosted([environment()], route)).resolves.toBe('started');
     await expect.poll(() => topRoute()).toBe(shown);
     expect(await page.locator('.kvl-route-layer').count()).toBe(1);
+    // The named colours are on the page once, from its head.
+    expect(await page.locator('head style#kvl-theme-variables').count()).toBe(1);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kvl-themeColor').trim())).toBe('#fe5555');
     // The Android bridge is greeted first, so the host holds the reply proxy before anything else.
     expect(host.posts[0]).toStrictEqual({ kind: 'hello', version: 1 });
   });
