@@ -161,6 +161,10 @@ function chunkStylesheets(): Plugin {
     name: 'kvl-chunk-stylesheets',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      // With module preloads on, Vite would hand the helper scripts too, which ours would take for stylesheets.
+      if (config.build.modulePreload !== false) throw new Error('the chunk stylesheets helper needs build.modulePreload: false');
+    },
     resolveId(id) {
       return id === '\0vite/preload-helper.js' ? PRELOAD_HELPER : null;
     },
