@@ -90,13 +90,4 @@ export default tseslint.config(
       ] }],
     },
   },
-  {
-    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/theme-install'], message: 'the theme goes on the page once, at start-up (app/)' },
-      ] }],
-    },
-  },
 );

@@ -137,6 +137,40 @@ function hoistedImports(): Plugin {
 
 const ROOT = dirname(fileURLToPath(import.meta.url));
 
+const THEME_STYLE_ID = 'kvl-theme-variables';
+
+/**
+ * index.html with the named colours (written from ThemeConfig) in its head, so the page has them
+ * before any script runs and no script carries their text.
+ */
+export function withThemeVariables(html: string): string {
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head>');
+  return `${html.slice(0, at)}  <style id="${THEME_STYLE_ID}">${themeStyleText()}</style>\n  ${html.slice(at)}`;
+}
+
+function themeVariables(): Plugin {
+  return { name: 'kvl-theme-variables', transformIndexHtml: (html) => withThemeVariables(html) };
+}
+
+// Vite wraps every import() in a helper of its own that adds module preloads, CSP nonces and an error
+// event, none of which this bundle uses; in the entry it weighed 0.7 KB gzip. Its imports get ours.
+const PRELOAD_HELPER = join(ROOT, 'src/app/chunk-stylesheets.ts');
+function chunkStylesheets(): Plugin {
+  return {
+    name: 'kvl-chunk-stylesheets',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      // With module preloads on, Vite would hand the helper scripts too, which ours would take for stylesheets.
+      if (config.build.modulePreload !== false) throw new Error('the chunk stylesheets helper needs build.modulePreload: false');
+    },
+    resolveId(id) {
+      return id === '\0vite/preload-helper.js' ? PRELOAD_HELPER : null;
+    },
+  };
+}
+
 type SyntaxNode = { type: string; [key: string]: unknown };
 
 function walk(node: unknown, visit: (node: SyntaxNode) => void): void {
@@ -378,13 +412,12 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     // Settings reach the bundle only through `define`; no variable is exposed on import.meta.env.
     envPrefix: 'KVL_BUNDLE_ENV_',
-    plugins: [preact(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
+    plugins: [preact(), themeVariables(), chunkStylesheets(), webVitalsWhenIdle(), compileHints(), hoistedImports(), earlyStart(settings, release), ...(release ? [sourceMapsBeside()] : [])],
     define: {
       // Firebase's options go only into its own chunk, which comes after the first frame.
       __KVL_SETTINGS__: JSON.stringify({ ...settings, firebase: undefined }),
       __KVL_FIREBASE_SETTINGS__: JSON.stringify(settings.firebase),
       __KVL_RELEASE__: JSON.stringify(release),
-      __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
     },
     build: {
       outDir: 'dist',

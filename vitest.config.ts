@@ -3,7 +3,6 @@ import './scripts/node-polyfills.mjs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { developmentSettings } from './src/app/build-settings.ts';
-import { themeStyleText } from './src/ui/theme-config.ts';
 
 export default defineConfig({
   plugins: [preact()],
@@ -12,7 +11,6 @@ export default defineConfig({
     __KVL_SETTINGS__: JSON.stringify({ ...developmentSettings(process.env), firebase: undefined }),
     __KVL_FIREBASE_SETTINGS__: JSON.stringify(developmentSettings(process.env).firebase),
     __KVL_RELEASE__: 'false',
-    __KVL_THEME_CSS__: JSON.stringify(themeStyleText()),
   },
   test: {
     // A passing test's console output (request logs, expected errors) stays hidden; a failing one's is shown.

@@ -172,6 +172,16 @@ describe('reminder switch', () => {
     expect(stack.shop.state.user('member').subscribeStatus).toBe(1);
   });
 
+  it("the settings dialog's code brings its own stylesheet and puts none of the page's in a second time", async () => {
+    const e = await ready({ notifications: false });
+    await e.screen.locator('.kvl-check-in-switch').click();
+    await e.frame.getByTestId('setting-dialog').waitFor();
+    const sheets = await e.frame.locator('html').evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href));
+    expect(sheets.some((href) => /\/check-in-tap-dialogs[^/]*\.css$/.test(href))).toBe(true);
+    expect(sheets.some((href) => /\/index[^/]*\.css$/.test(href))).toBe(true);
+    expect(sheets.filter((href, i) => sheets.indexOf(href) !== i)).toStrictEqual([]);
+  });
+
   it('with notifications on a tap subscribes, the next unsubscribes, each with its toast', async () => {
     const e = await ready();
     expect(await switchImage(e)).toBe('images/switch_off.png');

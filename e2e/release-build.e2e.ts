@@ -88,6 +88,7 @@ describe('release build', () => {
       ['development Firebase project', Settings.firebase.ios.projectId],
       ['a build-machine variable the module never reads', 'hunter2-build-machine'],
       ['a source map reference', 'sourceMappingURL'],
+      ["Vite's own preload helper (ours stands in)", 'vite:preloadError'],
     ])('ships no %s', (_what, value) => {
       expect(shipped.filter((f) => f.text.includes(value)).map((f) => f.path)).toEqual([]);
     });

@@ -65,6 +65,9 @@ describe('start by the host', () => {
     await expect(startHosted([environment()], route)).resolves.toBe('started');
     await expect.poll(() => topRoute()).toBe(shown);
     expect(await page.locator('.kvl-route-layer').count()).toBe(1);
+    // The named colours are on the page once, from its head.
+    expect(await page.locator('head style#kvl-theme-variables').count()).toBe(1);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kvl-themeColor').trim())).toBe('#fe5555');
     // The Android bridge is greeted first, so the host holds the reply proxy before anything else.
     expect(host.posts[0]).toStrictEqual({ kind: 'hello', version: 1 });
   });
@@ -125,6 +128,43 @@ describe('screens opened after start, in the start-up language', () => {
           return topRoute();
         })
         .toBe('/testhome');
+    }
+  });
+});
+
+describe("a screen's stylesheet", () => {
+  it('is in before the screen draws; one that failed fails the screen and is asked for afresh when it opens again', async () => {
+    const sheet = /\/check-in-[^/]*\.css$/;
+    const asked: string[] = [];
+    await page.route(sheet, (route) => {
+      asked.push(route.request().url());
+      return asked.length === 1 ? route.abort() : route.continue();
+    });
+    try {
+      await openLauncher();
+      await button('Check In').click();
+      await topLayer().getByText('This screen could not be loaded.').waitFor();
+      expect(await topLayer().getByTestId('check-in-page').count()).toBe(0);
+      await page.evaluate(() => window.KVLMemberCentre.back());
+      await expect.poll(() => topRoute()).toBe('/testhome');
+
+      // Whether the screen's rules were in when it was first put on the page.
+      await page.evaluate(() => {
+        const styled = () => [...document.styleSheets].some((s) => /\/check-in-[^/]*\.css$/.test(s.href ?? '') && s.cssRules.length > 0);
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="check-in-page"]')) return;
+          (window as Window & { styledAtFirstDraw?: boolean }).styledAtFirstDraw = styled();
+          observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      await button('Check In').click();
+      await topLayer().getByTestId('check-in-page').waitFor();
+      expect(await page.evaluate(() => (window as Window & { styledAtFirstDraw?: boolean }).styledAtFirstDraw)).toBe(true);
+      expect(asked).toHaveLength(2);
+      expect(await page.locator('link[rel="stylesheet"][href*="check-in-"]').count()).toBe(1);
+    } finally {
+      await page.unroute(sheet);
     }
   });
 });

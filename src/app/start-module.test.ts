@@ -132,7 +132,6 @@ describe('startModule', () => {
       'https://mall.example/market/punch/index',
       'https://mall.example/market/task/list',
     ]);
-    expect(document.querySelectorAll('#kvl-theme-variables')).toHaveLength(1);
     await waitFor(() => expect(app().querySelector('.kvl-check-in-points-text b')?.textContent).toBe('120 Points'));
     // The screen took both answers over instead of asking again.
     expect(fetch).toHaveBeenCalledTimes(2);

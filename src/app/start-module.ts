@@ -14,7 +14,6 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
-import { installThemeVariables } from '../ui/theme-install';
 import { openHostTransport } from './open-host-transport';
 import { initEnv } from './init-env';
 import { registerRecords } from './record-registry';
@@ -164,7 +163,6 @@ function runStart(args: unknown, initialRoute: unknown, options: StartOptions, w
       () => console.log('entry point args: not logged, the masking code did not load'),
     );
   });
-  installThemeVariables(win.document);
   const texts = new LocalizationManager().customLocalization(language, localInfo?.localLanguage ?? {}).start();
 
   openChannel(win, options, engineId);
@@ -195,7 +193,6 @@ function showStartError(error: unknown, args: unknown, options: StartOptions, wi
   } catch (channelError) {
     FrameworkErrors.report(channelError, 'host bridge');
   }
-  installThemeVariables(win.document);
   const translations = new LocalizationManager().customLocalization(language, {});
   const texts = translations.start().then(() => translations.has(language));
   ShellLocale.switchTo(language);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeConfig, argbToCss, themeColorNames, themeCssVariables, themeStyleText } from './theme-config';
-import { installThemeVariables } from './theme-install';
 
 describe('ThemeConfig.themeColorWithMemberLevel', () => {
   it.each([
@@ -46,12 +47,15 @@ describe('theme custom properties', () => {
     expect([...themeColorNames].sort()).toEqual(constants.sort());
   });
 
-  it('is installed on the document once', () => {
-    installThemeVariables();
-    installThemeVariables();
-    const styles = document.head.querySelectorAll('style');
+  it("is in the page's head once, as the build writes index.html", async () => {
+    const { withThemeVariables } = await import('../../vite.config');
+    const html = withThemeVariables(readFileSync(join(process.cwd(), 'index.html'), 'utf8'));
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const styles = [...page.querySelectorAll('style')].filter((style) => style.textContent?.includes('--kvl-'));
     expect(styles).toHaveLength(1);
+    expect(styles[0].parentElement).toBe(page.head);
     expect(styles[0].textContent).toBe(themeStyleText());
+    document.head.append(document.importNode(styles[0], true));
     expect(styles[0].textContent).toContain('--kvl-blackColor: #333333;');
     expect(getComputedStyle(document.documentElement).getPropertyValue('--kvl-themeColor').trim()).toBe('#fe5555');
   });

@@ -88,7 +88,7 @@ export function themeCssVariables(): Record<string, string> {
   return variables;
 }
 
-/** The style text that puts every named colour on :root; written into the bundle at build time. */
+/** The style text that puts every named colour on :root; the build writes it into index.html. */
 export function themeStyleText(): string {
   const declarations = Object.entries(themeCssVariables())
     .map(([property, value]) => `${property}: ${value};`)
