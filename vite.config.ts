@@ -370,8 +370,6 @@ export async function earlyStartScript(settings: ModuleSettings, release: boolea
     __KVL_ROUTE_CHUNKS__: routeChunks,
     __KVL_EARLY_START_SCRIPT__: `${COMPILE_HINT}\n${early}`,
     __KVL_ENTRY__: { file: entry },
-    // A first frame puts the named colours in before the bundle is read.
-    __KVL_THEME_CSS__: themeStyleText(),
   });
   return first.replace(/<\/script/gi, '<\\/script');
 }

@@ -7,7 +7,6 @@ import type { PlatformKind } from '../core/network/platform-kind';
 import type { FirstFrame } from '../core/shell/first-frame';
 import { textDirection } from '../core/shell/text-direction';
 import { escapeMarkup } from '../ui/frame-markup';
-import { installThemeVariables } from '../ui/theme-install';
 import { FIRST_FRAME_HANDOVER } from './early-start-names';
 
 /** What a first frame is drawn from. */
@@ -81,7 +80,6 @@ export function drawFirstFrame(win: Window, frame: FirstFrame, source: FirstFram
       if (page === null) return;
       const lang = escapeMarkup(source.language);
       const dir = textDirection(source.language);
-      installThemeVariables(doc);
       doc.documentElement.lang = source.language;
       doc.documentElement.dir = dir;
       root.innerHTML = `<div class="kvl-shell" dir="${dir}" lang="${lang}"><div class="kvl-route-layer" data-route="${escapeMarkup(source.route)}"><div class="kvl-page">${page}</div></div></div>`;
