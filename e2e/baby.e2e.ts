@@ -471,6 +471,9 @@ describe('baby form memory', () => {
       await top.locator('[data-testid="baby-manger-page"]').waitFor();
     };
     for (let i = 0; i < 6; i++) await roundTrip(i);
+    // What waits for an idle moment (performance monitoring) has started before the first count, however
+    // busy the machine kept the page during the first trips.
+    await plain.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
     const seen = [await counters()];
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 12; i++) await roundTrip(i);

@@ -290,7 +290,9 @@ describe('a start after load, before the bundle is read', () => {
     }
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
+    let entryAsked = false;
     await page.route(`${stack.moduleUrl}${entryFile()}`, async (route) => {
+      entryAsked = true;
       await released;
       await route.continue();
     });
@@ -305,7 +307,7 @@ describe('a start after load, before the bundle is read', () => {
     await page.goto(`${stack.moduleUrl}index.html`, { waitUntil: 'load' });
     const start = (args: unknown, route: string, startOptions?: { bridgeSecret: string }) =>
       page.evaluate(([a, r, o]) => window.KVLMemberCentre.start(a as string[], r, o), [args, route, startOptions] as const);
-    return { page, host, posts, consoleLines, pageErrors, release, start };
+    return { page, host, posts, consoleLines, pageErrors, release, start, entryAsked: () => entryAsked };
   }
 
   it('answers "started" and sends the first load at once; the bundle takes the answers over and draws them, each request sent once', async () => {
@@ -331,6 +333,54 @@ describe('a start after load, before the bundle is read', () => {
     await expect(held.page.getByText('The member centre could not start').waitFor()).resolves.toBeUndefined();
     expect(held.posts).toStrictEqual([]);
     expect(held.consoleLines.filter((line) => line.includes('before the module\'s code was read'))).toStrictEqual([]);
+  });
+
+  // The route's first frame is drawn by the page's first script; the bundle, read after it, takes its
+  // elements over. Pictures aside (a photo may have loaded meanwhile), the module draws the same.
+  const withoutPictureState = (html: string) =>
+    html.replace(/<img class="kvl-net-image kvl-net-image-placeholder"[^>]*>/g, '').replaceAll('kvl-net-image kvl-net-image-pending', 'kvl-net-image');
+
+  it.each(['en', 'ar'])('/baby/manger in %s: the list is on screen while the bundle is held, and the module keeps its elements and draws the same', async (language) => {
+    stack.shop.state.user('member').babies.push({ id: 900, nickname: '<b>Bo</b>', headImg: '', birthday: '2022-02-02', gender: 1, relationShip: 2 });
+    const held = await openHeld();
+    expect(await held.start([environment(undefined, language)], '/baby/manger')).toBe('started');
+    await held.page.getByText('<b>Bo</b>').waitFor();
+    const frame = await held.page.evaluate(() => {
+      const all = [...document.querySelectorAll('#app *')];
+      all.forEach((element) => ((element as unknown as { __frame: boolean }).__frame = true));
+      return { html: document.getElementById('app')!.innerHTML, count: all.length, dir: document.documentElement.dir };
+    });
+    expect(frame.dir).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    held.release();
+    await drawn(held.page, '/baby/manger');
+    const after = await held.page.evaluate(() => ({
+      html: document.getElementById('app')!.innerHTML,
+      kept: [...document.querySelectorAll('#app *')].filter((element) => (element as unknown as { __frame?: boolean }).__frame).length,
+    }));
+    expect(withoutPictureState(after.html)).toBe(withoutPictureState(frame.html));
+    // Every element but the placeholders of pictures that have loaded.
+    expect(after.kept).toBeGreaterThanOrEqual(frame.count - 2);
+    expect(held.pageErrors).toStrictEqual([]);
+  });
+
+  it('a tap on the first frame before the bundle is in is made once the module has taken over', async () => {
+    const held = await openHeld();
+    expect(await held.start([environment()], '/baby/manger')).toBe('started');
+    await held.page.getByTestId('add-baby').click();
+    held.release();
+    await held.page.locator('.kvl-route-layer[data-route="/baby/create"]').waitFor();
+    expect(await held.page.locator('.kvl-route-layer').count()).toBe(2);
+  });
+
+  it('an answer the module shows otherwise (a failure) gets no first frame: the module shows it', async () => {
+    stack.shop.faults.set('/member/baby/list', 'failEnvelope', { times: 1, message: 'Service is busy, please try again later' });
+    const held = await openHeld();
+    expect(await held.start([environment()], '/baby/manger')).toBe('started');
+    // Given up once the answer is in: then the bundle is asked for.
+    await expect.poll(() => held.entryAsked()).toBe(true);
+    expect(await held.page.locator('#app').innerHTML()).toBe('');
+    held.release();
+    await held.page.getByText('Service is busy, please try again later').waitFor();
   });
 
   it('iOS: a host call with the start\'s secret is taken at once and answered once the bundle is in; one without it is not', async () => {

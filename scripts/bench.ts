@@ -552,6 +552,8 @@ interface SizeReport {
   firstRouteFirebaseGzipKB: number;
   firstRouteCssGzipKB: number;
   firstRouteCss: string[];
+  /** The page's first script, written inline into index.html. */
+  firstScriptGzipKB: number;
 }
 
 /** Firebase is set up after the first paint and never needed to draw it. */
@@ -559,8 +561,13 @@ const isFirebaseOnly = (contents: string[]) =>
   contents.length > 0 && contents.every((g) => g === 'firebase' || g.startsWith('@firebase/') || g === 'idb' || g === 'web-vitals' || g === 'src/app/firebase' || g === 'tslib');
 
 function sizes(runs: RunResult[], moduleDir: string): SizeReport {
-  // The files every measured run had loaded before its screen was painted.
-  const first = [...new Set(runs.flatMap((r) => r.filesBeforePaint))].filter((p) => runs.every((r) => r.filesBeforePaint.includes(p)));
+  // The files every measured run had loaded before its screen was painted, and the bundle's entry, which
+  // a screen the page's first script drew before it (a first frame) needs to take taps.
+  const page = readFileSync(join(moduleDir, 'index.html'), 'utf8');
+  const entry = /"\.\/(assets\/index-[\w-]+\.js)"/.exec(page)?.[1];
+  const needed = (r: RunResult) => (entry && r.filesAll.includes(entry) ? [...r.filesBeforePaint, entry] : r.filesBeforePaint);
+  const first = [...new Set(runs.flatMap(needed))].filter((p) => runs.every((r) => needed(r).includes(p)));
+  const firstScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
   const sizeOf = (path: string) => {
     const file = join(moduleDir, path);
     return { path, raw: readFileSync(file).length, gzip: gzipBytes(file), contents: path.endsWith('.js') ? chunkContents(file, moduleDir) : [] };
@@ -574,6 +581,7 @@ function sizes(runs: RunResult[], moduleDir: string): SizeReport {
   for (const s of [...js, ...css]) console.log(`    ${pad(s.path, 50)} ${pad(kb(s.raw), 9, true)} ${pad(kb(s.gzip), 9, true)}   ${contentsText(s.contents)}`);
   console.log(`    ${pad('JavaScript', 50)} ${pad('', 9)} ${pad(kb(total(js)), 9, true)}   budget ${BUDGET_FIRST_ROUTE_JS_KB} KB`);
   console.log(`    ${pad('CSS', 50)} ${pad('', 9)} ${pad(kb(total(css)), 9, true)}`);
+  console.log(`    ${pad("the page's first script, inline in index.html", 50)} ${pad(kb(firstScript.length), 9, true)} ${pad(kb(gzipSync(firstScript, { level: 6 }).length), 9, true)}`);
   const later = [...new Set(runs.flatMap((r) => r.filesAll))].filter((p) => !first.includes(p));
   if (later.length) console.log(`    loaded after the paint: ${later.join(', ')}`);
   return {
@@ -582,6 +590,7 @@ function sizes(runs: RunResult[], moduleDir: string): SizeReport {
     firstRouteFirebaseGzipKB: kb(total(js.filter((s) => isFirebaseOnly(s.contents)))),
     firstRouteCssGzipKB: kb(total(css)),
     firstRouteCss: css.map((s) => s.path),
+    firstScriptGzipKB: kb(gzipSync(firstScript, { level: 6 }).length),
   };
 }
 

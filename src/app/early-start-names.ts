@@ -11,3 +11,6 @@ export const EARLY_START_CODE = Symbol.for('KVLMemberCentre.earlyStartCode');
 
 /** Where the page's first script leaves the function through which the bundle takes its calls over, once. */
 export const STAND_IN_HANDOVER = Symbol.for('KVLMemberCentre.standIn');
+
+/** Where the page's first script leaves a first frame it draws, for the bundle's first render to take over. */
+export const FIRST_FRAME_HANDOVER = Symbol.for('KVLMemberCentre.firstFrame');

@@ -7,7 +7,7 @@ import type { FirstLoad } from '../core/network/first-load';
 import { adoptEarlyRequests, dropEarlyRequests, sendEarlyRequest, type EarlyRequest } from '../core/network/early-requests';
 import { joinUrl } from '../core/network/http-client';
 import { KVLNetworkClient } from '../core/network/kvl-network-client';
-import { currentPlatformKind } from '../core/network/platform-kind';
+import { currentPlatformKind, type PlatformKind } from '../core/network/platform-kind';
 import { authorizationHeader, publicParams, signatureHeaders, type RequestLocale } from '../core/network/request-headers';
 import { signingSalt } from '../core/network/signing-config';
 import { RouteMatcher } from '../core/shell/route-matching';
@@ -109,6 +109,10 @@ function sendEarlyFirstLoad(env: EarlyEnvironment | null, match: RouteNameMatch,
 export interface EarlyCode {
   route: string | null;
   language: string | null;
+  /** The first load sent, whose answers a first frame is drawn from. */
+  requests: readonly EarlyRequest[];
+  /** The platform the requests were signed for. */
+  platform: PlatformKind;
 }
 
 /** Sends the first load of the record's route for the start call to take over, once per page. */
@@ -124,7 +128,7 @@ function sendEarly(win: Window, record: EarlyRecord, env: KVLBusinessEnv | null,
     return taken;
   };
   Object.defineProperty(w, HANDOVER, { value: take });
-  return { route: match?.name ?? null, language: usable?.local.language ?? null };
+  return { route: match?.name ?? null, language: usable?.local.language ?? null, requests: early.requests, platform: currentPlatformKind() };
 }
 
 /**
@@ -178,6 +182,6 @@ export function discardEarlyStart(win: Window): void {
  * translations at once, through the page's first script, which carries each route's chunk tree; nothing
  * on a page without it.
  */
-export function askForRouteCode(win: Window, code: EarlyCode): void {
+export function askForRouteCode(win: Window, code: Pick<EarlyCode, 'route' | 'language'>): void {
   (win as EarlyWindow)[ROUTE_CODE_HANDOVER]?.(code.route, code.language);
 }

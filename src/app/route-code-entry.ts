@@ -6,8 +6,11 @@
 // never parses that code.
 import { detectHostPlatform } from '../core/channel/host-detection';
 import { holdIosInbound, installIosInboundFunction } from '../core/channel/ios-inbound';
+import type { EarlyCode } from './early-start';
 import type { EarlyStartCode } from './early-start-entry';
 import { EARLY_RECORD_NAME, EARLY_START_CODE, ROUTE_CODE_HANDOVER } from './early-start-names';
+import { drawFirstFrame, type FirstFrameHandover } from './first-frame';
+import { FIRST_FRAMES } from './first-frames';
 import { installStandIn } from './stand-in-api';
 
 /**
@@ -58,10 +61,44 @@ function earlyStartCode(): EarlyStartCode {
   return earlyCode;
 }
 
+let bundleAsked = false;
+function askForBundle(): void {
+  if (bundleAsked) return;
+  bundleAsked = true;
+  import(/* @vite-ignore */ __KVL_ENTRY__.file).catch((error: unknown) => console.error("the module's code did not load: ", error));
+}
+
+/** Answers slower than this, and the bundle is read while they travel, to take the frame over at once. */
+const FRAME_WAIT_MS = 50;
+
+let frameDrawn: FirstFrameHandover | null = null;
+/**
+ * Draws the started route's first frame, if it has one; the bundle is read once the frame is on screen
+ * (or given up), so that the bundle's own work does not hold the frame back. False when there is none.
+ */
+function startFirstFrame(code: EarlyCode): boolean {
+  const frame = code.route !== null ? FIRST_FRAMES[code.route] : undefined;
+  if (!frame || code.route === null || code.language === null || code.requests.length === 0) return false;
+  if (!/^[a-z]{2,3}$/.test(code.language)) return false;
+  const named = new RegExp(`/localization-${code.language}-${frame.part}-[\\w-]{8}\\.js$`);
+  const texts = files.find((file) => named.test(file));
+  if (!texts) return false;
+  const stylesheets = routes[code.route].map((at) => files[at]).filter((file) => file.endsWith('.css'));
+  const handover = drawFirstFrame(window, frame, { route: code.route, language: code.language, platform: code.platform, requests: code.requests, texts, stylesheets });
+  frameDrawn = handover;
+  void handover.settled.then(askForBundle);
+  setTimeout(askForBundle, FRAME_WAIT_MS);
+  return true;
+}
+
+const sameStart = (early: { args: readonly string[]; route: string }, args: unknown, route: unknown) =>
+  early.route === route && Array.isArray(args) && early.args.length === args.length && early.args.every((arg, i) => arg === args[i]);
+
 Object.defineProperty(window, ROUTE_CODE_HANDOVER, { value: askForRouteCode });
+let recorded: { args: readonly string[]; route: string } | null = null;
 if (EARLY_RECORD_NAME in window) {
   const w = window as Window & { [EARLY_RECORD_NAME]?: unknown };
-  const record = w[EARLY_RECORD_NAME];
+  const record = w[EARLY_RECORD_NAME] as { args?: unknown; route?: unknown } | undefined;
   // The record holds the token: no other script of the page needs to see it.
   try {
     delete w[EARLY_RECORD_NAME];
@@ -69,17 +106,38 @@ if (EARLY_RECORD_NAME in window) {
     // a host that defined it unremovable keeps it there
   }
   const code = earlyStartCode().startEarly(record);
-  if (code) askForRouteCode(code.route, code.language);
+  if (code) {
+    askForRouteCode(code.route, code.language);
+    recorded = { args: [...(record!.args as string[])], route: record!.route as string };
+    // The record is the start the host will make: its route's frame is drawn as its answers come.
+    if (!startFirstFrame(code)) askForBundle();
+  }
 }
 
-const ios = detectHostPlatform(window) === 'ios';
+const hosted = detectHostPlatform(window);
+const ios = hosted === 'ios';
 // An iOS host may call in before start; it gets false instead of an exception.
 if (ios) installIosInboundFunction(window);
 installStandIn(window, (args, route, options) => {
-  const { outcome, code } = earlyStartCode().startBeforeBundle(args, route);
-  if (code) askForRouteCode(code.route, code.language);
-  // A failed start opens the bridge too, for the error screen's way back.
-  if (ios) holdIosInbound(window, (options as { bridgeSecret?: unknown } | null | undefined)?.bridgeSecret);
-  return outcome;
+  let drawing = false;
+  try {
+    const { outcome, code } = earlyStartCode().startBeforeBundle(args, route);
+    if (code) askForRouteCode(code.route, code.language);
+    if (recorded && frameDrawn) {
+      // The frame of the early record stands for this start only if it is the start the record announced.
+      drawing = outcome === 'started' && sameStart(recorded, args, route);
+      if (!drawing) frameDrawn.cancel();
+    } else {
+      drawing = outcome === 'started' && code !== null && startFirstFrame(code);
+    }
+    // A failed start opens the bridge too, for the error screen's way back.
+    if (ios) holdIosInbound(window, (options as { bridgeSecret?: unknown } | null | undefined)?.bridgeSecret);
+    return outcome;
+  } finally {
+    if (!drawing) askForBundle();
+  }
 });
-import(/* @vite-ignore */ __KVL_ENTRY__.file).catch((error: unknown) => console.error("the module's code did not load: ", error));
+// A page with a host reads the bundle when start asks for it; a page without one starts itself. A
+// host that has not called start soon after load gets the bundle anyway.
+if (hosted === null) askForBundle();
+else window.addEventListener('load', () => setTimeout(askForBundle, 200), { once: true });

@@ -1,3 +1,4 @@
+import { takeFirstFrame } from './first-frame';
 import { h, render } from 'preact';
 import { DeferredTransport } from '../core/channel/deferred-transport';
 import type { HostTransport } from '../core/channel/host-transport';
@@ -106,7 +107,9 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     drawn = true;
     win.clearTimeout(timer);
     cancelDraw = null;
+    // Over the first frame the page's first script drew, if any: the render keeps its elements.
     render(h(ShellView, { browserHistory: true, domLifecycle: true }), pageRoot(win));
+    frame?.takeOver();
     // The host's traffic waits only for the first frame; Firebase for an idle moment after it.
     let cancelOpen: (() => void) | null = null;
     const cancelFrame = afterNextFrame(() => (cancelOpen = openHostSide()), win);
@@ -130,7 +133,10 @@ function drawWhenReady(ready: Promise<unknown>, win: Window): void {
     drawn = true;
     win.clearTimeout(timer);
   };
-  ready.then(draw, draw);
+  // A first frame on its way is let onto the screen before the module draws over it.
+  const frame = takeFirstFrame(win);
+  const drawAfterFrame = () => (frame ? void frame.settled.then(draw) : draw());
+  ready.then(drawAfterFrame, drawAfterFrame);
 }
 
 function runStart(args: unknown, initialRoute: unknown, options: StartOptions, win: Window): void {

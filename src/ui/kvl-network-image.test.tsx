@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KVLNetworkImage, NetImageScaleSize, scaledImageUrl } from './kvl-network-image';
+import { KVLNetworkImage } from './kvl-network-image';
+import { NetImageScaleSize, scaledImageUrl } from './net-image-url';
 
 const PLACEHOLDER = 'images/placeholder_52.png';
 

@@ -1,30 +1,6 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { scaledImageUrl, type NetImageScaleSize } from './net-image-url';
 import './ui-kit.css';
-
-/** Width of the scaled copy asked from the image server. The value is the enum's text form. */
-export enum NetImageScaleSize {
-  Size_100 = 'NetImageScaleSize.Size_100',
-  Size_200 = 'NetImageScaleSize.Size_200',
-  Size_400 = 'NetImageScaleSize.Size_400',
-  Size_800 = 'NetImageScaleSize.Size_800',
-}
-
-const SCALE_WIDTH: Record<NetImageScaleSize, number> = {
-  [NetImageScaleSize.Size_100]: 100,
-  [NetImageScaleSize.Size_200]: 200,
-  [NetImageScaleSize.Size_400]: 400,
-  [NetImageScaleSize.Size_800]: 800,
-};
-
-/** The image server's processing query for a scale size, leading "?" included. */
-export function netImageScaleQuery(size: NetImageScaleSize): string {
-  return `?x-oss-process=image/auto-orient,1/resize,m_lfit,w_${SCALE_WIDTH[size]},limit_0/quality,q_90`;
-}
-
-/** The address to load: the query is appended as it stands, whatever the address already carries. */
-export function scaledImageUrl(url: string, size: NetImageScaleSize): string {
-  return url + netImageScaleQuery(size);
-}
 
 export interface KVLNetworkImageProps {
   url: string;
@@ -45,6 +21,13 @@ export function KVLNetworkImage({ url, scaleSize, placeholder, width, height, al
   // A new address starts over from the placeholder.
   const status = state.src === src ? state.status : 'loading';
   const box = { width: `${width}px`, height: `${height}px` };
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the page drew before this view took it over may have loaded before its handler was on
+  // (one that failed then keeps its placeholder showing).
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img && status === 'loading' && img.complete && img.naturalWidth > 0) setState({ src, status: 'loaded' });
+  }, [src, status]);
 
   if (src === '') {
     return <img class="kvl-net-image" src={placeholder} alt={alt} style={box} />;
@@ -55,6 +38,7 @@ export function KVLNetworkImage({ url, scaleSize, placeholder, width, height, al
       {status !== 'failed' && (
         <img
           key={src}
+          ref={picture}
           class={status === 'loaded' ? 'kvl-net-image' : 'kvl-net-image kvl-net-image-pending'}
           src={src}
           alt={alt}

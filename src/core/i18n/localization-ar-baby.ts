@@ -1,5 +1,7 @@
 /** The Arabic texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'رجوع',
   'Baby Management': 'إدارة الأطفال',
   "Each user can add up to 3 babies' information": 'يمكن لكل مستخدم إضافة 3 أطفال كحد أقصى',
   "You haven't added baby information": 'لم تضف أي طفل بعد',

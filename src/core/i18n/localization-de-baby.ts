@@ -1,5 +1,7 @@
 /** The German texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Zurück',
   'Baby Management': 'Meine Babys',
   "Each user can add up to 3 babies' information": 'Du kannst bis zu 3 Babys hinzufügen',
   "You haven't added baby information": 'Du hast noch kein Baby hinzugefügt',

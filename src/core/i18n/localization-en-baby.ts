@@ -1,5 +1,7 @@
 /** The English texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Back',
   'Baby Management': 'Baby Management',
   "Each user can add up to 3 babies' information": "Each user can add up to 3 babies' information",
   "You haven't added baby information": "You haven't added baby information",

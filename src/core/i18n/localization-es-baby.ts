@@ -1,5 +1,7 @@
 /** The Spanish texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Atrás',
   'Baby Management': 'Mis bebés',
   "Each user can add up to 3 babies' information": 'Cada usuario puede añadir hasta 3 bebés',
   "You haven't added baby information": 'Aún no has añadido ningún bebé',

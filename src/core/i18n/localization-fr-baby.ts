@@ -1,5 +1,7 @@
 /** The French texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Retour',
   'Baby Management': 'Mes bébés',
   "Each user can add up to 3 babies' information": "Chaque utilisateur peut ajouter jusqu'à 3 bébés",
   "You haven't added baby information": "Vous n'avez pas encore ajouté de bébé",

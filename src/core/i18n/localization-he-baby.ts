@@ -1,5 +1,7 @@
 /** The Hebrew texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'חזרה',
   'Baby Management': 'ניהול תינוקות',
   "Each user can add up to 3 babies' information": 'כל משתמש יכול להוסיף עד 3 תינוקות',
   "You haven't added baby information": 'עדיין לא הוספתם פרטי תינוק',

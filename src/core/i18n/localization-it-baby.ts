@@ -1,5 +1,7 @@
 /** The Italian texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Indietro',
   'Baby Management': 'I miei bebè',
   "Each user can add up to 3 babies' information": 'Ogni utente può aggiungere fino a 3 bebè',
   "You haven't added baby information": 'Non hai ancora aggiunto nessun bebè',

@@ -106,9 +106,11 @@ describe("each language's screen texts", () => {
     const module = (await import(`./localization-${language}.ts`)) as Record<string, new () => Localization_en>;
     return [await new module[`Localization_${language}`]().screens[feature]()].flat();
   };
-  // A key two screens show is in both their texts: one text in each language, whichever came first.
-  it.each(LANGUAGES)('%s: a key in the texts of two features has the same text in both', async (language) => {
-    const seen = new Map<string, string>();
+  // A key two screens show is in both their texts (or in the shell's table and a screen's): one text in
+  // each language, whichever came first.
+  it.each(LANGUAGES)('%s: a key in the texts of two features, or of the shell and a feature, has the same text in both', async (language) => {
+    const module = (await import(`./localization-${language}.ts`)) as Record<string, new () => Localization_en>;
+    const seen = new Map<string, string>(new module[`Localization_${language}`]().translate);
     const differing: string[] = [];
     for (const feature of FEATURES) {
       const [own] = await screenTexts(language, feature);

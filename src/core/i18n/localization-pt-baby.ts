@@ -1,5 +1,7 @@
 /** The Portuguese texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Voltar',
   'Baby Management': 'Meus bebês',
   "Each user can add up to 3 babies' information": 'Cada usuário pode adicionar até 3 bebês',
   "You haven't added baby information": 'Você ainda não adicionou nenhum bebê',

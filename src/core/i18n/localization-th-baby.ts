@@ -1,5 +1,7 @@
 /** The Thai texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'ย้อนกลับ',
   'Baby Management': 'จัดการข้อมูลลูกน้อย',
   "Each user can add up to 3 babies' information": 'ผู้ใช้แต่ละคนเพิ่มข้อมูลลูกน้อยได้สูงสุด 3 คน',
   "You haven't added baby information": 'คุณยังไม่ได้เพิ่มข้อมูลลูกน้อย',

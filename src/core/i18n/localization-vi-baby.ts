@@ -1,5 +1,7 @@
 /** The Vietnamese texts of the baby screens. */
 export default Object.freeze({
+  // The shell's own text, here too: the list's first frame is drawn before the shell's table is read.
+  Back: 'Quay lại',
   'Baby Management': 'Quản lý thông tin bé',
   "Each user can add up to 3 babies' information": 'Mỗi người dùng có thể thêm thông tin của tối đa 3 bé',
   "You haven't added baby information": 'Bạn chưa thêm thông tin của bé',

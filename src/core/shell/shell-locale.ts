@@ -1,8 +1,7 @@
 import { ListenerSet } from './listener-set';
+import { textDirection } from './text-direction';
 
 type LocaleListener = (language: string | null) => void;
-
-const RTL = ['ar', 'he'];
 
 /** The shell's current locale (a bare language code) and the text direction that follows from it. */
 class ShellLocaleState {
@@ -14,7 +13,7 @@ class ShellLocaleState {
   }
 
   get direction(): 'rtl' | 'ltr' {
-    return this.current !== null && RTL.includes(this.current) ? 'rtl' : 'ltr';
+    return textDirection(this.current);
   }
 
   /** Switches the locale; every listener (the page tree among them) rebuilds. */

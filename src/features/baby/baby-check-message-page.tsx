@@ -1,8 +1,9 @@
 import { tr } from '../../core/i18n/tr';
-import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
+import { KVLNetworkImage } from '../../ui/kvl-network-image';
+import { NetImageScaleSize } from '../../ui/net-image-url';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/route-context';
-import { babyPlaceholder } from './baby-codes';
+import { babyPlaceholder } from './baby-constants';
 import { BabyCheckMessageController } from './baby-check-message-controller';
 import './baby.css';
 

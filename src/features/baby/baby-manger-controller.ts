@@ -1,12 +1,10 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { KVLController } from '../../core/shell/kvl-controller';
 import { failureText, UIUtils } from '../../ui/ui-utils';
+import { MAX_BABIES } from './baby-constants';
 import { BabyList, BusinessServiceSwitch } from './baby-endpoints';
 import { BabyEvents } from './baby-events';
 import { KVBabySwitchDTD, KVLBabyInfo, KVLBabyListDTO } from './baby-records';
-
-/** A user keeps at most this many babies. */
-export const MAX_BABIES = 3;
 
 export const BabyMangerViewState = {
   /** Nothing loaded yet: the body is blank. */

@@ -1,11 +1,13 @@
 import { reportFailure } from '../../core/host/framework-errors';
 import { tr } from '../../core/i18n/tr';
 import { KVLRouter } from '../../core/shell/kvl-router';
-import { KVLNetworkImage, NetImageScaleSize } from '../../ui/kvl-network-image';
+import { KVLNetworkImage } from '../../ui/kvl-network-image';
+import { NetImageScaleSize } from '../../ui/net-image-url';
 import { TopBar } from '../../ui/top-bar';
 import { useController } from '../../ui/route-context';
-import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-codes';
-import { BabyMangerController, BabyMangerViewState, MAX_BABIES, profileArgument } from './baby-manger-controller';
+import { EMPTY_BABY_PICTURE, NEXT_ARROW, babyPlaceholder } from './baby-constants';
+import { BabyMangerController, BabyMangerViewState, profileArgument } from './baby-manger-controller';
+import { MAX_BABIES } from './baby-constants';
 import type { KVLBabyInfo } from './baby-records';
 import './baby.css';
 
