@@ -3,7 +3,8 @@
 // handed it over early, or at the start call. It loads the bundle without holding the page's load, and
 // stands in for the module's API until the bundle is read, so a start after load sends its first
 // requests at once. The early start comes as text, run only when needed: a page opened without a host
-// never parses that code.
+// never parses that code. A route with a first frame (first-frames.ts) is drawn here from its first
+// answers, and the bundle is read after that frame.
 import { detectHostPlatform } from '../core/channel/host-detection';
 import { holdIosInbound, installIosInboundFunction } from '../core/channel/ios-inbound';
 import type { EarlyCode } from './early-start';

@@ -1,4 +1,3 @@
-import { takeFirstFrame } from './first-frame';
 import { h, render } from 'preact';
 import { DeferredTransport } from '../core/channel/deferred-transport';
 import type { HostTransport } from '../core/channel/host-transport';
@@ -15,6 +14,7 @@ import { KVLRouter } from '../core/shell/kvl-router';
 import { DEFAULT_INITIAL_ROUTE, FALLBACK_LOCALE, Shell } from '../core/shell/shell';
 import { ShellLocale } from '../core/shell/shell-locale';
 import { ShellView } from '../ui/shell-view';
+import { takeFirstFrame } from './first-frame';
 import { openHostTransport } from './open-host-transport';
 import { initEnv } from './init-env';
 import { registerRecords } from './record-registry';
