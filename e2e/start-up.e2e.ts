@@ -275,7 +275,7 @@ describe('a start after load, before the bundle is read', () => {
    * The module page as an Android host loads it (or, with `ios`, an iOS host whose handler keeps what
    * the module posts in `window.__posted`), with the bundle's entry held back until `release`.
    */
-  async function openHeld(options: { ios?: boolean } = {}) {
+  async function openHeld(options: { ios?: boolean; early?: { args: string[]; route: string } } = {}) {
     await context?.close();
     context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -288,6 +288,7 @@ describe('a start after load, before the bundle is read', () => {
         };
       });
     }
+    if (options.early) await page.addInitScript({ content: `window.KVLMemberCentreEarly = ${JSON.stringify(options.early)};` });
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let entryAsked = false;
@@ -370,6 +371,28 @@ describe('a start after load, before the bundle is read', () => {
     held.release();
     await held.page.locator('.kvl-route-layer[data-route="/baby/create"]').waitFor();
     expect(await held.page.locator('.kvl-route-layer').count()).toBe(2);
+  });
+
+  it('with an early record the list is drawn as its answers come, before start; the start it announced takes it over', async () => {
+    const args = [environment()];
+    const held = await openHeld({ early: { args, route: '/baby/manger' } });
+    await held.page.getByTestId('baby-row').first().waitFor();
+    expect(await held.start(args, '/baby/manger')).toBe('started');
+    held.release();
+    await drawn(held.page, '/baby/manger');
+    expect(await held.page.getByTestId('baby-row').count()).toBe(1);
+    expect(held.posts).toStrictEqual(['/member/baby/list']);
+    expect(held.pageErrors).toStrictEqual([]);
+  });
+
+  it('a start with other arguments than the early record replaces its first frame with its own screen', async () => {
+    const held = await openHeld({ early: { args: [environment()], route: '/baby/manger' } });
+    await held.page.getByTestId('baby-row').first().waitFor();
+    expect(await held.start([environment()], '/CheckIn')).toBe('started');
+    held.release();
+    await drawn(held.page, '/CheckIn');
+    expect(await held.page.locator('.kvl-route-layer').count()).toBe(1);
+    expect(await held.page.getByTestId('baby-row').count()).toBe(0);
   });
 
   it('an answer the module shows otherwise (a failure) gets no first frame: the module shows it', async () => {

@@ -564,8 +564,8 @@ function sizes(runs: RunResult[], moduleDir: string): SizeReport {
   // The files every measured run had loaded before its screen was painted, and the bundle's entry, which
   // a screen the page's first script drew before it (a first frame) needs to take taps.
   const page = readFileSync(join(moduleDir, 'index.html'), 'utf8');
-  const entry = /"\.\/(assets\/index-[\w-]+\.js)"/.exec(page)?.[1];
-  const needed = (r: RunResult) => (entry && r.filesAll.includes(entry) ? [...r.filesBeforePaint, entry] : r.filesBeforePaint);
+  const entry = /["'`]\.\/(assets\/index-[\w-]+\.js)["'`]/.exec(page)?.[1];
+  const needed = (r: RunResult) => (entry && !r.filesBeforePaint.includes(entry) ? [...r.filesBeforePaint, entry] : r.filesBeforePaint);
   const first = [...new Set(runs.flatMap(needed))].filter((p) => runs.every((r) => needed(r).includes(p)));
   const firstScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
   const sizeOf = (path: string) => {
