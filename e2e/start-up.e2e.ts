@@ -341,17 +341,24 @@ describe('a start after load, before the bundle is read', () => {
   const withoutPictureState = (html: string) =>
     html.replace(/<img class="kvl-net-image kvl-net-image-placeholder"[^>]*>/g, '').replaceAll('kvl-net-image kvl-net-image-pending', 'kvl-net-image');
 
-  it.each(['en', 'ar'])('/baby/manger in %s: the list is on screen while the bundle is held, and the module keeps its elements and draws the same', async (language) => {
+  it.each([
+    ['en', 'android'],
+    ['ar', 'android'],
+    ['he', 'ios'],
+  ])('/baby/manger in %s on %s: the list is on screen while the bundle is held, and the module keeps its elements and draws the same', async (language, platform) => {
     stack.shop.state.user('member').babies.push({ id: 900, nickname: '<b>Bo</b>', headImg: '', birthday: '2022-02-02', gender: 1, relationShip: 2 });
-    const held = await openHeld();
-    expect(await held.start([environment(undefined, language)], '/baby/manger')).toBe('started');
+    const ios = platform === 'ios';
+    const held = await openHeld({ ios });
+    const options = ios ? { bridgeSecret: 'first-frame-secret-0123456789' } : undefined;
+    expect(await held.start([environment(undefined, language)], '/baby/manger', options)).toBe('started');
     await held.page.getByText('<b>Bo</b>').waitFor();
     const frame = await held.page.evaluate(() => {
       const all = [...document.querySelectorAll('#app *')];
       all.forEach((element) => ((element as unknown as { __frame: boolean }).__frame = true));
       return { html: document.getElementById('app')!.innerHTML, count: all.length, dir: document.documentElement.dir };
     });
-    expect(frame.dir).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    expect(frame.dir).toBe(language === 'en' ? 'ltr' : 'rtl');
+    expect(frame.html).toContain(ios ? 'kvl-navi-back-ios' : 'kvl-navi-back"');
     held.release();
     await drawn(held.page, '/baby/manger');
     const after = await held.page.evaluate(() => ({
