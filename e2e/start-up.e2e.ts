@@ -341,10 +341,18 @@ describe('a start after load, before the bundle is read', () => {
   const withoutPictureState = (html: string) =>
     html.replace(/<img class="kvl-net-image kvl-net-image-placeholder"[^>]*>/g, '').replaceAll('kvl-net-image kvl-net-image-pending', 'kvl-net-image');
 
+  // Every language the module ships, both platforms' back buttons, both directions.
   it.each([
     ['en', 'android'],
     ['ar', 'android'],
     ['he', 'ios'],
+    ['de', 'android'],
+    ['es', 'ios'],
+    ['fr', 'android'],
+    ['it', 'android'],
+    ['pt', 'android'],
+    ['th', 'android'],
+    ['vi', 'android'],
   ])('/baby/manger in %s on %s: the list is on screen while the bundle is held, and the module keeps its elements and draws the same', async (language, platform) => {
     stack.shop.state.user('member').babies.push({ id: 900, nickname: '<b>Bo</b>', headImg: '', birthday: '2022-02-02', gender: 1, relationShip: 2 });
     const ios = platform === 'ios';
@@ -357,7 +365,7 @@ describe('a start after load, before the bundle is read', () => {
       all.forEach((element) => ((element as unknown as { __frame: boolean }).__frame = true));
       return { html: document.getElementById('app')!.innerHTML, count: all.length, dir: document.documentElement.dir };
     });
-    expect(frame.dir).toBe(language === 'en' ? 'ltr' : 'rtl');
+    expect(frame.dir).toBe(language === 'ar' || language === 'he' ? 'rtl' : 'ltr');
     expect(frame.html).toContain(ios ? 'kvl-navi-back-ios' : 'kvl-navi-back"');
     held.release();
     await drawn(held.page, '/baby/manger');
