@@ -280,10 +280,14 @@ export interface RouteChunks {
    * language code and route name ("ar/CheckIn"), the route's screen texts in that language.
    */
   languages: Record<string, number[]>;
+  /** By language code and part ("ar/baby"), the file of that part of the screen texts (plain data). */
+  parts: Record<string, number>;
 }
 
 /** A language's own translations module; its code is the language the shell is started with. */
 const TRANSLATIONS_MODULE = /\/src\/core\/i18n\/localization-([a-z]{2,3})\.ts$/;
+/** A part of a language's screen texts: `localization-<language>-<part>.ts`. */
+const SCREEN_TEXTS_MODULE = /\/src\/core\/i18n\/localization-([a-z]{2,3})-([a-z-]+)\.ts$/;
 
 export function routeChunkFiles(
   bundle: Rollup.OutputBundle,
@@ -295,7 +299,7 @@ export function routeChunkFiles(
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const css = (chunk: Rollup.OutputChunk) => [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
   const own = new Set([entry.fileName, ...css(entry)]);
-  const table: RouteChunks = { files: [], routes: {}, languages: {} };
+  const table: RouteChunks = { files: [], routes: {}, languages: {}, parts: {} };
   const number = (file: string) => {
     const at = table.files.indexOf(`./${file}`);
     return at >= 0 ? at : table.files.push(`./${file}`) - 1;
@@ -323,6 +327,8 @@ export function routeChunkFiles(
   for (const chunk of chunks) {
     const language = TRANSLATIONS_MODULE.exec(chunk.facadeModuleId ?? '')?.[1];
     if (language && chunk.isDynamicEntry) table.languages[language] = tree([chunk]);
+    const part = SCREEN_TEXTS_MODULE.exec(chunk.facadeModuleId ?? '');
+    if (part) table.parts[`${part[1]}/${part[2]}`] = number(chunk.fileName);
   }
   return table;
 }

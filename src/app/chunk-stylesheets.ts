@@ -6,7 +6,8 @@
 
 const sheets = new Map<string, Promise<void>>();
 
-function putIn(href: string): Promise<void> {
+/** Puts the stylesheet at `href` (an absolute address) in once, and waits for it; rejects when it fails. */
+export function putInStylesheet(href: string): Promise<void> {
   const known = sheets.get(href);
   if (known) return known;
   // One the page has (the entry's own, which an import names too) goes in no second time: a copy after
@@ -33,5 +34,5 @@ function putIn(href: string): Promise<void> {
 /** Loads `load`'s module once the stylesheets `deps` (paths from `base`) are in. */
 export function __vitePreload<T>(load: () => Promise<T>, deps?: readonly string[], base?: string): Promise<T> {
   if (!deps?.length) return load();
-  return Promise.all(deps.map((dep) => putIn(new URL(dep, base).href))).then(load);
+  return Promise.all(deps.map((dep) => putInStylesheet(new URL(dep, base).href))).then(load);
 }

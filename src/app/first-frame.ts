@@ -7,6 +7,7 @@ import type { PlatformKind } from '../core/network/platform-kind';
 import type { FirstFrame } from '../core/shell/first-frame';
 import { textDirection } from '../core/shell/text-direction';
 import { escapeMarkup } from '../ui/frame-markup';
+import { putInStylesheet } from './chunk-stylesheets';
 import { FIRST_FRAME_HANDOVER } from './early-start-names';
 
 /** What a first frame is drawn from. */
@@ -29,19 +30,6 @@ export interface FirstFrameHandover {
   takeOver(): void;
   /** A frame not yet drawn is not drawn. */
   cancel(): void;
-}
-
-function stylesheet(doc: Document, href: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const link = doc.createElement('link');
-    link.rel = 'stylesheet';
-    // As the preload asked for it (and the module's own import will), so the file is fetched once.
-    link.crossOrigin = '';
-    link.href = href;
-    link.onload = () => resolve(true);
-    link.onerror = () => resolve(false);
-    doc.head.appendChild(link);
-  });
 }
 
 const body = (request: EarlyRequest) =>
@@ -67,7 +55,7 @@ export function drawFirstFrame(win: Window, frame: FirstFrame, source: FirstFram
   // Every answer read here is a copy: the module reads the answers themselves.
   const answers = Promise.all(source.requests.map(body));
   const texts = import(/* @vite-ignore */ source.texts).then((module: { default?: unknown }) => module.default);
-  const styled = Promise.all(source.stylesheets.map((href) => stylesheet(doc, href)));
+  const styled = Promise.all(source.stylesheets.map((href) => putInStylesheet(new URL(href, doc.baseURI).href).then(() => true, () => false)));
   let listening = false;
   let cancelled = false;
   const settled = Promise.all([answers, texts, styled, parsed(doc)])

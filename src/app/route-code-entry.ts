@@ -18,13 +18,13 @@ import { installStandIn } from './stand-in-api';
  * Each route's scripts and stylesheets by the route table's name, and each language's translations by
  * its code, as numbers into `files`; written by the build.
  */
-declare const __KVL_ROUTE_CHUNKS__: { files: string[]; routes: Record<string, number[]>; languages: Record<string, number[]> };
+declare const __KVL_ROUTE_CHUNKS__: { files: string[]; routes: Record<string, number[]>; languages: Record<string, number[]>; parts: Record<string, number> };
 /** The early start script (early-start-entry.ts, built on its own); written by the build. */
 declare const __KVL_EARLY_START_SCRIPT__: string;
 /** The bundle's entry; written by the build. */
 declare const __KVL_ENTRY__: { file: string };
 
-const { files, routes, languages } = __KVL_ROUTE_CHUNKS__;
+const { files, routes, languages, parts } = __KVL_ROUTE_CHUNKS__;
 const asked = new Set<number>();
 
 /**
@@ -72,31 +72,34 @@ function askForBundle(): void {
 /** Answers slower than this, and the bundle is read while they travel, to take the frame over at once. */
 const FRAME_WAIT_MS = 50;
 
-let frameDrawn: FirstFrameHandover | null = null;
 /**
  * Draws the started route's first frame, if it has one; the bundle is read once the frame is on screen
- * (or given up), so that the bundle's own work does not hold the frame back. False when there is none.
+ * (or given up), so that the bundle's own work does not hold the frame back. Null when there is none.
  */
-function startFirstFrame(code: EarlyCode): boolean {
+function startFirstFrame(code: EarlyCode): FirstFrameHandover | null {
   const frame = code.route !== null ? FIRST_FRAMES[code.route] : undefined;
-  if (!frame || code.route === null || code.language === null || code.requests.length === 0) return false;
-  if (!/^[a-z]{2,3}$/.test(code.language)) return false;
-  const named = new RegExp(`/localization-${code.language}-${frame.part}-[\\w-]{8}\\.js$`);
-  const texts = files.find((file) => named.test(file));
-  if (!texts) return false;
+  const part = `${code.language}/${frame?.part}`;
+  if (!frame || code.route === null || code.requests.length === 0 || !Object.hasOwn(parts, part)) return null;
   const stylesheets = routes[code.route].map((at) => files[at]).filter((file) => file.endsWith('.css'));
-  const handover = drawFirstFrame(window, frame, { route: code.route, language: code.language, platform: code.platform, requests: code.requests, texts, stylesheets });
-  frameDrawn = handover;
+  const handover = drawFirstFrame(window, frame, {
+    route: code.route,
+    language: code.language!,
+    platform: code.platform,
+    requests: code.requests,
+    texts: files[parts[part]],
+    stylesheets,
+  });
   void handover.settled.then(askForBundle);
   setTimeout(askForBundle, FRAME_WAIT_MS);
-  return true;
+  return handover;
 }
 
 const sameStart = (early: { args: readonly string[]; route: string }, args: unknown, route: unknown) =>
   early.route === route && Array.isArray(args) && early.args.length === args.length && early.args.every((arg, i) => arg === args[i]);
 
 Object.defineProperty(window, ROUTE_CODE_HANDOVER, { value: askForRouteCode });
-let recorded: { args: readonly string[]; route: string } | null = null;
+/** The first frame of the host's early record, with the start the record announced. */
+let recordedFrame: { args: readonly string[]; route: string; frame: FirstFrameHandover } | null = null;
 if (EARLY_RECORD_NAME in window) {
   const w = window as Window & { [EARLY_RECORD_NAME]?: unknown };
   const record = w[EARLY_RECORD_NAME] as { args?: unknown; route?: unknown } | undefined;
@@ -109,9 +112,10 @@ if (EARLY_RECORD_NAME in window) {
   const code = earlyStartCode().startEarly(record);
   if (code) {
     askForRouteCode(code.route, code.language);
-    recorded = { args: [...(record!.args as string[])], route: record!.route as string };
     // The record is the start the host will make: its route's frame is drawn as its answers come.
-    if (!startFirstFrame(code)) askForBundle();
+    const frame = startFirstFrame(code);
+    if (frame) recordedFrame = { args: [...(record!.args as string[])], route: record!.route as string, frame };
+    else askForBundle();
   }
 }
 
@@ -124,12 +128,12 @@ installStandIn(window, (args, route, options) => {
   try {
     const { outcome, code } = earlyStartCode().startBeforeBundle(args, route);
     if (code) askForRouteCode(code.route, code.language);
-    if (recorded && frameDrawn) {
+    if (recordedFrame) {
       // The frame of the early record stands for this start only if it is the start the record announced.
-      drawing = outcome === 'started' && sameStart(recorded, args, route);
-      if (!drawing) frameDrawn.cancel();
+      drawing = outcome === 'started' && sameStart(recordedFrame, args, route);
+      if (!drawing) recordedFrame.frame.cancel();
     } else {
-      drawing = outcome === 'started' && code !== null && startFirstFrame(code);
+      drawing = outcome === 'started' && code !== null && startFirstFrame(code) !== null;
     }
     // A failed start opens the bridge too, for the error screen's way back.
     if (ios) holdIosInbound(window, (options as { bridgeSecret?: unknown } | null | undefined)?.bridgeSecret);

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { artworkRenders, parseArtwork, type ArtworkVariantSets } from '../../scripts/render-artwork';
-import { BACK_ARROW_ASSET, IOS_BACK_ASSET } from './navi-back-icon';
+import { BACK_ARROW_ASSET, IOS_BACK_ASSET } from './frame-markup';
 
 const root = process.cwd();
 const variantSets = JSON.parse(readFileSync(join(root, 'artwork', 'variants.json'), 'utf8')) as ArtworkVariantSets;

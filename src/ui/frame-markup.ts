@@ -4,6 +4,9 @@
 import type { PlatformKind } from '../core/network/platform-kind';
 import { scaledImageUrl, type NetImageScaleSize } from './net-image-url';
 
+export const IOS_BACK_ASSET = 'assets/images/ios_navi_back.png';
+export const BACK_ARROW_ASSET = 'images/ic_black_arrow.png';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Text safe inside an element or a quoted attribute. */
@@ -14,9 +17,9 @@ export function escapeMarkup(text: string): string {
 export function naviBackMarkup(platform: PlatformKind, label: string): string {
   const name = escapeMarkup(label);
   if (platform === 'ios') {
-    return `<button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back-ios" aria-label="${name}"><img class="kvl-mirror" src="assets/images/ios_navi_back.png" alt="" width="23" height="23" draggable="false"></button>`;
+    return `<button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back-ios" aria-label="${name}"><img class="kvl-mirror" src="${IOS_BACK_ASSET}" alt="" width="23" height="23" draggable="false"></button>`;
   }
-  return `<button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back" aria-label="${name}"><img class="kvl-mirror" src="images/ic_black_arrow.png" alt="" width="10" height="17" draggable="false"></button>`;
+  return `<button type="button" class="kvl-plain-button kvl-hit-area kvl-navi-back" aria-label="${name}"><img class="kvl-mirror" src="${BACK_ARROW_ASSET}" alt="" width="10" height="17" draggable="false"></button>`;
 }
 
 /** The top bar with its back button and title, no action. */

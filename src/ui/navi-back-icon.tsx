@@ -1,10 +1,9 @@
 import { tr } from '../core/i18n/tr';
 import { closeViewOrPop } from '../core/shell/back-action';
 import { currentPlatformKind, type PlatformKind } from '../core/network/platform-kind';
+import { BACK_ARROW_ASSET, IOS_BACK_ASSET } from './frame-markup';
 import './ui-kit.css';
 
-export const IOS_BACK_ASSET = 'assets/images/ios_navi_back.png';
-export const BACK_ARROW_ASSET = 'images/ic_black_arrow.png';
 
 export interface NaviBackIconProps {
   /** The platform whose form to draw; the one the module runs on when absent. */

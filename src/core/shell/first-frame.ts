@@ -16,7 +16,7 @@ export interface FirstFrameInput {
  * failed or unexpected answer, a text the part lacks): the module draws that screen itself.
  */
 export interface FirstFrame {
-  /** The screen texts' part the frame's texts come from. */
+  /** The part of the screen texts the frame's texts come from (`localization-<language>-<part>.ts`). */
   readonly part: string;
   draw(input: FirstFrameInput): string | null;
 }
