@@ -462,7 +462,7 @@ interface Bench {
   args: Args;
 }
 
-type Kind = 'module' | 'screen' | 'line' | 'extra';
+type Kind = 'module' | 'screen' | 'line' | 'extra' | 'hand';
 
 interface VisitResult {
   visit: Visit;
@@ -471,12 +471,24 @@ interface VisitResult {
   line: RunResult[];
   /** Runs of the page given with --extra-page, if any. */
   extra: RunResult[];
+  /** Runs of the route's page written by hand (bench/hand/), if it has one in this language. */
+  hand: RunResult[];
   figures: number;
   /** The same-screen limit's style rules against every rule in force on the module's screen. */
   cssBytes: { used: number; all: number };
 }
 
 const user = SHOP_USERS[0];
+
+/**
+ * The route's page written by hand for the same screen (`bench/hand/<route>.html`, English), timed beside
+ * the limit page made from the module's markup: that one copies the module's own elements and rules, and
+ * a person writes leaner ones. Null when there is none for the language.
+ */
+function handPage(route: string, language: string): string | null {
+  const file = join(BENCH_DIR, 'hand', `${route.replace(/^\//, '').replace(/[^a-zA-Z0-9]+/g, '-')}.html`);
+  return language === 'en' && existsSync(file) ? file : null;
+}
 
 /** Puts the simulator's users back to their first state; a return visit has checked in already today. */
 async function prepareShop(shop: ShopSimulator, visit: Visit): Promise<void> {
@@ -513,20 +525,23 @@ async function benchVisit(bench: Bench, route: string, profile: RouteProfile, vi
   const lineParts: ScreenPart[] = [{ name: 'line', selector: '#answer b', pattern: profile.requests.length ? '^\\d' : '.' }];
   const lineTarget: PageUnderTest = { url: `${bench.pagesBase}${slug}-line.html`, initScripts: [readinessScript(route, lineParts)] };
 
-  const targets: Record<Kind, PageUnderTest> = { module: moduleTarget, screen: screenTarget, line: lineTarget, extra: screenTarget };
+  const targets: Record<Kind, PageUnderTest> = { module: moduleTarget, screen: screenTarget, line: lineTarget, extra: screenTarget, hand: screenTarget };
   const kinds: Kind[] = ['module', 'screen', 'line'];
-  if (args.extraPage) {
-    // The page's own markup and script; the benchmark fills in only what a host would know: the
-    // addresses, the user and the requests' settings.
-    const extra = readFileSync(args.extraPage, 'utf8')
+  // A page of one's own or one written by hand: its markup and script as they stand; the benchmark fills
+  // in only what a host would know: the addresses, the user and the requests' settings.
+  const ownPage = (kind: 'extra' | 'hand', file: string) => {
+    const text = readFileSync(file, 'utf8')
       .replace('<!--bench:limit-->', `<script>window.__benchLimit = ${JSON.stringify({ ...config, mode: 'screen' }).replace(/<\/script/gi, '<\\/script')};</script>`)
       .replace('<!--bench:base-->', `<base href="${bench.moduleBase}" />`)
       .replaceAll('<!--bench:services-->', new URL(mallUrl).origin);
-    writeFileSync(join(bench.pagesDir, `${slug}-extra.html`), extra);
-    targets.extra = { url: `${bench.pagesBase}${slug}-extra.html`, initScripts: [readinessScript(route, parts)] };
-    kinds.push('extra');
-  }
-  const results: Record<Kind, RunResult[]> = { module: [], screen: [], line: [], extra: [] };
+    writeFileSync(join(bench.pagesDir, `${slug}-${kind}.html`), text);
+    targets[kind] = { url: `${bench.pagesBase}${slug}-${kind}.html`, initScripts: [readinessScript(route, parts)] };
+    kinds.push(kind);
+  };
+  if (args.extraPage) ownPage('extra', args.extraPage);
+  const hand = handPage(route, args.language);
+  if (hand) ownPage('hand', hand);
+  const results: Record<Kind, RunResult[]> = { module: [], screen: [], line: [], extra: [], hand: [] };
   const runOnce = async (kind: Kind) => {
     if (visit === 'first') await prepareShop(shop, visit);
     // What the page before left running (its closing, its late requests) must not fall on this one.
@@ -604,6 +619,8 @@ interface VisitFigures {
   pairedScreenRatio: number;
   /** The median of the runs' own gaps, module minus same-screen limit. */
   screenGapMs: number;
+  /** Which page the same-screen limit is: the one made from the module's markup, or the one written by hand. */
+  screenLimitPage: 'generated' | 'hand';
   codeWaves: number;
   firstFramePictureKB: number;
   spreadMs: { module: Spread; screenLimit: Spread; lineLimit: Spread; gap: Spread };
@@ -614,7 +631,10 @@ interface VisitFigures {
 function reportVisit(route: string, profile: RouteProfile, result: VisitResult, condition: Condition): VisitFigures {
   const ms = (runs: RunResult[]) => runs.map((r) => r.paintedMs);
   const moduleMs = median(ms(result.module));
-  const screenMs = median(ms(result.screen));
+  // The same-screen limit is the faster of the page made from the module's markup and the one written by hand.
+  const byHand = result.hand.length > 0 && median(ms(result.hand)) < median(ms(result.screen));
+  const limit = byHand ? result.hand : result.screen;
+  const screenMs = median(ms(limit));
   const lineMs = median(ms(result.line));
   const phase = (runs: RunResult[], pick: (r: RunResult) => number | null) => {
     const values = runs.map(pick).filter((v): v is number => v !== null && v > 0);
@@ -624,6 +644,7 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
   console.log(`\n  ${result.visit} visit, ${where}: navigation to the screen painted with its data (ms, ${result.module.length} runs)`);
   console.log(`    ${pad('page', 26)} ${pad('median', 8, true)} ${pad('p25', 8, true)} ${pad('p75', 8, true)} ${pad('min', 8, true)} ${pad('max', 8, true)} ${pad('request', 8, true)} ${pad('answered', 9, true)}`);
   const pages: [string, RunResult[]][] = [[`module ${route}`, result.module], ['same-screen limit', result.screen], ['one-line limit', result.line]];
+  if (result.hand.length) pages.push(['written by hand', result.hand]);
   if (result.extra.length) pages.push(['extra page', result.extra]);
   for (const [name, runs] of pages) {
     const s = spread(ms(runs));
@@ -633,7 +654,7 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
   }
   const screenRatio = moduleMs / screenMs;
   // Runs alternate, so run i of the module and of the limit were taken under the same load.
-  const pairs = result.module.map((r, i) => [r.paintedMs, result.screen[i].paintedMs] as const);
+  const pairs = result.module.map((r, i) => [r.paintedMs, limit[i].paintedMs] as const);
   const pairedRatio = median(pairs.map(([m, l]) => m / l));
   const gaps = pairs.map(([m, l]) => m - l);
   const waves = median(result.module.map((r) => r.codeWaves));
@@ -641,12 +662,13 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
   console.log(
     `    to the same-screen limit: ratio of medians ${screenRatio.toFixed(2)} (budget ${BUDGET_SCREEN_RATIO}: ${screenRatio <= BUDGET_SCREEN_RATIO ? 'within' : 'OVER'}), paired ${pairedRatio.toFixed(2)}, gap ${median(gaps).toFixed(1)} ms; to the one-line limit ${(moduleMs / lineMs).toFixed(2)}`,
   );
+  if (result.hand.length) console.log(`    the limit is the page ${byHand ? 'written by hand' : 'made from the module\'s markup'}, the faster by median (the other: ${median(ms(byHand ? result.screen : result.hand)).toFixed(1)} ms); the hand page's requests vs the module's: ${sameRequests(result.module[0].sent, result.hand[0].sent)}`);
   console.log(`    code waves before the paint ${waves} (budget ${BUDGET_CODE_WAVES}); pictures the first frame draws ${pictureKB} KB`);
   console.log(
     `    ${result.figures} figures written in by the same-screen limit, with ${kb(result.cssBytes.used)} of the ${kb(result.cssBytes.all)} KB of style rules in force; its requests vs the module's: ${sameRequests(result.module[0].sent, result.screen[0].sent)}`,
   );
   if (result.extra.length) {
-    const extraPairs = result.extra.map((r, i) => r.paintedMs / result.screen[i].paintedMs);
+    const extraPairs = result.extra.map((r, i) => r.paintedMs / limit[i].paintedMs);
     console.log(
       `    extra page to the same-screen limit: ratio of medians ${(median(ms(result.extra)) / screenMs).toFixed(3)}, paired ${median(extraPairs).toFixed(3)} (p25 ${quantile(extraPairs, 0.25).toFixed(3)}, p75 ${quantile(extraPairs, 0.75).toFixed(3)}); its requests vs the module's: ${sameRequests(result.module[0].sent, result.extra[0].sent)}`,
     );
@@ -674,7 +696,8 @@ function reportVisit(route: string, profile: RouteProfile, result: VisitResult, 
     screenGapMs: round1(median(gaps)),
     codeWaves: waves,
     firstFramePictureKB: pictureKB,
-    spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(result.screen)), lineLimit: spread(ms(result.line)), gap: spread(gaps) },
+    screenLimitPage: byHand ? 'hand' : 'generated',
+    spreadMs: { module: spread(ms(result.module)), screenLimit: spread(ms(limit)), lineLimit: spread(ms(result.line)), gap: spread(gaps) },
     requestsSent: counts,
     ...(contentSizeMs.length ? { answerToContentSizeMs: spread(contentSizeMs) } : {}),
   };
